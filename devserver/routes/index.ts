@@ -1,0 +1,7 @@
+import type { RouteContext } from '../app';
+import { registerShellRoutes } from './shell';
+
+/** Every feature's paths. Each feature adds its module here. */
+export function registerRoutes(ctx: RouteContext): void {
+  registerShellRoutes(ctx);
+}

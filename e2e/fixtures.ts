@@ -1,0 +1,75 @@
+import path from 'node:path';
+
+import { test as base, type Page } from '@playwright/test';
+
+import { startStandIn, type StandIn } from '../devserver/app';
+
+export interface StandInFixture {
+  server: StandIn;
+  url: string;
+  /** Makes the next requests to a path misbehave (see devserver/control.ts). */
+  fault(f: {
+    path: string;
+    method?: string;
+    times?: number;
+    status?: number;
+    body?: string;
+    delayMs?: number;
+    drop?: boolean;
+  }): Promise<void>;
+  /** Opens a session for a member and stores its token in the page before the app starts. */
+  seedSession(page: Page, phone: string): Promise<{ token: string; id: number }>;
+  requests(): { method: string; path: string; headers: Record<string, string> }[];
+}
+
+async function post(url: string, body: unknown): Promise<unknown> {
+  const res = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
+  return res.json();
+}
+
+/** Each worker has its own stand-in serving the web build; each test starts from a fresh seed. */
+export const test = base.extend<{ standIn: StandInFixture }, { server: StandIn }>({
+  server: [
+    async ({}, use) => {
+      const server = await startStandIn({ port: 0, staticDir: path.join(__dirname, '..', 'dist') });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ server }, use) => {
+    server.state.reset();
+    await use({
+      server,
+      url: server.url,
+      fault: async (f) => {
+        await post(`${server.url}/__standin/fault`, { times: 1, ...f });
+      },
+      seedSession: async (page, phone) => {
+        const s = (await post(`${server.url}/__standin/session`, { phone })) as {
+          token: string;
+          id: number;
+        };
+        await page.addInitScript(
+          ([token, id]: string[]) => {
+            if (!window.sessionStorage.getItem('__seeded')) {
+              window.sessionStorage.setItem('__seeded', '1');
+              window.localStorage.setItem('token', token!);
+              window.localStorage.setItem('id', id!);
+            }
+          },
+          [s.token, String(s.id)],
+        );
+        return s;
+      },
+      requests: () =>
+        (server.state.records.requests ?? []) as unknown as {
+          method: string;
+          path: string;
+          headers: Record<string, string>;
+        }[],
+    });
+  },
+});
+
+export { expect } from '@playwright/test';

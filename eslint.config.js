@@ -1,0 +1,39 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*'],
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through src/Services/Api.ts.' },
+      ],
+    },
+  },
+  {
+    files: ['src/Services/Api.ts', 'src/testing/**', 'devserver/**', 'e2e/**', 'scripts/**'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // Runs in Node when the app is built, never in the bundle.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Playwright fixtures call `use`, which is not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+]);

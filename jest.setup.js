@@ -1,0 +1,5 @@
+/* Unit and component tests run in the web environment against a real stand-in over HTTP. */
+require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

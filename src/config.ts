@@ -1,0 +1,35 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import {
+  readSettingsFromEnv,
+  resolveSettings,
+  STAND_IN_ORIGIN,
+  type Settings,
+} from './configDefaults';
+
+function rawSettings(): Settings {
+  const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
+  return { ...readSettingsFromEnv({}), ...(extra?.settings ?? {}) };
+}
+
+function defaultOrigin(): string {
+  return Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin
+    ? window.location.origin
+    : STAND_IN_ORIGIN;
+}
+
+const settings: Settings = resolveSettings(rawSettings(), defaultOrigin());
+
+/** The settings of this build: one typed object, read-only for the app. */
+export const config: Readonly<Settings> = settings;
+
+/**
+ * Resolves the stand-in-relative settings against another origin. Tests use it to point the app at
+ * a stand-in started on a free port.
+ */
+export function rebaseSettings(origin: string): void {
+  Object.assign(settings, resolveSettings(rawSettings(), origin));
+}
+
+export type { Settings };
