@@ -88,6 +88,12 @@ export function useLookup<T extends ChangeNotifier>(type: HolderClass<T>): T {
   return found;
 }
 
+/** The nearest holder of this type, or null when there is none above this view. */
+export function useMaybeLookup<T extends ChangeNotifier>(type: HolderClass<T>): T | null {
+  const scope = useContext(ScopeContext);
+  return scope?.find(type) ?? null;
+}
+
 /** Re-renders the calling view whenever the holder notifies. */
 export function useNotifier<T extends ChangeNotifier>(holder: T): T {
   useSyncExternalStore(

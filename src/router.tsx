@@ -1,0 +1,101 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { placeholderScreen } from './Pages/Widgets/PlaceholderScreen';
+
+/** The 18 named routes. */
+export const ROUTE_NAMES = [
+  'login',
+  'login_register_tab',
+  'forgot_password_screen',
+  'recover_password_screen',
+  'recover_verification_screen',
+  'home',
+  'channels',
+  'chat',
+  'group',
+  'faq',
+  'profile',
+  'mining_history',
+  'declare',
+  'community',
+  'circle_security',
+  'kyc',
+  'securities',
+  'super_mod',
+] as const;
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/**
+ * Pages pushed without a route name (the captcha page, a chat room, the image view...). Each
+ * feature adds its pages here with the type of their arguments.
+ */
+export interface PageParams {
+  /** The welcome screen, put in place of the whole stack at sign-out. */
+  welcome: undefined;
+  [page: string]: object | undefined;
+}
+
+export type StackParams = { root: undefined } & { [R in RouteName]: undefined } & PageParams;
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+
+export const Routers = {
+  /** Route name -> the screen it builds, with no arguments. */
+  buildRoutes(): Record<RouteName, ComponentType> {
+    return {
+      login: placeholderScreen('login'),
+      login_register_tab: placeholderScreen('login_register_tab'),
+      forgot_password_screen: placeholderScreen('forgot_password_screen'),
+      recover_password_screen: placeholderScreen('recover_password_screen'),
+      recover_verification_screen: placeholderScreen('recover_verification_screen'),
+      home: placeholderScreen('home'),
+      channels: placeholderScreen('channels'),
+      chat: placeholderScreen('chat'),
+      group: placeholderScreen('group'),
+      faq: placeholderScreen('faq'),
+      profile: placeholderScreen('profile'),
+      mining_history: placeholderScreen('mining_history'),
+      declare: placeholderScreen('declare'),
+      community: placeholderScreen('community'),
+      circle_security: placeholderScreen('circle_security'),
+      kyc: placeholderScreen('kyc'),
+      securities: placeholderScreen('securities'),
+      super_mod: placeholderScreen('super_mod'),
+    };
+  },
+
+  /** Unnamed pages: internal name -> screen (its arguments arrive as route params). */
+  buildPages(): Record<string, ComponentType<never>> {
+    return {
+      welcome: placeholderScreen('login'),
+    };
+  },
+};
+
+let currentRoute = 'home';
+
+/** The name of the route shown last; read by the drawer. */
+export function getCurrentRoute(): string {
+  return currentRoute;
+}
+
+export function setCurrentRoute(route: string): void {
+  currentRoute = route;
+}
+
+/** Replaces the whole stack with one route or page. */
+export function resetTo(name: keyof StackParams & string, params?: object): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
+}
+
+/** Pushes a page above the current one. */
+export function pushPage(name: keyof StackParams & string, params?: object): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
