@@ -1,6 +1,7 @@
 // Placeholder until sign-in lands: the shape other features use.
 import type { CountryPhoneCode } from '../Models/CountryPhoneCode';
 import { AuthStatus } from '../enums';
+import { Session } from '../Services/Session';
 import { ChangeNotifier } from './ChangeNotifier';
 
 export class AuthProvider extends ChangeNotifier {
@@ -8,7 +9,12 @@ export class AuthProvider extends ChangeNotifier {
   countryCodes: CountryPhoneCode[] = [];
 
   static initial(): AuthProvider {
-    return new AuthProvider();
+    const p = new AuthProvider();
+    void Session.getToken().then((t) => {
+      p.authStatus = t ? AuthStatus.Authenticated : AuthStatus.Unauthenticated;
+      p.notifyListeners();
+    });
+    return p;
   }
 
   async logout(): Promise<boolean> {

@@ -1,0 +1,18 @@
+/**
+ * Sign-out reaches more than the sign-in state: the app-wide member record, the push topic and
+ * the route memory all end with the session. Each registers here; `AuthProvider.logout` calls
+ * `endSession` once the device's session keys are removed.
+ */
+type Listener = () => void | Promise<void>;
+
+const listeners = new Set<Listener>();
+
+export function onSessionEnd(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Runs every listener; one that fails does not stop the others. */
+export async function endSession(): Promise<void> {
+  await Promise.allSettled([...listeners].map(async (l) => l()));
+}
