@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { Captcha, type CaptchaParams } from './Pages/OnBoarding/Captcha';
 import { placeholderScreen } from './Pages/Widgets/PlaceholderScreen';
 
 /** The 18 named routes. */
@@ -33,6 +34,8 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 export interface PageParams {
   /** The welcome screen, put in place of the whole stack at sign-out. */
   welcome: undefined;
+  /** The captcha page; see `openCaptcha`. */
+  captcha: CaptchaParams;
   [page: string]: object | undefined;
 }
 
@@ -69,6 +72,7 @@ export const Routers = {
   buildPages(): Record<string, ComponentType<never>> {
     return {
       welcome: placeholderScreen('login'),
+      captcha: Captcha,
     };
   },
 };

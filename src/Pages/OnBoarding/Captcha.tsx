@@ -1,0 +1,69 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CaptchaView } from '../../platform/CaptchaView';
+import { goBack, navigationRef, pushPage } from '../../router';
+
+interface Waiting {
+  onToken(token: string): void;
+  closed(): void;
+}
+
+const waiting = new Map<number, Waiting>();
+let nextId = 1;
+
+export interface CaptchaParams {
+  /** Which caller waits for this page; the token itself never goes into navigation state. */
+  requestId: number;
+}
+
+/**
+ * Shows the captcha page. `onToken` gets the token the page posts; the promise settles when the
+ * page has closed, with a token or left by back.
+ */
+export function openCaptcha(onToken: (token: string) => void): Promise<void> {
+  if (!navigationRef.isReady()) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const requestId = nextId++;
+    waiting.set(requestId, { onToken, closed: resolve });
+    pushPage('captcha', { requestId } satisfies CaptchaParams);
+  });
+}
+
+/** The captcha page: the server's page, full screen, until it posts a token. */
+export function Captcha() {
+  const route = useRoute<RouteProp<{ captcha: CaptchaParams }, 'captcha'>>();
+  const id = route.params?.requestId;
+  const done = useRef(false);
+
+  useEffect(
+    () => () => {
+      const w = waiting.get(id);
+      waiting.delete(id);
+      w?.closed();
+    },
+    [id],
+  );
+
+  const onToken = (token: string) => {
+    if (done.current) return;
+    done.current = true;
+    waiting.get(id)?.onToken(token);
+    goBack();
+  };
+
+  return (
+    <SafeAreaView style={styles.fill} testID="captcha-page">
+      <View style={styles.center}>
+        <CaptchaView onToken={onToken} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+});
