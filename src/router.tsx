@@ -2,6 +2,13 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import type { ComponentType } from 'react';
 
 import { Captcha, type CaptchaParams } from './Pages/OnBoarding/Captcha';
+import { LoginRegisterTabScreen } from './Pages/OnBoarding/LoginRegisterTabScreen';
+import { LoginScreen } from './Pages/OnBoarding/LoginScreen';
+import {
+  ForgotPassScreen,
+  RecoverPassScreen,
+  RecoverVerificationScreen,
+} from './Pages/OnBoarding/RecoveryScreens';
 import { placeholderScreen } from './Pages/Widgets/PlaceholderScreen';
 
 /** The 18 named routes. */
@@ -36,6 +43,8 @@ export interface PageParams {
   welcome: undefined;
   /** The captcha page; see `openCaptcha`. */
   captcha: CaptchaParams;
+  /** The phone-number step of the account recovery. */
+  recover_pass: undefined;
   [page: string]: object | undefined;
 }
 
@@ -47,11 +56,11 @@ export const Routers = {
   /** Route name -> the screen it builds, with no arguments. */
   buildRoutes(): Record<RouteName, ComponentType> {
     return {
-      login: placeholderScreen('login'),
-      login_register_tab: placeholderScreen('login_register_tab'),
-      forgot_password_screen: placeholderScreen('forgot_password_screen'),
-      recover_password_screen: placeholderScreen('recover_password_screen'),
-      recover_verification_screen: placeholderScreen('recover_verification_screen'),
+      login: LoginScreen,
+      login_register_tab: LoginRegisterTabScreen,
+      forgot_password_screen: ForgotPassScreen,
+      recover_password_screen: RecoverPassScreen,
+      recover_verification_screen: RecoverVerificationScreen,
       home: placeholderScreen('home'),
       channels: placeholderScreen('channels'),
       chat: placeholderScreen('chat'),
@@ -71,8 +80,9 @@ export const Routers = {
   /** Unnamed pages: internal name -> screen (its arguments arrive as route params). */
   buildPages(): Record<string, ComponentType<never>> {
     return {
-      welcome: placeholderScreen('login'),
+      welcome: LoginScreen,
       captcha: Captcha,
+      recover_pass: RecoverPassScreen,
     };
   },
 };

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CaptchaView } from '../../platform/CaptchaView';
 import { goBack, navigationRef, pushPage } from '../../router';
+import { openDialogCount, showDialog } from '../../Services/DialogHost';
 
 interface Waiting {
   onToken(token: string): void;
@@ -24,6 +25,24 @@ export interface CaptchaParams {
  * page has closed, with a token or left by back.
  */
 export function openCaptcha(onToken: (token: string) => void): Promise<void> {
+  if (openDialogCount() > 0) {
+    // Dialogs sit above every page, so a caller inside one gets the page above the dialogs.
+    const handle = showDialog<void>(
+      (close) => (
+        <View style={styles.overDialogs} testID="captcha-page">
+          <CaptchaView
+            onToken={(t) => {
+              if (!handle.isOpen) return;
+              onToken(t);
+              close();
+            }}
+          />
+        </View>
+      ),
+      { barrierDismissible: false, barrierColor: '#fff' },
+    );
+    return handle.result.then(() => undefined);
+  }
   if (!navigationRef.isReady()) return Promise.resolve();
   return new Promise<void>((resolve) => {
     const requestId = nextId++;
@@ -66,4 +85,5 @@ export function Captcha() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },
   center: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  overDialogs: { alignSelf: 'stretch', flex: 1, width: '100%', height: '100%' },
 });
