@@ -5,16 +5,8 @@
  */
 const RNEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const FROM_NODE = [
-  'fetch',
-  'Request',
-  'Response',
-  'Headers',
-  'FormData',
-  'Blob',
-  'AbortController',
-  'AbortSignal',
-];
+// React Native's environment brings its own timers and text codecs; only the network is taken.
+const FROM_NODE = require('./jest.network.js').slice(0, 9);
 
 class NativeWithNetworkEnvironment extends (RNEnvironment.default ?? RNEnvironment) {
   constructor(config, context) {
