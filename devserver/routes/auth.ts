@@ -217,7 +217,10 @@ export function registerAuthRoutes({ app, state }: RouteContext): void {
       add('country', 'The selected country is invalid.');
     if (Object.keys(errors).length > 0) {
       const out: { [k: string]: string | string[] } = {};
-      for (const [k, v] of Object.entries(errors)) out[k] = auth.fieldErrorsAsText ? v[0]! : v;
+      for (const k of keys) {
+        const v = errors[k];
+        if (v) out[k] = auth.fieldErrorsAsText ? v[0]! : v;
+      }
       sendJson(res, 422, out);
       return;
     }
