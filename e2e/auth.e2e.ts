@@ -1,0 +1,217 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type StandInFixture } from './fixtures';
+
+const ALICE_PHRASE =
+  'river stone apple cloud tiger bread lamp garden horse candle mountain window ocean pepper rabbit silver thunder violin wagon yellow zebra';
+
+async function control(url: string, path: string, body: unknown): Promise<void> {
+  await fetch(`${url}/__standin${path}`, { method: 'POST', body: JSON.stringify(body) });
+}
+
+/** From the start of the app to the sign-in tab. */
+async function openTab(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('continue-with-phone').click();
+  await expect(page.getByTestId('login-register-tab')).toBeVisible();
+}
+
+/** Chromium tries a request twice more when its connection is dropped: 3 drops = no answer. */
+const DROPPED = 3;
+
+const passed = new WeakMap<Page, number>();
+
+/**
+ * Presses the button of the next captcha page and waits until the app has sent the token it
+ * posted (a second captcha page may open right after the first).
+ */
+async function passCaptcha(page: Page, standIn: StandInFixture): Promise<void> {
+  const n = (passed.get(page) ?? 0) + 1;
+  passed.set(page, n);
+  const issued = () => (standIn.server.state.records.captchaIssued ?? []) as string[];
+  await expect(page.getByTestId('captcha-page')).toBeVisible();
+  await expect.poll(() => issued().length).toBeGreaterThanOrEqual(n);
+  await page.frameLocator('iframe[title="captcha"]').locator('#captcha-submit').click();
+  const token = issued()[n - 1];
+  await expect.poll(() => standIn.requests().some((r) => r.headers.gcaptcha === token)).toBe(true);
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('open-drawer').first()).toBeVisible();
+  await expect(page.getByTestId('login-register-tab')).toHaveCount(0);
+}
+
+async function signInByPhone(
+  page: Page,
+  standIn: StandInFixture,
+  phone: string,
+  password: string,
+): Promise<void> {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await passCaptcha(page, standIn);
+}
+
+test('registers a new member after one round of field errors and signs them in', async ({
+  page,
+  standIn,
+}) => {
+  await openTab(page, standIn.url);
+  await page.getByTestId('tab-register').click();
+  await page.getByTestId('register-phone').fill('0901234567');
+  await page.getByTestId('register-first').fill('eve');
+  await page.getByTestId('register-last').fill('tran');
+  await page.getByTestId('register-username').fill('alice');
+  await page.getByTestId('register-password').fill('Newpass1!');
+  await page.getByTestId('register-repeat').fill('Newpass1!');
+  await page.getByTestId('register-invite').fill('alice');
+  await page.getByTestId('register-submit').click();
+  await passCaptcha(page, standIn);
+
+  await expect(page.getByTestId('register-phone-message')).toHaveText(
+    'The phone has already been taken.',
+  );
+  await expect(page.getByTestId('register-username-message')).toHaveText(
+    'The username has already been taken.',
+  );
+  // What was typed is still there; the names were capitalised as typed.
+  await expect(page.getByTestId('register-first')).toHaveValue('Eve');
+
+  await page.getByTestId('register-phone').fill('0933000111');
+  await expect(page.getByTestId('register-phone-message')).toHaveCount(0);
+  await page.getByTestId('register-username').fill('eve');
+  await page.getByTestId('register-submit').click();
+  await passCaptcha(page, standIn);
+  // The automatic sign-in asks for the captcha once more.
+  await passCaptcha(page, standIn);
+  await expectHome(page);
+
+  const registered = standIn.server.state.records.registered as { phone: string }[];
+  expect(registered.map((r) => r.phone)).toEqual(['0933000111']);
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  expect(token).toMatch(/^[0-9a-f]{48}$/);
+});
+
+test('signs in by phone and password through the captcha, then signs out', async ({
+  page,
+  standIn,
+}) => {
+  await openTab(page, standIn.url);
+  await signInByPhone(page, standIn, '0901234567', 'Secret123!');
+  await expectHome(page);
+  const login = standIn.requests().find((r) => r.path === '/api/mobile/login')!;
+  expect(standIn.server.state.records.captchaIssued).toContain(login.headers.gcaptcha);
+
+  await page.getByTestId('open-drawer').first().click();
+  await page.getByTestId('drawer-logout').click();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
+});
+
+test('sign-out ends the session on the device even when the server does not answer', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seedSession(page, '0901234567');
+  await page.goto(standIn.url);
+  await expectHome(page);
+  await standIn.fault({ path: '/api/mobile/list-phone-code', drop: true, times: DROPPED });
+  await page.getByTestId('open-drawer').first().click();
+  await page.getByTestId('drawer-logout').click();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
+});
+
+test('signs in by private key', async ({ page, standIn }) => {
+  await openTab(page, standIn.url);
+  await page.getByTestId('login-with-pk').click();
+  await page.getByTestId('pk-login-input').fill(ALICE_PHRASE + ' ');
+  await page.getByTestId('pk-login-submit').click();
+  await passCaptcha(page, standIn);
+  await expect(page.getByTestId('pk-login-message')).toHaveText(
+    'These credentials do not match our records.',
+  );
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+  await page.getByTestId('pk-login-input').fill(ALICE_PHRASE);
+  await page.getByTestId('pk-login-submit').click();
+  await passCaptcha(page, standIn);
+  await expectHome(page);
+  await expect(page.getByTestId('pk-login-dialog')).toHaveCount(0);
+});
+
+test('asks for a password reset', async ({ page, standIn }) => {
+  await openTab(page, standIn.url);
+  await page.getByTestId('forgot-password').click();
+  await page.getByTestId('forgot-send').click();
+  await expect(page.getByTestId('forgot-email-error')).toHaveCount(0);
+  await page.getByTestId('forgot-email').fill('alice@');
+  await expect(page.getByTestId('forgot-email-error')).toBeVisible();
+
+  await page.getByTestId('forgot-email').fill('nobody@example.com');
+  await page.getByTestId('forgot-send').click();
+  await expect(page.getByTestId('failure-dialog')).toContainText('No account uses this e-mail');
+  await page.getByTestId('failure-dialog-ok').click();
+  await expect(page.getByTestId('forgot-dialog')).toBeVisible();
+
+  await page.getByTestId('forgot-email').fill('alice@example.com');
+  await page.getByTestId('forgot-send').click();
+  await expect(page.getByTestId('success-dialog')).toContainText('reset your password');
+  await expect(page.getByTestId('forgot-dialog')).toHaveCount(0);
+  expect(standIn.server.state.records.resetRequested).toEqual(['alice@example.com']);
+});
+
+test.describe('sign-in errors end on a clear message', () => {
+  test('wrong password', async ({ page, standIn }) => {
+    await openTab(page, standIn.url);
+    await signInByPhone(page, standIn, '0901234567', 'Wrong123!');
+    await expect(page.getByTestId('credentials-error')).toHaveText(
+      'The phone number or password is not correct.',
+    );
+    await page.getByTestId('login-password').fill('Secret123!');
+    await expect(page.getByTestId('credentials-error')).toHaveCount(0);
+  });
+
+  test('refused captcha', async ({ page, standIn }) => {
+    await control(standIn.url, '/captcha', { refuse: true });
+    await openTab(page, standIn.url);
+    await signInByPhone(page, standIn, '0901234567', 'Secret123!');
+    await expect(page.getByTestId('login-failure')).toHaveText('Some error occurred');
+    await expect(page.getByTestId('login-phone')).toHaveValue('0901234567');
+  });
+
+  test('no server, then "Try again" signs in and moves on', async ({ page, standIn }) => {
+    await openTab(page, standIn.url);
+    await standIn.fault({ path: '/api/mobile/login', drop: true, times: DROPPED });
+    await signInByPhone(page, standIn, '0901234567', 'Secret123!');
+    await expect(page.getByTestId('login-tab-error')).toContainText('No Internet connection.');
+    await page.getByTestId('login-tab-retry').click();
+    await expectHome(page);
+  });
+
+  test('no country list: error view, and "Try again" brings the form back', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto(standIn.url);
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    await standIn.fault({ path: '/api/mobile/list-phone-code', drop: true, times: DROPPED });
+    await page.getByTestId('continue-with-phone').click();
+    await expect(page.getByTestId('login-tab-error')).toContainText('No Internet connection.');
+    await page.getByTestId('login-tab-retry').click();
+    await expect(page.getByTestId('login-phone')).toBeVisible();
+  });
+
+  test('refused registration captcha shows why, with the form kept', async ({ page, standIn }) => {
+    await control(standIn.url, '/captcha', { refuse: true, codeAsText: true });
+    await openTab(page, standIn.url);
+    await page.getByTestId('tab-register').click();
+    await page.getByTestId('register-phone').fill('0933000111');
+    await page.getByTestId('register-submit').click();
+    await passCaptcha(page, standIn);
+    await expect(page.getByTestId('register-general')).toContainText('Some error occurred');
+    await expect(page.getByTestId('register-phone')).toHaveValue('0933000111');
+    expect(standIn.server.state.records.registered).toBeUndefined();
+  });
+});
