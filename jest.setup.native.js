@@ -14,3 +14,9 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+/* Web views have no native side in tests: a plain view stands in for them. */
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
