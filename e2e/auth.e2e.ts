@@ -203,6 +203,40 @@ test.describe('sign-in errors end on a clear message', () => {
     await expect(page.getByTestId('login-phone')).toBeVisible();
   });
 
+  test('key sign-in without a server: the overlay closes and the dialog says why', async ({
+    page,
+    standIn,
+  }) => {
+    await openTab(page, standIn.url);
+    await standIn.fault({ path: '/api/mobile/login', drop: true, times: DROPPED });
+    await page.getByTestId('login-with-pk').click();
+    await page.getByTestId('pk-login-input').fill(ALICE_PHRASE);
+    await page.getByTestId('pk-login-submit').click();
+    await passCaptcha(page, standIn);
+    await expect(page.getByTestId('pk-login-message')).toHaveText('No Internet');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('pk-login-input')).toHaveValue(ALICE_PHRASE);
+  });
+
+  test('reset request with the server failing: failure dialog, then the form comes back', async ({
+    page,
+    standIn,
+  }) => {
+    await openTab(page, standIn.url);
+    await page.getByTestId('login-phone').fill('0901234567');
+    await standIn.fault({ path: '/api/mobile/forgot-password', status: 503 });
+    await page.getByTestId('forgot-password').click();
+    await page.getByTestId('forgot-email').fill('alice@example.com');
+    await page.getByTestId('forgot-send').click();
+    await expect(page.getByTestId('failure-dialog')).toContainText('Network Error');
+    await page.getByTestId('failure-dialog-ok').click();
+    await page.getByTestId('forgot-close').click();
+    await expect(page.getByTestId('login-tab-error')).toContainText('No Internet connection.');
+    await page.getByTestId('login-tab-retry').click();
+    await expect(page.getByTestId('login-phone')).toHaveValue('0901234567');
+    expect(standIn.requests().filter((r) => r.path === '/api/mobile/login')).toHaveLength(0);
+  });
+
   test('refused registration captcha shows why, with the form kept', async ({ page, standIn }) => {
     await control(standIn.url, '/captcha', { refuse: true, codeAsText: true });
     await openTab(page, standIn.url);
