@@ -1,14 +1,12 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { Captcha, type CaptchaParams } from './Pages/OnBoarding/Captcha';
-import { LoginRegisterTabScreen } from './Pages/OnBoarding/LoginRegisterTabScreen';
-import { LoginScreen } from './Pages/OnBoarding/LoginScreen';
-import {
-  ForgotPassScreen,
-  RecoverPassScreen,
-  RecoverVerificationScreen,
-} from './Pages/OnBoarding/RecoveryScreens';
+import { Captcha, type CaptchaParams } from './Pages/OnBoarding/re_captcha';
+import { LoginRegisterTabScreen } from './Pages/OnBoarding/login_register_tab_screen';
+import { LoginScreen } from './Pages/OnBoarding/login_screen';
+import { ForgotPassScreen } from './Pages/OnBoarding/forgot_pass_screen';
+import { RecoverPassScreen } from './Pages/OnBoarding/recover_pass_screen';
+import { RecoverVerificationScreen } from './Pages/OnBoarding/recover_verification_screen';
 import { placeholderScreen } from './Pages/Widgets/PlaceholderScreen';
 
 /** The 18 named routes. */

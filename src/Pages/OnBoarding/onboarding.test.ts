@@ -1,14 +1,14 @@
 import { CountryPhoneCode } from '../../Models/CountryPhoneCode';
 import { translationsFor } from '../../translation';
-import { samePhrase, shuffled, togglePick } from '../Dialog/ConfirmPrivateKeyDialog';
-import { isEmail } from '../Dialog/ForgotPasswordDialog';
+import { samePhrase, shuffled, togglePick } from '../Dialog/confirm_private_key_dialog';
+import { isEmail } from '../Dialog/forgot_password_dialog';
 import { filterCountryCodes } from '../Widgets/CountryCodePicker';
 import {
   applyFieldErrors,
   registrationLanguage,
   type Marks,
   type Messages,
-} from './RegisterWithPhoneNumber';
+} from './register_with_phone_number';
 
 describe('country search', () => {
   const list = [

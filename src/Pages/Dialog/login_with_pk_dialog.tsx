@@ -5,8 +5,8 @@ import { AuthProvider } from '../../Providers/AuthProvider';
 import { resetTo } from '../../router';
 import { showDialog } from '../../Services/DialogHost';
 import { useTranslations } from '../../translation';
-import { openCaptcha } from '../OnBoarding/Captcha';
-import { isSignedIn } from '../OnBoarding/LoginWithPhoneNumber';
+import { openCaptcha } from '../OnBoarding/re_captcha';
+import { isSignedIn } from '../OnBoarding/login_with_phone_number';
 import { buildLoadingDialog } from '../Overlay/LoadingOverlay';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { DialogHost } from '../../Services/DialogHost';
 import { useStandIn } from '../../testing/standIn';
-import { LoginWithPhoneNumber } from './LoginWithPhoneNumber';
+import { LoginWithPhoneNumber } from './login_with_phone_number';
 
 describe('the sign-in tab', () => {
   const standIn = useStandIn();

@@ -5,7 +5,7 @@ import type { ProfileProvider } from '../../Providers/ProfileProvider';
 import { showDialog } from '../../Services/DialogHost';
 import { useTranslations } from '../../translation';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
-import { confirmPrivateKeyDialog } from './ConfirmPrivateKeyDialog';
+import { confirmPrivateKeyDialog } from './confirm_private_key_dialog';
 import { dialogStyles, PhraseGrid, Warning } from './PhraseGrid';
 
 function PrivateKeyDialog({ phrase, next }: { phrase: string[]; next: (go: boolean) => void }) {

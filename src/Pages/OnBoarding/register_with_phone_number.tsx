@@ -20,9 +20,9 @@ import { useTranslations, type Translations } from '../../translation';
 import { PasswordValidation, RePasswordValidation } from '../../Utilities/Validation';
 import { CountryCodePicker } from '../Widgets/CountryCodePicker';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
-import { openCaptcha } from './Captcha';
+import { openCaptcha } from './re_captcha';
 import { StatusView } from './ErrorViews';
-import { isSignedIn } from './LoginWithPhoneNumber';
+import { isSignedIn } from './login_with_phone_number';
 
 /** The fields that show a server message, by the key the server names them with. */
 export const FIELD_OF_KEY = {

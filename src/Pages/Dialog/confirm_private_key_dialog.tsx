@@ -7,7 +7,7 @@ import { ToastService } from '../../Services/ToastService';
 import { useTranslations } from '../../translation';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
 import { dialogStyles, PhraseGrid } from './PhraseGrid';
-import { showSuccessPrivateKeyDialog } from './SuccessPrivateKeyDialog';
+import { showSuccessPrivateKeyDialog } from './success_private_key_dialog';
 
 /** A shuffled copy (Fisher-Yates over the secure source). */
 export function shuffled<T>(list: readonly T[]): T[] {

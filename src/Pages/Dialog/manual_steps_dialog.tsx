@@ -2,50 +2,13 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showDialog } from '../../Services/DialogHost';
+import { UsaChoice } from '../Widgets/UsaChoice';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
 
 /** The verification service's number, the code to send and the number to send it from. */
 export const SMS_RECIPIENT = '+1 202 555 0147';
 export const SMS_CODE = '482913';
 export const SMS_SENDER = '+1 202 555 0100';
-
-/** The country choice of the recovery texts: it offers two and always shows "the USA". */
-export function UsaChoice() {
-  return (
-    <View style={styles.choice} accessibilityHint="the United Kingdom">
-      <Text style={styles.bold}>the USA ▾</Text>
-    </View>
-  );
-}
-
-function SendSMSDialog({ close }: { close: () => void }) {
-  const w = useScreenWidth();
-  const { height } = useWindowDimensions();
-  return (
-    <View
-      style={[styles.box, { width: w * 0.9, minHeight: height * 0.4 }]}
-      testID="send-sms-dialog"
-    >
-      <View style={styles.head}>
-        <Text style={styles.bold}>Prepare to send SMS</Text>
-        <Pressable onPress={close} testID="send-sms-close">
-          <Text style={styles.cross}>✕</Text>
-        </Pressable>
-      </View>
-      <Text>Your SMS app should now open with a pre-written draft.</Text>
-      <Text style={styles.bold}>
-        Send the SMS without changing it, and make sure that the text contains a 6-digit code.
-      </Text>
-      <Text style={styles.grey}>
-        If your SMS app fails to open, please follow the steps in the &quot;Manual instruction&quot;
-        link.
-      </Text>
-      <Pressable style={styles.bordered}>
-        <Text>Open SMS</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 function ManualStepsDialog({ close }: { close: () => void }) {
   const w = useScreenWidth();
@@ -88,12 +51,6 @@ function ManualStepsDialog({ close }: { close: () => void }) {
   );
 }
 
-export function showSendSMSDialog(): Promise<void> {
-  return showDialog<void>((close) => <SendSMSDialog close={() => close()} />).result.then(
-    () => undefined,
-  );
-}
-
 export function showManualStepsDialog(): Promise<void> {
   return showDialog<void>((close) => <ManualStepsDialog close={() => close()} />).result.then(
     () => undefined,
@@ -104,10 +61,8 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', borderRadius: 8, padding: 16, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bold: { fontWeight: 'bold' },
-  grey: { color: '#757575' },
   center: { textAlign: 'center' },
   cross: { fontSize: 18 },
-  choice: { borderBottomWidth: 1, borderColor: '#999', paddingHorizontal: 4 },
   bordered: {
     borderWidth: 1,
     borderColor: '#333',

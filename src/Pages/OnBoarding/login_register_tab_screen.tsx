@@ -6,8 +6,8 @@ import type { Country } from '../../Models/Country';
 import { useTranslations } from '../../translation';
 import { LanguageDropDown } from '../Widgets/LanguageDropDown';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
-import { LoginWithPhoneNumber } from './LoginWithPhoneNumber';
-import { RegisterWithPhoneNumber } from './RegisterWithPhoneNumber';
+import { LoginWithPhoneNumber } from './login_with_phone_number';
+import { RegisterWithPhoneNumber } from './register_with_phone_number';
 
 type Tab = 'login' | 'register';
 

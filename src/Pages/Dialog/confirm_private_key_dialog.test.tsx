@@ -6,7 +6,7 @@ import { md5Hex } from '../../Providers/AuthProvider';
 import { ProfileProvider } from '../../Providers/ProfileProvider';
 import { closeAllDialogs, DialogHost } from '../../Services/DialogHost';
 import { useStandIn } from '../../testing/standIn';
-import { confirmPrivateKeyDialog } from './ConfirmPrivateKeyDialog';
+import { confirmPrivateKeyDialog } from './confirm_private_key_dialog';
 
 describe('the phrase confirmation', () => {
   const standIn = useStandIn();

@@ -9,11 +9,11 @@ import { useOwnedHolder } from '../../Providers/HolderScope';
 import { resetTo } from '../../router';
 import { describeFailure } from '../../Services/Api';
 import { useTranslations } from '../../translation';
-import { showForgotPasswordDialog } from '../Dialog/ForgotPasswordDialog';
-import { showLoginWithPKDialog } from '../Dialog/LoginWithPKDialog';
+import { showForgotPasswordDialog } from '../Dialog/forgot_password_dialog';
+import { showLoginWithPKDialog } from '../Dialog/login_with_pk_dialog';
 import { CountryCodePicker } from '../Widgets/CountryCodePicker';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
-import { openCaptcha } from './Captcha';
+import { openCaptcha } from './re_captcha';
 import { StatusView } from './ErrorViews';
 
 /** Whether a sign-in result means the member is now signed in. */
