@@ -44,12 +44,12 @@ export const Routers = {
   /** Route name -> the screen it builds, with no arguments. */
   buildRoutes(): Record<RouteName, ComponentType> {
     return {
-      login: placeholderScreen('login'),
+      login: placeholderScreen('login', { languageDropDown: 'login' }),
       login_register_tab: placeholderScreen('login_register_tab'),
       forgot_password_screen: placeholderScreen('forgot_password_screen'),
       recover_password_screen: placeholderScreen('recover_password_screen'),
       recover_verification_screen: placeholderScreen('recover_verification_screen'),
-      home: placeholderScreen('home'),
+      home: placeholderScreen('home', { languageDropDown: 'home' }),
       channels: placeholderScreen('channels'),
       chat: placeholderScreen('chat'),
       group: placeholderScreen('group'),
