@@ -221,7 +221,7 @@ export function MyApp() {
         await registerOnFirebase();
         await push.getInitialMessage().catch(() => null);
       } else {
-        await reCheckAppVersion();
+        await reCheckAppVersion().catch(() => undefined);
         setRecheckDone(true);
       }
     });

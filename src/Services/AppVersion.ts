@@ -68,5 +68,9 @@ export async function reCheckAppVersion(): Promise<void> {
     : store.fallsBackToWebStore
       ? config.storeWebUrl
       : null;
-  if (url) void store.openURL(url).catch(() => undefined);
+  if (url) {
+    void Promise.resolve()
+      .then(() => store.openURL(url))
+      .catch(() => undefined);
+  }
 }

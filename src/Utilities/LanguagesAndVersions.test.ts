@@ -2,23 +2,25 @@ import { compareVersions, ConvertVersionToInt, CreateLanguageList } from './Main
 
 describe('CreateLanguageList', () => {
   it('lists the 15 languages in drop-down order with their codes', () => {
-    expect(CreateLanguageList().map((c) => `${c.name}:${c.languageCode}-${c.countryCode}`)).toEqual([
-      'English:en-US',
-      'Vietnamese:vi-VI',
-      'Germany:de-DE',
-      'France:fr-FR',
-      'Italy:it-IT',
-      'Chinese:zh-CN',
-      'Russian:ru-RU',
-      'Arabic:ar-AR',
-      'Indian:hi-HI',
-      'Korean:ko-KR',
-      'Japanese:ja-JP',
-      'Indonesian:id-ID',
-      'Thai:th-TH',
-      'Filipino:tl-PH',
-      'Malaysian:ms-MS',
-    ]);
+    expect(CreateLanguageList().map((c) => `${c.name}:${c.languageCode}-${c.countryCode}`)).toEqual(
+      [
+        'English:en-US',
+        'Vietnamese:vi-VI',
+        'Germany:de-DE',
+        'France:fr-FR',
+        'Italy:it-IT',
+        'Chinese:zh-CN',
+        'Russian:ru-RU',
+        'Arabic:ar-AR',
+        'Indian:hi-HI',
+        'Korean:ko-KR',
+        'Japanese:ja-JP',
+        'Indonesian:id-ID',
+        'Thai:th-TH',
+        'Filipino:tl-PH',
+        'Malaysian:ms-MS',
+      ],
+    );
   });
 
   it('makes a new list on each call', () => {

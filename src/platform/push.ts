@@ -1,8 +1,6 @@
 // The push-messaging client as the app uses it: start-up, the message that opened the app and the
 // member's topic. Topic messaging needs the maker's push project; until a client for it is wired
 // in here, subscribing is a no-op on phones too. The web build has its own no-op layer.
-import * as Notifications from 'expo-notifications';
-
 export interface PushMessage {
   data: Record<string, string>;
 }
@@ -17,6 +15,7 @@ export interface PushClient {
 export const push: PushClient = {
   async initialize(): Promise<void> {},
   async getInitialMessage(): Promise<PushMessage | null> {
+    const Notifications = await import('expo-notifications');
     const response = await Notifications.getLastNotificationResponseAsync();
     if (!response) return null;
     const data = response.notification.request.content.data ?? {};

@@ -48,7 +48,7 @@ describe('success and failure dialogs', () => {
     act(() => other.close());
   });
 
-  it("firing under another dialog, close only themselves", () => {
+  it('firing under another dialog, close only themselves', () => {
     render(<DialogHost />);
     let h!: ReturnType<typeof showSuccessDialog>;
     act(() => {

@@ -40,9 +40,9 @@ describe('Translations.text', () => {
   });
 
   it('fails to load a language that has no file', async () => {
-    await expect(new Translations({ languageCode: 'xx', countryCode: 'XX' }).load()).rejects.toThrow(
-      /i18n_xx\.json/,
-    );
+    await expect(
+      new Translations({ languageCode: 'xx', countryCode: 'XX' }).load(),
+    ).rejects.toThrow(/i18n_xx\.json/);
   });
 });
 
@@ -108,8 +108,7 @@ describe('locale resolution', () => {
  * Every literal key looked up in the app's code: `tr.text('...')` (also `translations.text` and
  * `useTranslations().text`); record readers' `.text('field')` calls are not translations.
  */
-const LOOKUP =
-  /(?:\btr|\btranslations|useTranslations\(\))\s*\.text\(\s*(['"`])([^'"`]+)\1\s*\)/g;
+const LOOKUP = /(?:\btr|\btranslations|useTranslations\(\))\s*\.text\(\s*(['"`])([^'"`]+)\1\s*\)/g;
 
 function keysUsedInCode(): Map<string, string> {
   const used = new Map<string, string>();

@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { MyApp } from './main';
+
+import { setCurrentRoute } from './router';
+import { useStandIn } from './testing/standIn';
+
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.3.0' }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('the root', () => {
+  const standIn = useStandIn();
+  beforeEach(() => setCurrentRoute('home'));
+
+  it('shows the waiting view, then the welcome screen to a member who is not signed in', async () => {
+    await standIn.control('/fault', { path: '/api/mobile/version', delayMs: 300 });
+    render(<MyApp />);
+    expect(screen.getByText('Checking app version')).toBeTruthy();
+    expect(await screen.findByTestId('screen-login', {}, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it('stays on the waiting view with "Update Now" when the server has a newer version', async () => {
+    standIn.server.state.data.version = '9.0.0';
+    render(<MyApp />);
+    expect(await screen.findByTestId('update-now', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('Checking app version')).toBeTruthy();
+    expect(screen.getByText('version: 1.3.0')).toBeTruthy();
+    expect(screen.queryByTestId('screen-login')).toBeNull();
+  });
+
+  it('starts a signed-in member on the home screen and redraws it in the language picked', async () => {
+    await standIn.signIn('0901234567');
+    render(<MyApp />);
+    await screen.findByTestId('screen-home', {}, { timeout: 3000 });
+    fireEvent.press(screen.getByTestId('language-dropdown'));
+    await act(async () => fireEvent.press(screen.getByTestId('language-dropdown-item-de')));
+    fireEvent.press(screen.getByTestId('open-drawer'));
+    const drawer = screen.getByTestId('drawer');
+    expect(within(drawer).getByText('Startseite')).toBeTruthy();
+    expect(within(drawer).getByText('Abmelden')).toBeTruthy();
+    expect(within(screen.getByTestId('language-dropdown')).getByText(/Germany/)).toBeTruthy();
+  });
+});
