@@ -1,0 +1,108 @@
+import { expect, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('shows the waiting view while the version check is slow, then the first screen', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ path: '/api/mobile/version', delayMs: 2500 });
+    await page.goto(standIn.url);
+    await expect(page.getByText('Checking app version')).toBeVisible();
+    await expect(page.getByText('version: 1.3.0')).toBeVisible();
+    await expect(page.getByTestId('screen-login')).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveTitle('Zul Harbor Mining Network');
+  });
+
+  test('asks for the version with its own headers and no token', async ({ page, standIn }) => {
+    await page.goto(standIn.url);
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    const req = standIn.requests().find((r) => r.path === '/api/mobile/version')!;
+    expect(req.headers.headers).toBe('ios');
+    expect(req.headers.accept).toBe('application/json');
+    expect(req.headers.authorization).toBeUndefined();
+  });
+
+  test('opens the store page when the server has a newer version, then offers "Update Now"', async ({
+    page,
+    standIn,
+  }) => {
+    standIn.server.state.data.version = '9.0.0';
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = (url?: string | URL) => {
+        w.__opened.push(String(url));
+        return null;
+      };
+    });
+    await page.goto(standIn.url);
+    const opened = () =>
+      page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    await expect
+      .poll(opened)
+      .toEqual(['https://play.google.com/store/apps/details?id=com.zul.mining']);
+    const update = page.getByTestId('update-now');
+    await expect(update).toBeVisible({ timeout: 6000 });
+    await expect(page.getByText('Checking app version')).toBeVisible();
+    await update.click();
+    await expect.poll(async () => (await opened()).length).toBe(2);
+    await expect(page.getByTestId('screen-login')).toHaveCount(0);
+  });
+
+  test('a server that does not answer still lets the member in', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/api/mobile/version', drop: true });
+    await page.goto(standIn.url);
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+  });
+
+  test('an address typed in the browser opens the app at its root', async ({ page, standIn }) => {
+    await page.goto(`${standIn.url}/profile`);
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expect(page.getByTestId('screen-profile')).toHaveCount(0);
+  });
+});
+
+test.describe('a signed-in member', () => {
+  test('starts on the home screen and moves through the drawer', async ({ page, standIn }) => {
+    await standIn.seedSession(page, '0901234567');
+    await page.goto(standIn.url);
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+
+    const icon = page.waitForResponse((r) => r.url().endsWith('/asset-host/img/icons/Chat.png'));
+    await page.getByTestId('open-drawer').click();
+    await expect(page.getByTestId('drawer')).toBeVisible();
+    expect((await icon).status()).toBe(200);
+    // The entry of the screen shown does nothing: the drawer stays open.
+    await page.getByTestId('drawer-home').click();
+    await expect(page.getByTestId('drawer')).toBeVisible();
+
+    await page.getByTestId('drawer-channels').click();
+    await expect(page.getByTestId('screen-channels')).toBeVisible();
+    await expect(page.getByTestId('screen-home')).toHaveCount(0);
+
+    for (const route of ['group', 'mining_history', 'kyc', 'home']) {
+      await page.getByTestId('open-drawer').click();
+      await page.getByTestId(`drawer-${route}`).click();
+      await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
+      await expect(page.getByTestId('open-drawer')).toHaveCount(1);
+    }
+  });
+
+  test('switching the language redraws the app in it', async ({ page, standIn }) => {
+    await standIn.seedSession(page, '0901234567');
+    await page.goto(standIn.url);
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-dropdown-item-de').click();
+    await expect(page.getByTestId('language-dropdown')).toContainText('Germany');
+    await page.getByTestId('open-drawer').click();
+    await expect(page.getByTestId('drawer')).toContainText('Startseite');
+    await expect(page.getByTestId('drawer')).toContainText('Abmelden');
+
+    await page.getByTestId('drawer-backdrop').click({ position: { x: 370, y: 400 } });
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-dropdown-item-ja').click();
+    await page.getByTestId('open-drawer').click();
+    await expect(page.getByTestId('drawer')).toContainText('ログアウト');
+  });
+});
