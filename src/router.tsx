@@ -44,8 +44,8 @@ export const Routers = {
   /** Route name -> the screen it builds, with no arguments. */
   buildRoutes(): Record<RouteName, ComponentType> {
     return {
-      login: placeholderScreen('login', { languageDropDown: 'login' }),
-      login_register_tab: placeholderScreen('login_register_tab'),
+      login: placeholderScreen('login'),
+      login_register_tab: placeholderScreen('login_register_tab', { languageDropDown: 'login' }),
       forgot_password_screen: placeholderScreen('forgot_password_screen'),
       recover_password_screen: placeholderScreen('recover_password_screen'),
       recover_verification_screen: placeholderScreen('recover_verification_screen'),
