@@ -41,8 +41,12 @@ test.describe('start-up', () => {
     await expect
       .poll(opened)
       .toEqual(['https://play.google.com/store/apps/details?id=com.zul.mining']);
+    // "Update Now" fades in a few seconds after the store step.
     const update = page.getByTestId('update-now');
-    await expect(update).toBeVisible({ timeout: 6000 });
+    const opacity = () =>
+      update.evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity));
+    expect(await opacity()).toBeLessThan(0.5);
+    await expect.poll(opacity, { timeout: 8000 }).toBe(1);
     await expect(page.getByText('Checking app version')).toBeVisible();
     await update.click();
     await expect.poll(async () => (await opened()).length).toBe(2);
