@@ -102,6 +102,7 @@ function UpdateNowButton({ onPress }: { onPress: () => void }) {
 /** An indeterminate progress bar, dark red on light grey. */
 function ProgressBar() {
   const x = useState(() => new Animated.Value(0))[0];
+  const [width, setWidth] = useState(0);
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(x, {
@@ -114,10 +115,10 @@ function ProgressBar() {
     loop.start();
     return () => loop.stop();
   }, [x]);
-  const left = x.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  const translateX = x.interpolate({ inputRange: [0, 1], outputRange: [-0.4 * width, width] });
   return (
-    <View style={styles.track}>
-      <Animated.View style={[styles.bar, { left }]} />
+    <View style={styles.track} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Animated.View style={[styles.bar, { width: width * 0.4, transform: [{ translateX }] }]} />
     </View>
   );
 }
@@ -305,7 +306,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#e0e0e0',
     overflow: 'hidden',
   },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: DARK_RED },
+  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: DARK_RED },
   updateButton: {
     marginTop: 16,
     backgroundColor: DARK_RED,
