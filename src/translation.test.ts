@@ -105,10 +105,12 @@ describe('locale resolution', () => {
 });
 
 /**
- * Every literal key looked up in the app's code: `tr.text('...')` (also `translations.text` and
- * `useTranslations().text`); record readers' `.text('field')` calls are not translations.
+ * Every literal key looked up in the app's code: `tr.text('...')` (also `t.`, `texts.`,
+ * `translations.` and `useTranslations().text`); record readers' `.text('field')` calls are not
+ * translations.
  */
-const LOOKUP = /(?:\btr|\btranslations|useTranslations\(\))\s*\.text\(\s*(['"`])([^'"`]+)\1\s*\)/g;
+const LOOKUP =
+  /(?:\b(?:tr|t|texts|translations)|useTranslations\(\))\s*\.text\(\s*(['"`])([^'"`]+)\1\s*\)/g;
 
 function keysUsedInCode(): Map<string, string> {
   const used = new Map<string, string>();
