@@ -1,4 +1,12 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
+
+// The first screens, as placeholders or as the real welcome and home screens.
+const welcome = (page: Page) =>
+  page.locator('[data-testid="screen-login"], [data-testid="welcome-screen"]');
+const home = (page: Page) =>
+  page.locator('[data-testid="screen-home"], [data-testid="home-scroll"]');
 
 test.describe('start-up', () => {
   test('shows the waiting view while the version check is slow, then the first screen', async ({
@@ -9,13 +17,13 @@ test.describe('start-up', () => {
     await page.goto(standIn.url);
     await expect(page.getByText('Checking app version')).toBeVisible();
     await expect(page.getByText('version: 1.3.0')).toBeVisible();
-    await expect(page.getByTestId('screen-login')).toBeVisible({ timeout: 10_000 });
+    await expect(welcome(page)).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveTitle('Zul Harbor Mining Network');
   });
 
   test('asks for the version with its own headers and no token', async ({ page, standIn }) => {
     await page.goto(standIn.url);
-    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expect(welcome(page)).toBeVisible();
     const req = standIn.requests().find((r) => r.path === '/api/mobile/version')!;
     expect(req.headers.headers).toBe('ios');
     expect(req.headers.accept).toBe('application/json');
@@ -50,18 +58,18 @@ test.describe('start-up', () => {
     await expect(page.getByText('Checking app version')).toBeVisible();
     await update.click();
     await expect.poll(async () => (await opened()).length).toBe(2);
-    await expect(page.getByTestId('screen-login')).toHaveCount(0);
+    await expect(welcome(page)).toHaveCount(0);
   });
 
   test('a server that does not answer still lets the member in', async ({ page, standIn }) => {
     await standIn.fault({ path: '/api/mobile/version', drop: true });
     await page.goto(standIn.url);
-    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expect(welcome(page)).toBeVisible();
   });
 
   test('an address typed in the browser opens the app at its root', async ({ page, standIn }) => {
     await page.goto(`${standIn.url}/profile`);
-    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expect(welcome(page)).toBeVisible();
     await expect(page.getByTestId('screen-profile')).toHaveCount(0);
   });
 });
@@ -70,7 +78,7 @@ test.describe('a signed-in member', () => {
   test('starts on the home screen and moves through the drawer', async ({ page, standIn }) => {
     await standIn.seedSession(page, '0901234567');
     await page.goto(standIn.url);
-    await expect(page.getByTestId('screen-home')).toBeVisible();
+    await expect(home(page)).toBeVisible();
 
     const icon = page.waitForResponse((r) => r.url().endsWith('/asset-host/img/icons/Chat.png'));
     await page.getByTestId('open-drawer').click();
@@ -82,20 +90,24 @@ test.describe('a signed-in member', () => {
 
     await page.getByTestId('drawer-channels').click();
     await expect(page.getByTestId('screen-channels')).toBeVisible();
-    await expect(page.getByTestId('screen-home')).toHaveCount(0);
+    await expect(home(page)).toHaveCount(0);
 
-    for (const route of ['group', 'mining_history', 'kyc', 'home']) {
+    for (const route of ['faq', 'declare', 'kyc', 'community']) {
       await page.getByTestId('open-drawer').click();
       await page.getByTestId(`drawer-${route}`).click();
       await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
       await expect(page.getByTestId('open-drawer')).toHaveCount(1);
     }
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-home').click();
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByTestId('screen-community')).toHaveCount(0);
   });
 
   test('switching the language redraws the app in it', async ({ page, standIn }) => {
     await standIn.seedSession(page, '0901234567');
     await page.goto(standIn.url);
-    await expect(page.getByTestId('screen-home')).toBeVisible();
+    await expect(home(page)).toBeVisible();
     await page.getByTestId('language-dropdown').click();
     await page.getByTestId('language-dropdown-item-de').click();
     await expect(page.getByTestId('language-dropdown')).toContainText('Germany');

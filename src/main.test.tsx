@@ -12,6 +12,10 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The first screens, as placeholders or as the real welcome and home screens.
+const WELCOME = /^(screen-login|welcome-screen)$/;
+const HOME = /^(screen-home|home-scroll)$/;
+
 describe('the root', () => {
   const standIn = useStandIn();
   beforeEach(() => setCurrentRoute('home'));
@@ -20,7 +24,7 @@ describe('the root', () => {
     await standIn.control('/fault', { path: '/api/mobile/version', delayMs: 300 });
     render(<MyApp />);
     expect(screen.getByText('Checking app version')).toBeTruthy();
-    expect(await screen.findByTestId('screen-login', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId(WELCOME, {}, { timeout: 3000 })).toBeTruthy();
   });
 
   it('stays on the waiting view with "Update Now" when the server has a newer version', async () => {
@@ -29,13 +33,13 @@ describe('the root', () => {
     expect(await screen.findByTestId('update-now', {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.getByText('Checking app version')).toBeTruthy();
     expect(screen.getByText('version: 1.3.0')).toBeTruthy();
-    expect(screen.queryByTestId('screen-login')).toBeNull();
+    expect(screen.queryByTestId(WELCOME)).toBeNull();
   });
 
   it('starts a signed-in member on the home screen and redraws it in the language picked', async () => {
     await standIn.signIn('0901234567');
     render(<MyApp />);
-    await screen.findByTestId('screen-home', {}, { timeout: 3000 });
+    await screen.findByTestId(HOME, {}, { timeout: 3000 });
     fireEvent.press(screen.getByTestId('language-dropdown'));
     await act(async () => fireEvent.press(screen.getByTestId('language-dropdown-item-de')));
     fireEvent.press(screen.getByTestId('open-drawer'));

@@ -11,7 +11,10 @@ import { findChromium, HOW_TO_INSTALL } from '../chromium.mjs';
 import { median } from './util.mjs';
 
 const RUNS = 7;
-const FIRST_SCREEN = '[data-testid="screen-login"], [data-testid="screen-home"]';
+// The first screens, as placeholders or as the real welcome and home screens.
+const FIRST_SCREEN = ['screen-login', 'welcome-screen', 'screen-home', 'home-scroll']
+  .map((id) => `[data-testid="${id}"]`)
+  .join(', ');
 
 async function once(browser, url, token) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
