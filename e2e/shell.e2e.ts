@@ -4,9 +4,9 @@ import { expect, test } from './fixtures';
 
 // The first screens, as placeholders or as the real welcome and home screens.
 const welcome = (page: Page) =>
-  page.locator('[data-testid="screen-login"], [data-testid="welcome-screen"]');
+  page.locator('[data-testid="screen-login"], [data-testid="welcome-screen"]').first();
 const home = (page: Page) =>
-  page.locator('[data-testid="screen-home"], [data-testid="home-scroll"]');
+  page.locator('[data-testid="screen-home"], [data-testid="home-scroll"]').first();
 
 test.describe('start-up', () => {
   test('shows the waiting view while the version check is slow, then the first screen', async ({
@@ -76,14 +76,19 @@ test.describe('start-up', () => {
 
 test.describe('a signed-in member', () => {
   test('starts on the home screen and moves through the drawer', async ({ page, standIn }) => {
+    const icons = new Map<string, number>();
+    page.on('response', (r) => {
+      const m = /\/asset-host\/img\/icons\/([^/?]+)$/.exec(r.url());
+      if (m) icons.set(m[1]!, r.status());
+    });
     await standIn.seedSession(page, '0901234567');
     await page.goto(standIn.url);
     await expect(home(page)).toBeVisible();
 
-    const icon = page.waitForResponse((r) => r.url().endsWith('/asset-host/img/icons/Chat.png'));
     await page.getByTestId('open-drawer').click();
     await expect(page.getByTestId('drawer')).toBeVisible();
-    expect((await icon).status()).toBe(200);
+    await expect.poll(() => icons.get('Chat.png')).toBe(200);
+    await expect.poll(() => icons.get('Logout.png')).toBe(200);
     // The entry of the screen shown does nothing: the drawer stays open.
     await page.getByTestId('drawer-home').click();
     await expect(page.getByTestId('drawer')).toBeVisible();

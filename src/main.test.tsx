@@ -39,7 +39,7 @@ describe('the root', () => {
   it('starts a signed-in member on the home screen and redraws it in the language picked', async () => {
     await standIn.signIn('0901234567');
     render(<MyApp />);
-    await screen.findByTestId(HOME, {}, { timeout: 3000 });
+    await screen.findAllByTestId(HOME, {}, { timeout: 3000 });
     fireEvent.press(screen.getByTestId('language-dropdown'));
     await act(async () => fireEvent.press(screen.getByTestId('language-dropdown-item-de')));
     fireEvent.press(screen.getByTestId('open-drawer'));

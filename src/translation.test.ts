@@ -110,7 +110,7 @@ describe('locale resolution', () => {
  * translations.
  */
 const LOOKUP =
-  /(?:\b(?:tr|t|texts|translations)|useTranslations\(\))\s*\.text\(\s*(['"`])([^'"`]+)\1\s*\)/g;
+  /(?:\b(?:tr|t|texts|translations)|useTranslations\(\))\s*\.text\(\s*(['"`])([^'"`$]+)\1\s*\)/g;
 
 function keysUsedInCode(): Map<string, string> {
   const used = new Map<string, string>();

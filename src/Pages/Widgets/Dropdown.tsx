@@ -81,7 +81,7 @@ export function Dropdown<T>({
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  selected: { flex: 1, overflow: 'hidden' },
+  selected: { flexGrow: 1, flexShrink: 1, overflow: 'hidden' },
   arrow: { fontSize: 16, paddingHorizontal: 6 },
   menu: {
     backgroundColor: '#fff',
