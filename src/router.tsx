@@ -59,7 +59,7 @@ export const Routers = {
       forgot_password_screen: ForgotPassScreen,
       recover_password_screen: RecoverPassScreen,
       recover_verification_screen: RecoverVerificationScreen,
-      home: placeholderScreen('home'),
+      home: placeholderScreen('home', { languageDropDown: 'home' }),
       channels: placeholderScreen('channels'),
       chat: placeholderScreen('chat'),
       group: placeholderScreen('group'),
