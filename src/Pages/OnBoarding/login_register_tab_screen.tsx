@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { config } from '../../config';
 import type { Country } from '../../Models/Country';
 import { useTranslations } from '../../translation';
+import { CreateLanguageList } from '../../Utilities/MainLogic';
 import { LanguageDropDown } from '../Widgets/LanguageDropDown';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
 import { LoginWithPhoneNumber } from './login_with_phone_number';
@@ -15,7 +16,7 @@ type Tab = 'login' | 'register';
 export function LoginRegisterTabScreen() {
   const tr = useTranslations();
   const w = useScreenWidth();
-  const [languages] = useState<Country[]>(() => []);
+  const [languages] = useState<Country[]>(CreateLanguageList);
   const [tab, setTab] = useState<Tab>('login');
   const [built, setBuilt] = useState<Record<Tab, boolean>>({ login: true, register: false });
 

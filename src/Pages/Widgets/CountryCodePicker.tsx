@@ -1,17 +1,9 @@
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CountryPhoneCode } from '../../Models/CountryPhoneCode';
 import { showDialog } from '../../Services/DialogHost';
+import { buildCountryCodeDropdownList } from './CountryCodeDropdown';
 import { useScreenWidth } from './useScreenWidth';
 
 /** The countries a search keyword finds: by name in any case, or by dial code as typed. */
@@ -20,36 +12,6 @@ export function filterCountryCodes(list: CountryPhoneCode[], keyword: string): C
   const kw = keyword.toLowerCase();
   return list.filter(
     (c) => (c.name ?? '').toLowerCase().includes(kw) || (c.dialCode ?? '').includes(keyword),
-  );
-}
-
-function Flag({ uri }: { uri: string | null }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
-  return (
-    <View style={styles.flag}>
-      {uri && state !== 'failed' ? (
-        <Image
-          source={{ uri }}
-          style={styles.flag}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-        />
-      ) : null}
-      {state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} /> : null}
-      {state === 'failed' ? <Text style={styles.flagError}>⚠</Text> : null}
-    </View>
-  );
-}
-
-/** One country as the choice shows it: the flag, then the name and dial code. */
-export function CountryCodeItem({ country }: { country: CountryPhoneCode }) {
-  return (
-    <View style={styles.item}>
-      <Flag uri={country.flag} />
-      <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
-        {` ${country.name ?? ''} (${country.dialCode ?? ''})`}
-      </Text>
-    </View>
   );
 }
 
@@ -63,6 +25,7 @@ function CountrySearch({
   const [keyword, setKeyword] = useState('');
   const width = useScreenWidth();
   const found = filterCountryCodes(countries, keyword);
+  const items = buildCountryCodeDropdownList(countries);
   return (
     <View style={[styles.sheet, { width: width * 0.9, maxHeight: width * 1.4 }]}>
       <TextInput
@@ -80,7 +43,7 @@ function CountrySearch({
             onPress={() => onPick(c)}
             testID={`country-${c.isoCode ?? i}`}
           >
-            <CountryCodeItem country={c} />
+            {items[countries.indexOf(c)]?.view}
           </Pressable>
         ))}
       </ScrollView>
@@ -101,6 +64,7 @@ export function CountryCodePicker({
   testID?: string;
 }) {
   const shown = selected ?? countries[0];
+  const shownItem = shown ? buildCountryCodeDropdownList([shown])[0] : undefined;
   const open = () => {
     const handle = showDialog<CountryPhoneCode>((close) => (
       <CountrySearch countries={countries} onPick={(c) => close(c)} />
@@ -111,7 +75,7 @@ export function CountryCodePicker({
   };
   return (
     <Pressable onPress={open} style={styles.field} testID={testID}>
-      {shown ? <CountryCodeItem country={shown} /> : <Text> </Text>}
+      <View style={styles.shown}>{shownItem ? shownItem.view : <Text> </Text>}</View>
       <Text style={styles.arrow}>▾</Text>
     </Pressable>
   );
@@ -128,10 +92,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   arrow: { marginLeft: 'auto', fontSize: 18 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, flexShrink: 1 },
-  itemText: { flexShrink: 1, fontSize: 15 },
-  flag: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  flagError: { fontSize: 20, color: '#d32f2f' },
+  shown: { flex: 1 },
   sheet: { backgroundColor: '#fff', borderRadius: 8, padding: 12 },
   search: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 8, marginBottom: 8 },
 });
