@@ -16,8 +16,20 @@ async function openTab(page: Page, url: string): Promise<void> {
   await expect(page.getByTestId('login-register-tab')).toBeVisible();
 }
 
-/** Chromium tries a request twice more when its connection is dropped: 3 drops = no answer. */
-const DROPPED = 3;
+/**
+ * Chromium quietly tries a request again when its connection is dropped (how often depends on its
+ * socket pool), so "no answer" is several dropped connections in a row.
+ */
+const DROPPED = 8;
+
+/** Presses the error view's "Try again" until the given view shows (left-over drops fail it). */
+async function retryUntil(page: Page, shown: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    const retry = page.getByTestId('login-tab-retry');
+    if (await retry.isVisible()) await retry.click();
+    await shown();
+  }).toPass({ timeout: 30_000 });
+}
 
 const passed = new WeakMap<Page, number>();
 
@@ -186,8 +198,10 @@ test.describe('sign-in errors end on a clear message', () => {
     await standIn.fault({ path: '/api/mobile/login', drop: true, times: DROPPED });
     await signInByPhone(page, standIn, '0901234567', 'Secret123!');
     await expect(page.getByTestId('login-tab-error')).toContainText('No Internet connection.');
-    await page.getByTestId('login-tab-retry').click();
-    await expectHome(page);
+    await retryUntil(page, () =>
+      expect(page.getByTestId('open-drawer').first()).toBeVisible({ timeout: 1_000 }),
+    );
+    await expect(page.getByTestId('login-register-tab')).toHaveCount(0);
   });
 
   test('no country list: error view, and "Try again" brings the form back', async ({
@@ -199,8 +213,9 @@ test.describe('sign-in errors end on a clear message', () => {
     await standIn.fault({ path: '/api/mobile/list-phone-code', drop: true, times: DROPPED });
     await page.getByTestId('continue-with-phone').click();
     await expect(page.getByTestId('login-tab-error')).toContainText('No Internet connection.');
-    await page.getByTestId('login-tab-retry').click();
-    await expect(page.getByTestId('login-phone')).toBeVisible();
+    await retryUntil(page, () =>
+      expect(page.getByTestId('login-phone')).toBeVisible({ timeout: 1_000 }),
+    );
   });
 
   test('key sign-in without a server: the overlay closes and the dialog says why', async ({
