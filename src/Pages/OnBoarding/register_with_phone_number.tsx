@@ -11,7 +11,7 @@ import {
 import type { CountryPhoneCode } from '../../Models/CountryPhoneCode';
 import { Status } from '../../enums';
 import { AuthProvider } from '../../Providers/AuthProvider';
-import { useMaybeLookup, useOwnedHolder } from '../../Providers/HolderScope';
+import { useLookup, useOwnedHolder } from '../../Providers/HolderScope';
 import { RegisterProvider } from '../../Providers/RegisterProvider';
 import { resetTo } from '../../router';
 import { describeFailure } from '../../Services/Api';
@@ -95,7 +95,8 @@ export function RegisterWithPhoneNumber() {
   const tr = useTranslations();
   const w = useScreenWidth();
   const holder = useOwnedHolder(() => RegisterProvider.initial());
-  const appAuth = useMaybeLookup(AuthProvider);
+  /** The app-wide sign-in holder: the automatic sign-in goes through it. */
+  const appAuth = useLookup(AuthProvider);
   const [text, setText] = useState({
     phone: '',
     first: '',
@@ -138,7 +139,7 @@ export function RegisterWithPhoneNumber() {
     await openCaptcha((t) => {
       captchaToken.current = t;
     });
-    const auth = appAuth ?? AuthProvider.initial();
+    const auth = appAuth;
     try {
       const r = await auth.login(
         undefined,
