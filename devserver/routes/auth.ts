@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { Request, Response } from 'express';
 
-import { authed, ownOrigin, sendJson, type RouteContext } from '../app';
+import { ownOrigin, sendJson, type RouteContext } from '../app';
 import { CONTROL_PREFIX } from '../control';
 import type { Member, Obj } from '../state';
 import { JsonReal, readBody, type Plain } from '../wire';
@@ -274,8 +274,13 @@ export function registerAuthRoutes({ app, state }: RouteContext): void {
   });
 
   app.post('/api/v1/users/generate-hash', (req, res) => {
-    const member = authed(state, req, res);
-    if (!member) return;
+    const bearer = /^Bearer (.+)$/.exec(req.get('authorization') ?? '');
+    const owner = bearer ? state.tokens.get(bearer[1]!) : undefined;
+    const member = owner === undefined ? undefined : state.memberById(owner);
+    if (!member) {
+      sendJson(res, 401, { status: 0 });
+      return;
+    }
     const hash = textField(readBody(req.body), 'hash');
     const id = member.info.id as number;
     const taken = [...auth.keyHashes].some(([owner, h]) => h === hash && owner !== id);

@@ -73,6 +73,11 @@ describe('generateHashKey', () => {
     },
   );
 
+  it('reads a refusal of a request without a valid token as 0', async () => {
+    const p = new ProfileProvider();
+    expect(await p.generateHashKey(['a'])).toBe(0);
+  });
+
   it('refuses an empty list before any request', async () => {
     await expect(new ProfileProvider().generateHashKey([])).rejects.toThrow();
     expect(await sentHash()).toBeNull();
