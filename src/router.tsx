@@ -1,6 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { MainScreen } from './Pages/Home/main_screen';
+import { ZoomImageScreen } from './Pages/Home/zoom_image_screen';
 import { placeholderScreen } from './Pages/Widgets/PlaceholderScreen';
 
 /** The 18 named routes. */
@@ -33,6 +35,8 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 export interface PageParams {
   /** The welcome screen, put in place of the whole stack at sign-out. */
   welcome: undefined;
+  /** The world map to zoom into. */
+  zoom_image: undefined;
   [page: string]: object | undefined;
 }
 
@@ -49,7 +53,7 @@ export const Routers = {
       forgot_password_screen: placeholderScreen('forgot_password_screen'),
       recover_password_screen: placeholderScreen('recover_password_screen'),
       recover_verification_screen: placeholderScreen('recover_verification_screen'),
-      home: placeholderScreen('home'),
+      home: MainScreen,
       channels: placeholderScreen('channels'),
       chat: placeholderScreen('chat'),
       group: placeholderScreen('group'),
@@ -69,6 +73,7 @@ export const Routers = {
   buildPages(): Record<string, ComponentType<never>> {
     return {
       welcome: placeholderScreen('login'),
+      zoom_image: ZoomImageScreen,
     };
   },
 };
