@@ -2,6 +2,8 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import type { ComponentType } from 'react';
 
 import { MainScreen } from './Pages/Home/main_screen';
+import { MiningHistory } from './Pages/Home/mining_history';
+import { SecuritiesScreen } from './Pages/Home/securities_screen';
 import { ZoomImageScreen } from './Pages/Home/zoom_image_screen';
 import { placeholderScreen } from './Pages/Widgets/PlaceholderScreen';
 
@@ -59,12 +61,12 @@ export const Routers = {
       group: placeholderScreen('group'),
       faq: placeholderScreen('faq'),
       profile: placeholderScreen('profile'),
-      mining_history: placeholderScreen('mining_history'),
+      mining_history: MiningHistory,
       declare: placeholderScreen('declare'),
       community: placeholderScreen('community'),
       circle_security: placeholderScreen('circle_security'),
       kyc: placeholderScreen('kyc'),
-      securities: placeholderScreen('securities'),
+      securities: SecuritiesScreen,
       super_mod: placeholderScreen('super_mod'),
     };
   },
