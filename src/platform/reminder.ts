@@ -2,7 +2,7 @@
  * Local notifications on a phone, through expo-notifications. The web build uses reminder.web.ts,
  * which schedules nothing.
  */
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 import { Platform } from 'react-native';
 
 export interface ReminderContent {
@@ -20,11 +20,15 @@ export interface ReminderHandlers {
 }
 
 let handlers: ReminderHandlers | null = null;
+
+/** Loaded on first use, so that starting the app does not wait for it. */
+const load = (): Promise<typeof NotificationsModule> => import('expo-notifications');
 let listening = false;
 
 /** Sets up the channel, permissions and listeners; safe to repeat. */
 export async function initializeReminders(next: ReminderHandlers): Promise<void> {
   handlers = next;
+  const Notifications = await load();
   Notifications.setNotificationHandler({
     handleNotification: async (n) => {
       const c = n.request.content;
@@ -58,6 +62,7 @@ export async function initializeReminders(next: ReminderHandlers): Promise<void>
 
 /** Schedules a one-shot reminder; one with the same id replaces the pending one. */
 export async function scheduleReminder(content: ReminderContent): Promise<void> {
+  const Notifications = await load();
   await Notifications.scheduleNotificationAsync({
     identifier: content.id,
     content: { title: content.title, body: content.body, data: {}, autoDismiss: true },
