@@ -148,3 +148,23 @@ test('forced failures end on each error view and recover on "Reload"', async ({
   await expect(page.getByTestId('screen-securities')).toBeVisible();
   await expect(page.getByTestId('running-campaigns')).toHaveText('3');
 });
+
+test('a member with a placeholder address is asked for an e-mail, then for a country', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seedSession(page, '0907654321');
+  await openHome(page, standIn.url);
+  await expect(page.getByTestId('update-email-dialog')).toBeVisible();
+  await page.getByTestId('update-email-input').fill('bob@');
+  await page.getByTestId('update-email-save').click();
+  await expect(page.getByTestId('update-email-error')).toBeVisible();
+  await page.getByTestId('update-email-input').fill('alice@example.com');
+  await page.getByTestId('update-email-save').click();
+  await expect(page.getByTestId('update-email-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('update-country-dialog')).toBeVisible();
+  expect(standIn.server.state.memberById(1002)!.info.email).toBe('bob@placeholder.zul.invalid');
+  await page.getByTestId('update-country-close').click();
+  await expect(page.getByTestId('update-country-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('mining-button')).toBeVisible();
+});
