@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { miningBook } from '../devserver/routes/mining';
 import { expect, test } from './fixtures';
 
 const ALICE = '0901234567';
@@ -31,8 +32,12 @@ test('a member starts mining, watches it run, and finds it running after a reloa
   page,
   standIn,
 }) => {
+  // 36 ZUL an hour: the balance's second decimal moves every second.
+  const alice = standIn.server.state.memberById(1001)!;
+  miningBook(standIn.server.state).session(alice).rate = 36;
   await standIn.seedSession(page, ALICE);
   await openHome(page, standIn.url);
+  await expect(page.getByTestId('home-rate')).toHaveText('+ 36.0000 ZUL/hr');
   await expect(page.getByTestId('home-countdown')).toHaveText('0:00:00:00');
   await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
   await page.screenshot({ path: 'test-results/home-idle.png' });
@@ -48,10 +53,7 @@ test('a member starts mining, watches it run, and finds it running after a reloa
   expect(left0).toBeGreaterThan(86_390);
   await page.waitForTimeout(2_500);
   expect(await countdownSeconds(page)).toBeLessThan(left0);
-  // 0.36 ZUL an hour moves the second decimal only every 100 s.
-  expect(Number(await page.getByTestId('home-balance').textContent())).toBeGreaterThanOrEqual(
-    balance0,
-  );
+  expect(Number(await page.getByTestId('home-balance').textContent())).toBeGreaterThan(balance0);
   await page.screenshot({ path: 'test-results/home-mining.png' });
   expect(
     standIn
