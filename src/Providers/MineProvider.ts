@@ -87,6 +87,9 @@ export class MineProvider extends ChangeNotifier {
 
   /** Runs after the next load that completes: the whole resume step, or only its session part. */
   private pendingResume: 'full' | 'session' | null = null;
+  /** The records are not the signed-in member's: emptied at sign-out, or never loaded. */
+  private stale = false;
+  private loading: Promise<ResponseStatusMessage> | null = null;
   private hooks: MiningScreenHooks | null = null;
   private stopSessionEnd: (() => void) | null = null;
 
@@ -121,8 +124,18 @@ export class MineProvider extends ChangeNotifier {
     super.dispose();
   }
 
+  /**
+   * Loads the records again when they are not the signed-in member's (after a sign-out, or when
+   * the first load failed before anyone was signed in). The home screen calls it on opening.
+   */
+  refreshIfStale(): void {
+    if (!this.stale || this.loading) return;
+    this.getInitialData().catch(() => undefined);
+  }
+
   /** Back to the start values with empty records (sign-out). */
   resetToStart(): void {
+    this.stale = true;
     this.status = Status.Loading;
     this.attendanceStatus = AttendanceStatus.NotAttendance;
     this.balance = null;
@@ -163,7 +176,15 @@ export class MineProvider extends ChangeNotifier {
     }
   }
 
-  async getInitialData(): Promise<ResponseStatusMessage> {
+  getInitialData(): Promise<ResponseStatusMessage> {
+    const run = this.runInitialData().finally(() => {
+      if (this.loading === run) this.loading = null;
+    });
+    this.loading = run;
+    return run;
+  }
+
+  private async runInitialData(): Promise<ResponseStatusMessage> {
     this.status = Status.Loading;
     try {
       await this.getUserInfo();
@@ -174,9 +195,11 @@ export class MineProvider extends ChangeNotifier {
       await this.getMineSetting();
     } catch (e) {
       this.status = Status.Error;
+      this.stale = true;
       this.notifyListeners();
       throw e;
     }
+    this.stale = false;
     this.status = Status.Success;
     this.notifyListeners();
     return ResponseStatusMessage.success('Data fetched successfully');

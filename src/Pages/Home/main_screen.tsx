@@ -546,6 +546,11 @@ export function MainScreen() {
     authRef.current = auth;
   });
   const [layout] = useState(() => new HomeLayout());
+  // The app's own holder (found here, above this screen's): a new member's records after a sign-out.
+  const appWide = useMaybeLookup(MineProvider);
+  useEffect(() => {
+    appWide?.refreshIfStale();
+  }, [appWide]);
   const holder = useOwnedHolder(() =>
     MineProvider.initial(
       layout.hooks(
