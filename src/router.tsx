@@ -51,7 +51,7 @@ export const Routers = {
   buildRoutes(): Record<RouteName, ComponentType> {
     return {
       login: placeholderScreen('login'),
-      login_register_tab: placeholderScreen('login_register_tab'),
+      login_register_tab: placeholderScreen('login_register_tab', { languageDropDown: 'login' }),
       forgot_password_screen: placeholderScreen('forgot_password_screen'),
       recover_password_screen: placeholderScreen('recover_password_screen'),
       recover_verification_screen: placeholderScreen('recover_verification_screen'),

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { AdsData } from '../Models/Ads_Data';
 import { CountryPhoneCode } from '../Models/CountryPhoneCode';
+import { Country } from '../Models/Country';
 import { ResponseStatusMessage } from '../Models/ResponseStatusMessage';
 import { JSON_HEADERS, JSON_UTF8, get, post, put, send } from '../Services/Api';
 import { asList } from '../Services/JsonReader';
@@ -37,6 +38,56 @@ export function ChangeTimeToMiliSeconds(remaining: string, now: number = Date.no
 export function CalTimePassedAndChangeToSec(remaining: string): number {
   const [h, m, s] = readRemainingTime(remaining);
   return (23 - h) * 3_600 + (59 - m) * 60 + (60 - s);
+}
+
+/** The app's languages, in the order of the language drop-downs; a new list on each call. */
+export function CreateLanguageList(): Country[] {
+  return [
+    new Country('English', 'en', 'US', require('../../assets/images/english.png')),
+    new Country('Vietnamese', 'vi', 'VI', require('../../assets/images/vietnam.png')),
+    new Country('Germany', 'de', 'DE', require('../../assets/images/germany.png')),
+    new Country('France', 'fr', 'FR', require('../../assets/images/france.png')),
+    new Country('Italy', 'it', 'IT', require('../../assets/images/italy.png')),
+    new Country('Chinese', 'zh', 'CN', require('../../assets/images/china.png')),
+    new Country('Russian', 'ru', 'RU', require('../../assets/images/russia.png')),
+    new Country('Arabic', 'ar', 'AR', require('../../assets/images/arabic.png')),
+    new Country('Indian', 'hi', 'HI', require('../../assets/images/india.png')),
+    new Country('Korean', 'ko', 'KR', require('../../assets/images/korea.png')),
+    new Country('Japanese', 'ja', 'JP', require('../../assets/images/japan.png')),
+    new Country('Indonesian', 'id', 'ID', require('../../assets/images/indonesia.png')),
+    new Country('Thai', 'th', 'TH', require('../../assets/images/thailand.png')),
+    new Country('Filipino', 'tl', 'PH', require('../../assets/images/philippines.png')),
+    new Country('Malaysian', 'ms', 'MS', require('../../assets/images/malaysia.png')),
+  ];
+}
+
+/** A version name with its dots removed, read as one integer ("1.2.10" -> 1210). */
+export function ConvertVersionToInt(version: string): number {
+  const joined = version.split('.').join('');
+  if (!/^[+-]?\d+$/.test(joined)) throw new Error(`Not a version: "${version}"`);
+  return Number(joined);
+}
+
+/** The numbers of a version name ("1.2.10" -> [1, 2, 10]); null when a part is not a number. */
+export function versionNumbers(version: string): number[] | null {
+  const parts = version.trim().split('.');
+  if (!parts.every((p) => /^\d+$/.test(p))) return null;
+  return parts.map((p) => Number(p));
+}
+
+/**
+ * Compares two version names number by number from the left, a missing number counting as 0:
+ * negative when `a` is older, 0 when equal, positive when newer; null when either is unreadable.
+ */
+export function compareVersions(a: string, b: string): number | null {
+  const x = versionNumbers(a);
+  const y = versionNumbers(b);
+  if (!x || !y) return null;
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
 }
 
 /**

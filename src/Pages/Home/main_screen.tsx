@@ -26,7 +26,7 @@ import { pushPage, resetTo, setCurrentRoute, type RouteName } from '../../router
 import { ToastColors, ToastService } from '../../Services/ToastService';
 import { useTranslations } from '../../translation';
 import { compactNumber } from '../../Utilities/compact';
-import { getAdsPackage } from '../../Utilities/MainLogic';
+import { CreateLanguageList, getAdsPackage } from '../../Utilities/MainLogic';
 import { countRender } from '../../Utilities/renderCount';
 import { showAdPackDialog } from '../Dialog/ad_package_dialog';
 import { showCommunicationDialog } from '../Dialog/communication_dialog';
@@ -546,6 +546,7 @@ export function MainScreen() {
     authRef.current = auth;
   });
   const [layout] = useState(() => new HomeLayout());
+  const [languages] = useState(CreateLanguageList);
   // The app's own holder (found here, above this screen's): a new member's records after a sign-out.
   const appWide = useMaybeLookup(MineProvider);
   useEffect(() => {
@@ -583,7 +584,7 @@ export function MainScreen() {
   }
   return (
     <HolderScope holders={[holder]}>
-      <Scaffold title={<LanguageDropDown variant="home" languages={[]} />}>
+      <Scaffold title={<LanguageDropDown variant="home" languages={languages} />}>
         <View style={styles.fill} testID="screen-home">
           {body}
         </View>
