@@ -116,7 +116,8 @@ test('forced failures end on each error view and recover on "Reload"', async ({
   standIn,
 }) => {
   await standIn.seedSession(page, ALICE);
-  await standIn.fault({ path: '/api/mobile/mine-setting', status: 500, body: 'down' });
+  // The app's own member holder reads the mine setting too: fail both first loads.
+  await standIn.fault({ path: '/api/mobile/mine-setting', status: 500, body: 'down', times: 2 });
   await page.goto(standIn.url);
   try {
     await page.getByTestId('error-view').waitFor({ timeout: 8_000 });
