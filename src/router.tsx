@@ -1,6 +1,10 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { MainScreen } from './Pages/Home/main_screen';
+import { MiningHistory } from './Pages/Home/mining_history';
+import { SecuritiesScreen } from './Pages/Home/securities_screen';
+import { ZoomImageScreen } from './Pages/Home/zoom_image_screen';
 import { Captcha, type CaptchaParams } from './Pages/OnBoarding/re_captcha';
 import { LoginRegisterTabScreen } from './Pages/OnBoarding/login_register_tab_screen';
 import { LoginScreen } from './Pages/OnBoarding/login_screen';
@@ -43,6 +47,8 @@ export interface PageParams {
   captcha: CaptchaParams;
   /** The phone-number step of the account recovery. */
   recover_pass: undefined;
+  /** The world map to zoom into. */
+  zoom_image: undefined;
   [page: string]: object | undefined;
 }
 
@@ -59,18 +65,18 @@ export const Routers = {
       forgot_password_screen: ForgotPassScreen,
       recover_password_screen: RecoverPassScreen,
       recover_verification_screen: RecoverVerificationScreen,
-      home: placeholderScreen('home', { languageDropDown: 'home' }),
+      home: MainScreen,
       channels: placeholderScreen('channels'),
       chat: placeholderScreen('chat'),
       group: placeholderScreen('group'),
       faq: placeholderScreen('faq'),
       profile: placeholderScreen('profile'),
-      mining_history: placeholderScreen('mining_history'),
+      mining_history: MiningHistory,
       declare: placeholderScreen('declare'),
       community: placeholderScreen('community'),
       circle_security: placeholderScreen('circle_security'),
       kyc: placeholderScreen('kyc'),
-      securities: placeholderScreen('securities'),
+      securities: SecuritiesScreen,
       super_mod: placeholderScreen('super_mod'),
     };
   },
@@ -81,6 +87,7 @@ export const Routers = {
       welcome: LoginScreen,
       captcha: Captcha,
       recover_pass: RecoverPassScreen,
+      zoom_image: ZoomImageScreen,
     };
   },
 };
