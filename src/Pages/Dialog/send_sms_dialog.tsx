@@ -1,35 +1,33 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { showDialog } from '../../Services/DialogHost';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
+import { SmsDialogFrame, smsDialogStyles } from './SmsDialogFrame';
 
 function SendSMSDialog({ close }: { close: () => void }) {
   const w = useScreenWidth();
   const { height } = useWindowDimensions();
   return (
-    <View
-      style={[styles.box, { width: w * 0.9, minHeight: height * 0.4 }]}
+    <SmsDialogFrame
+      title="Prepare to send SMS"
+      close={close}
       testID="send-sms-dialog"
+      closeTestID="send-sms-close"
+      size={{ width: w * 0.9, minHeight: height * 0.4 }}
     >
-      <View style={styles.head}>
-        <Text style={styles.bold}>Prepare to send SMS</Text>
-        <Pressable onPress={close} testID="send-sms-close">
-          <Text style={styles.cross}>✕</Text>
-        </Pressable>
-      </View>
       <Text>Your SMS app should now open with a pre-written draft.</Text>
-      <Text style={styles.bold}>
+      <Text style={smsDialogStyles.bold}>
         Send the SMS without changing it, and make sure that the text contains a 6-digit code.
       </Text>
       <Text style={styles.grey}>
         If your SMS app fails to open, please follow the steps in the &quot;Manual instruction&quot;
         link.
       </Text>
-      <Pressable style={styles.bordered}>
+      <Pressable style={smsDialogStyles.bordered}>
         <Text>Open SMS</Text>
       </Pressable>
-    </View>
+    </SmsDialogFrame>
   );
 }
 
@@ -40,17 +38,5 @@ export function showSendSMSDialog(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 8, padding: 16, gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bold: { fontWeight: 'bold' },
   grey: { color: '#757575' },
-  cross: { fontSize: 18 },
-  bordered: {
-    borderWidth: 1,
-    borderColor: '#333',
-    borderRadius: 6,
-    padding: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
