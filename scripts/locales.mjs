@@ -6,23 +6,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const LANGUAGE_CODES = [
-  'en',
-  'vi',
-  'de',
-  'zh',
-  'it',
-  'fr',
-  'ar',
-  'hi',
-  'id',
-  'ja',
-  'ko',
-  'ms',
-  'ru',
-  'th',
-  'tl',
-];
+// The one list of language codes, shared with the app (src/translation.tsx).
+export const LANGUAGE_CODES = JSON.parse(
+  readFileSync(path.join(root, 'src', 'languageCodes.json'), 'utf8'),
+);
 
 export function buildTables() {
   const dir = path.join(root, 'locales');

@@ -1,27 +1,9 @@
 import React, { createContext, useContext } from 'react';
 
-/** The 15 languages the app ships texts for. */
-export const LANGUAGE_CODES = [
-  'en',
-  'vi',
-  'de',
-  'zh',
-  'it',
-  'fr',
-  'ar',
-  'hi',
-  'id',
-  'ja',
-  'ko',
-  'ms',
-  'ru',
-  'th',
-  'tl',
-] as const;
-export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+import languageCodes from './languageCodes.json';
 
 /* The texts ship inside the bundle, one table per language. */
-const TABLES: Record<LanguageCode, Record<string, unknown>> = {
+const TABLES = {
   en: require('../assets/locale/i18n_en.json'),
   vi: require('../assets/locale/i18n_vi.json'),
   de: require('../assets/locale/i18n_de.json'),
@@ -38,6 +20,10 @@ const TABLES: Record<LanguageCode, Record<string, unknown>> = {
   th: require('../assets/locale/i18n_th.json'),
   tl: require('../assets/locale/i18n_tl.json'),
 };
+export type LanguageCode = keyof typeof TABLES;
+
+/** The 15 languages the app ships texts for (the list the translation build script reads too). */
+export const LANGUAGE_CODES = languageCodes as readonly LanguageCode[];
 
 export interface Locale {
   languageCode: string;
