@@ -9,16 +9,9 @@ export type HtmlNode =
   | { kind: 'text'; text: string }
   | { kind: 'element'; tag: string; href?: string; children: HtmlNode[] };
 
-export const ALLOWED_TAGS = new Set([
+/** The allowed tags that stand as blocks of their own (paragraphs, lists, headings). */
+export const BLOCK_TAGS: ReadonlySet<string> = new Set([
   'p',
-  'br',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'span',
   'div',
   'ul',
   'ol',
@@ -29,12 +22,13 @@ export const ALLOWED_TAGS = new Set([
   'h4',
   'h5',
   'h6',
-  'a',
   'blockquote',
-  'small',
-  'sup',
-  'sub',
 ]);
+
+/** The allowed tags that run inside a line of text. */
+const INLINE_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 's', 'span', 'a', 'small', 'sup', 'sub'];
+
+export const ALLOWED_TAGS: ReadonlySet<string> = new Set([...BLOCK_TAGS, ...INLINE_TAGS]);
 
 /** Tags whose content is dropped along with them. */
 const DROPPED_WITH_CONTENT = new Set([

@@ -1,23 +1,8 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { sanitizeHtml, type HtmlNode } from '../../Utilities/html';
+import { BLOCK_TAGS, sanitizeHtml, type HtmlNode } from '../../Utilities/html';
 import { openWebLink } from '../../Utilities/links';
-
-const BLOCKS = new Set([
-  'p',
-  'div',
-  'ul',
-  'ol',
-  'li',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'blockquote',
-]);
 
 function inline(nodes: HtmlNode[], fontSize: number, key = ''): React.ReactNode[] {
   return nodes.map((n, i) => {
@@ -100,7 +85,7 @@ function blocks(
     run = [];
   };
   for (const n of nodes) {
-    if (n.kind === 'element' && BLOCKS.has(n.tag)) {
+    if (n.kind === 'element' && BLOCK_TAGS.has(n.tag)) {
       flush();
       const k = `${key}.${out.length}`;
       if (n.tag === 'li') {
