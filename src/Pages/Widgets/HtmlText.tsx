@@ -1,8 +1,30 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
 import { BLOCK_TAGS, sanitizeHtml, type HtmlNode } from '../../Utilities/html';
 import { openWebLink } from '../../Utilities/links';
+
+/** The look an inline tag gives its text; none for span and unknown tags. */
+function inlineStyle(tag: string, fontSize: number): TextStyle | undefined {
+  switch (tag) {
+    case 'b':
+    case 'strong':
+      return { fontWeight: 'bold' };
+    case 'i':
+    case 'em':
+      return { fontStyle: 'italic' };
+    case 'u':
+      return { textDecorationLine: 'underline' };
+    case 's':
+      return { textDecorationLine: 'line-through' };
+    case 'small':
+    case 'sub':
+    case 'sup':
+      return { fontSize: fontSize * 0.8 };
+    default:
+      return undefined;
+  }
+}
 
 function inline(nodes: HtmlNode[], fontSize: number, key = ''): React.ReactNode[] {
   return nodes.map((n, i) => {
@@ -10,58 +32,23 @@ function inline(nodes: HtmlNode[], fontSize: number, key = ''): React.ReactNode[
     if (n.kind === 'text') return n.text;
     if (n.tag === 'br') return '\n';
     const kids = inline(n.children, fontSize, k);
-    switch (n.tag) {
-      case 'b':
-      case 'strong':
-        return (
-          <Text key={k} style={{ fontWeight: 'bold' }}>
-            {kids}
-          </Text>
-        );
-      case 'i':
-      case 'em':
-        return (
-          <Text key={k} style={{ fontStyle: 'italic' }}>
-            {kids}
-          </Text>
-        );
-      case 'u':
-        return (
-          <Text key={k} style={{ textDecorationLine: 'underline' }}>
-            {kids}
-          </Text>
-        );
-      case 's':
-        return (
-          <Text key={k} style={{ textDecorationLine: 'line-through' }}>
-            {kids}
-          </Text>
-        );
-      case 'small':
-      case 'sub':
-      case 'sup':
-        return (
-          <Text key={k} style={{ fontSize: fontSize * 0.8 }}>
-            {kids}
-          </Text>
-        );
-      case 'a': {
-        const href = n.href;
-        return href ? (
-          <Text
-            key={k}
-            style={{ color: '#1565c0', textDecorationLine: 'underline' }}
-            onPress={() => void openWebLink(href)}
-          >
-            {kids}
-          </Text>
-        ) : (
-          <Text key={k}>{kids}</Text>
-        );
-      }
-      default:
-        return <Text key={k}>{kids}</Text>;
+    const href = n.tag === 'a' ? n.href : undefined;
+    if (href) {
+      return (
+        <Text
+          key={k}
+          style={{ color: '#1565c0', textDecorationLine: 'underline' }}
+          onPress={() => void openWebLink(href)}
+        >
+          {kids}
+        </Text>
+      );
     }
+    return (
+      <Text key={k} style={inlineStyle(n.tag, fontSize)}>
+        {kids}
+      </Text>
+    );
   });
 }
 
