@@ -13,6 +13,7 @@ import { showForgotPasswordDialog } from '../Dialog/forgot_password_dialog';
 import { showLoginWithPKDialog } from '../Dialog/login_with_pk_dialog';
 import { CountryCodePicker } from '../Widgets/CountryCodePicker';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
+import { PasswordLabel } from './PasswordLabel';
 import { openCaptcha } from './re_captcha';
 import { StatusView } from './ErrorViews';
 
@@ -143,15 +144,12 @@ export function LoginWithPhoneNumber() {
         }}
         testID="login-phone"
       />
-      <View style={styles.row}>
-        <Text style={label}>{tr.text('your_password')}</Text>
-        <Pressable onPress={() => setHidePassword((h) => !h)} testID="login-toggle-password">
-          <Text style={styles.link}>
-            {' | '}
-            {hidePassword ? tr.text('show_password') : tr.text('hide_password')}
-          </Text>
-        </Pressable>
-      </View>
+      <PasswordLabel
+        label={<Text style={label}>{tr.text('your_password')}</Text>}
+        hidden={hidePassword}
+        onToggle={() => setHidePassword((h) => !h)}
+        testID="login-toggle-password"
+      />
       <TextInput
         style={styles.input}
         value={password}
@@ -184,7 +182,6 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 8 },
   label: { fontWeight: 'bold' },
   error: { color: '#d32f2f', fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center' },
   link: { color: '#1565c0' },
   center: { textAlign: 'center' },
   input: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10, fontSize: 16 },

@@ -20,6 +20,7 @@ import { useTranslations, type Translations } from '../../translation';
 import { PasswordValidation, RePasswordValidation } from '../../Utilities/Validation';
 import { CountryCodePicker } from '../Widgets/CountryCodePicker';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
+import { PasswordLabel } from './PasswordLabel';
 import { openCaptcha } from './re_captcha';
 import { StatusView } from './ErrorViews';
 import { isSignedIn } from './login_with_phone_number';
@@ -257,15 +258,12 @@ export function RegisterWithPhoneNumber() {
       <Text style={styles.hint}>{tr.text('user_name_content')}</Text>
       {field('username', marks.username, { filter: (t) => t.replace(/[^A-Za-z0-9]/g, '') })}
       {message('username', marks.username)}
-      <View style={styles.row}>
-        {label('your_password')}
-        <Pressable onPress={() => setHidePassword((h) => !h)} testID="register-toggle-password">
-          <Text style={styles.link}>
-            {' | '}
-            {hidePassword ? tr.text('show_password') : tr.text('hide_password')}
-          </Text>
-        </Pressable>
-      </View>
+      <PasswordLabel
+        label={label('your_password')}
+        hidden={hidePassword}
+        onToggle={() => setHidePassword((h) => !h)}
+        testID="register-toggle-password"
+      />
       <Text style={styles.hint}>{tr.text('password_rule')}</Text>
       {field('password', marks.password, { secure: hidePassword })}
       {message('password', marks.password)}
@@ -291,8 +289,6 @@ const styles = StyleSheet.create({
   hint: { color: '#666', fontSize: 13 },
   input: { borderWidth: 1, borderRadius: 6, padding: 10, fontSize: 16 },
   message: { color: '#d32f2f' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  link: { color: '#1565c0' },
   welcome: { fontWeight: 'bold', fontStyle: 'italic', marginTop: 8 },
   create: {
     backgroundColor: '#1565c0',
