@@ -39,7 +39,8 @@ export type Field = (typeof FIELD_OF_KEY)[keyof typeof FIELD_OF_KEY] | 'repeat';
 export type Messages = Record<Field, string>;
 export type Marks = Record<Exclude<Field, 'repeat'>, boolean>;
 
-const NO_MESSAGES: Messages = {
+/** Every field blank: the form's first texts, and its messages when none is shown. */
+const BLANK: Messages = {
   phone: '',
   first: '',
   last: '',
@@ -98,16 +99,8 @@ export function RegisterWithPhoneNumber() {
   const holder = useOwnedHolder(() => RegisterProvider.initial());
   /** The app-wide sign-in holder: the automatic sign-in goes through it. */
   const appAuth = useLookup(AuthProvider);
-  const [text, setText] = useState({
-    phone: '',
-    first: '',
-    last: '',
-    username: '',
-    password: '',
-    repeat: '',
-    invite: '',
-  });
-  const [messages, setMessages] = useState<Messages>(NO_MESSAGES);
+  const [text, setText] = useState<Record<Field, string>>(BLANK);
+  const [messages, setMessages] = useState<Messages>(BLANK);
   const [marks, setMarks] = useState<Marks>(NO_MARKS);
   const [general, setGeneral] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
