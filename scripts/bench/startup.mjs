@@ -5,10 +5,7 @@
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium, HOW_TO_INSTALL } from '../chromium.mjs';
-import { median } from './util.mjs';
+import { median, withBrowser } from './util.mjs';
 
 const RUNS = 7;
 // The first screens, as placeholders or as the real welcome and home screens.
@@ -55,13 +52,7 @@ async function once(browser, url, token) {
 }
 
 export async function run({ server, url }) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(HOW_TO_INSTALL);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  try {
+  await withBrowser(async (browser) => {
     const member = async () => {
       const res = await fetch(`${url}/__standin/session`, {
         method: 'POST',
@@ -85,9 +76,7 @@ export async function run({ server, url }) {
           `${last.api.length} to the API (${last.api.join(', ') || 'none'})`,
       );
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
