@@ -35,6 +35,7 @@ import { showUpdateCountryDialog } from '../Dialog/update_country_dialog';
 import { showUpdateEmailDialog } from '../Dialog/update_email_dialog';
 import { buildLoadingDialog } from '../Overlay/LoadingOverlay';
 import { CountdownView } from '../Widgets/CountdownView';
+import { DrawerSymbolIcon, type DrawerSymbol } from '../Widgets/DrawerIcons';
 import { ErrorView } from '../Widgets/ErrorView';
 import { LanguageDropDown } from '../Widgets/LanguageDropDown';
 import { MiningChart } from '../Widgets/MiningChart';
@@ -146,9 +147,12 @@ function RingCountdown({ holder, w }: { holder: MineProvider; w: number }) {
               />
             ) : null}
           </View>
-          <Text style={{ fontSize: w * 0.035 }}>
-            {`👥 ${compactNumber(u.numberWorking)}/${compactNumber(u.numberMember)}`}
-          </Text>
+          <View style={styles.row}>
+            <DrawerSymbolIcon name="group" size={w * 0.04} colour="#000" />
+            <Text style={{ fontSize: w * 0.035 }}>
+              {` ${compactNumber(u.numberWorking)}/${compactNumber(u.numberMember)}`}
+            </Text>
+          </View>
         </Ring>
       )}
     </CountdownView>
@@ -164,6 +168,15 @@ function TextCountdown({ endMs, w }: { endMs: number; w: number }) {
         </Text>
       )}
     </CountdownView>
+  );
+}
+
+/** A link button's white symbol. */
+function LinkIcon({ name }: { name: DrawerSymbol }) {
+  return (
+    <View style={styles.linkIcon}>
+      <DrawerSymbolIcon name={name} size={18} colour="#fff" />
+    </View>
   );
 }
 
@@ -411,7 +424,7 @@ function HomePage({ holder, layout }: { holder: MineProvider; layout: HomeLayout
             <LinkButton
               w={w}
               testID="link-share"
-              icon={<Text style={styles.linkIcon}>⤴</Text>}
+              icon={<LinkIcon name="share" />}
               label={tr.text('share') ?? ''}
               onPress={async () => {
                 await Clipboard.setStringAsync(holder.userInfo.link ?? '').catch(() => false);
@@ -421,7 +434,7 @@ function HomePage({ holder, layout }: { holder: MineProvider; layout: HomeLayout
             <LinkButton
               w={w}
               testID="link-declare"
-              icon={<Text style={styles.linkIcon}>📄</Text>}
+              icon={<LinkIcon name="pdf" />}
               label={tr.text('declare') ?? ''}
               onPress={() => go('declare')}
             />
@@ -442,7 +455,7 @@ function HomePage({ holder, layout }: { holder: MineProvider; layout: HomeLayout
             <LinkButton
               w={w}
               testID="link-community"
-              icon={<Text style={styles.linkIcon}>👥</Text>}
+              icon={<LinkIcon name="group" />}
               label={tr.text('community') ?? ''}
               onPress={() => go('community')}
             />
@@ -452,7 +465,7 @@ function HomePage({ holder, layout }: { holder: MineProvider; layout: HomeLayout
               <LinkButton
                 w={w}
                 testID="link-ad-pack"
-                icon={<Text style={styles.linkIcon}>☰</Text>}
+                icon={<LinkIcon name="list" />}
                 label={tr.text('ad_pack') ?? ''}
                 onPress={() => void onAdPack()}
               />
@@ -461,7 +474,7 @@ function HomePage({ holder, layout }: { holder: MineProvider; layout: HomeLayout
               <LinkButton
                 w={w}
                 testID="link-communication"
-                icon={<Text style={styles.linkIcon}>👥</Text>}
+                icon={<LinkIcon name="group" />}
                 label={tr.text('communication') ?? ''}
                 onPress={() => showCommunicationDialog(holder.communicationList)}
               />
@@ -616,7 +629,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 6,
   },
-  linkIcon: { color: '#fff', marginRight: 6 },
+  linkIcon: { marginRight: 6 },
   linkLabel: { color: '#fff' },
   chatIcon: { width: 18, height: 18, marginRight: 6 },
   map: { backgroundColor: '#f5f5f5', paddingVertical: 10 },

@@ -1,13 +1,23 @@
-// The drawer's symbolic icons, drawn as simple outlines (orange, 30 x 30).
+// The symbolic icons of the drawer and the home screen's link panel, drawn as simple outlines
+// (orange, 30 x 30 unless told otherwise).
 import React from 'react';
 import Svg, { Circle, Path, Polyline, Text as SvgText } from 'react-native-svg';
 
-export type DrawerSymbol = 'pdf' | 'group' | 'shield' | 'fingerprint' | 'chart' | 'verified';
+export type DrawerSymbol =
+  'pdf' | 'group' | 'shield' | 'fingerprint' | 'chart' | 'verified' | 'share' | 'list';
 
 export const SYMBOL_COLOUR = '#ff9800';
 
-export function DrawerSymbolIcon({ name, size = 30 }: { name: DrawerSymbol; size?: number }) {
-  const c = SYMBOL_COLOUR;
+export function DrawerSymbolIcon({
+  name,
+  size = 30,
+  colour = SYMBOL_COLOUR,
+}: {
+  name: DrawerSymbol;
+  size?: number;
+  colour?: string;
+}) {
+  const c = colour;
   const line = { stroke: c, strokeWidth: 2, fill: 'none' } as const;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
@@ -52,6 +62,20 @@ export function DrawerSymbolIcon({ name, size = 30 }: { name: DrawerSymbol; size
             {...line}
           />
           <Polyline points="8,12 11,15 16,9" {...line} />
+        </>
+      ) : null}
+      {name === 'share' ? (
+        <>
+          <Path d="M14 4h6v6" {...line} />
+          <Path d="M20 4l-9 9" {...line} />
+          <Path d="M18 14v6H4V6h6" {...line} />
+        </>
+      ) : null}
+      {name === 'list' ? (
+        <>
+          <Path d="M4 6h16" {...line} />
+          <Path d="M4 12h16" {...line} />
+          <Path d="M4 18h16" {...line} />
         </>
       ) : null}
     </Svg>
