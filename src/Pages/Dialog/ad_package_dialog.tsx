@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import type { AdsData } from '../../Models/Ads_Data';
 import { showDialog } from '../../Services/DialogHost';
 import { AdsItem } from '../Widgets/ads_item';
+import { CornerCloseButton } from './dialogButtons';
 
 function AdPackDialog({ list, close }: { list: AdsData[]; close: () => void }) {
   const { width } = useWindowDimensions();
@@ -21,14 +22,7 @@ function AdPackDialog({ list, close }: { list: AdsData[]; close: () => void }) {
   };
   return (
     <View style={[styles.box, { width: w, height: w * 1.25 }]} testID="ad-pack-dialog">
-      <Pressable
-        style={styles.cross}
-        onPress={close}
-        testID="ad-pack-close"
-        accessibilityLabel="Close"
-      >
-        <Text style={styles.crossText}>✕</Text>
-      </Pressable>
+      <CornerCloseButton onPress={close} testID="ad-pack-close" />
       <View style={styles.row}>
         <Pressable style={{ width: arrow }} onPress={next} testID="ad-pack-prev">
           <Text style={styles.arrow}>‹</Text>
@@ -66,8 +60,6 @@ export async function showAdPackDialog(list: AdsData[]): Promise<void> {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', borderRadius: 10, paddingTop: 36 },
-  cross: { position: 'absolute', top: 4, right: 8, padding: 6, zIndex: 1 },
-  crossText: { fontSize: 20 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   arrow: { fontSize: 34, textAlign: 'center', color: '#7b1113' },
 });

@@ -14,6 +14,7 @@ import { config } from '../../config';
 import type { CommunicationData } from '../../Models/Communication_Data';
 import { showDialog } from '../../Services/DialogHost';
 import { openWebLink } from '../../Utilities/links';
+import { CornerCloseButton } from './dialogButtons';
 
 /** A network image with a spinner while it loads and an error mark when it fails. */
 export function NetImage({ uri, style, testID }: { uri: string; style: object; testID?: string }) {
@@ -43,14 +44,7 @@ function CommunicationDialog({ list, close }: { list: CommunicationData[]; close
   const tileW = (boxW - 24 - 4) / 2;
   return (
     <View style={[styles.box, { width: boxW, height: w * 1.3 }]} testID="communication-dialog">
-      <Pressable
-        style={styles.cross}
-        onPress={close}
-        testID="communication-close"
-        accessibilityLabel="Close"
-      >
-        <Text style={styles.crossText}>✕</Text>
-      </Pressable>
+      <CornerCloseButton onPress={close} testID="communication-close" />
       <Pressable onPress={() => void openWebLink(config.partnerSiteUrl)} testID="partner-banner">
         <NetImage
           uri={config.partnerBannerImageUrl}
@@ -83,8 +77,6 @@ export function showCommunicationDialog(list: CommunicationData[]): void {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', borderRadius: 10, paddingTop: 36, paddingHorizontal: 12 },
-  cross: { position: 'absolute', top: 4, right: 8, padding: 6, zIndex: 1 },
-  crossText: { fontSize: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, paddingVertical: 8 },
   tile: {
     borderWidth: 1,

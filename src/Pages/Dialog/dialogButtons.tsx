@@ -30,7 +30,18 @@ export function DialogButton({
   );
 }
 
+/** The close cross in a dialog's top-right corner (the dialog leaves room above its content). */
+export function CornerCloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.cross} onPress={onPress} testID={testID} accessibilityLabel="Close">
+      <Text style={styles.crossText}>✕</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 6, marginLeft: 8 },
   label: { color: '#fff' },
+  cross: { position: 'absolute', top: 4, right: 8, padding: 6, zIndex: 1 },
+  crossText: { fontSize: 20 },
 });
