@@ -113,15 +113,33 @@ class Parser {
     return value;
   }
 
-  object(): JsonObject {
-    const entries = new Map<string, JsonValue>();
+  /** Steps past an opening bracket; true (and past the closing one) when the list is empty. */
+  opensEmpty(close: number): boolean {
     this.pos++;
     this.skipSpace();
-    if (this.s.charCodeAt(this.pos) === 0x7d) {
-      this.pos++;
-      return new JsonObject(entries);
+    if (this.s.charCodeAt(this.pos) !== close) return false;
+    this.pos++;
+    return true;
+  }
+
+  /** After an item: true past a ",", false past the closing bracket; anything else fails. */
+  goesOn(close: number): boolean {
+    this.skipSpace();
+    const c = this.s.charCodeAt(this.pos);
+    this.pos++;
+    if (c === 0x2c) {
+      this.skipSpace();
+      return true;
     }
-    for (;;) {
+    if (c === close) return false;
+    this.pos--;
+    return this.fail(`expected "," or "${String.fromCharCode(close)}"`);
+  }
+
+  object(): JsonObject {
+    const entries = new Map<string, JsonValue>();
+    if (this.opensEmpty(0x7d)) return new JsonObject(entries);
+    do {
       if (this.s.charCodeAt(this.pos) !== 0x22) this.fail('expected a key');
       const key = this.string();
       this.skipSpace();
@@ -130,40 +148,17 @@ class Parser {
       this.skipSpace();
       // A repeated key keeps its first place and takes the last value, as JSON.parse does.
       entries.set(key, this.value());
-      this.skipSpace();
-      const c = this.s.charCodeAt(this.pos);
-      this.pos++;
-      if (c === 0x2c) {
-        this.skipSpace();
-        continue;
-      }
-      if (c === 0x7d) return new JsonObject(entries);
-      this.pos--;
-      this.fail('expected "," or "}"');
-    }
+    } while (this.goesOn(0x7d));
+    return new JsonObject(entries);
   }
 
   array(): JsonValue[] {
     const items: JsonValue[] = [];
-    this.pos++;
-    this.skipSpace();
-    if (this.s.charCodeAt(this.pos) === 0x5d) {
-      this.pos++;
-      return items;
-    }
-    for (;;) {
+    if (this.opensEmpty(0x5d)) return items;
+    do {
       items.push(this.value());
-      this.skipSpace();
-      const c = this.s.charCodeAt(this.pos);
-      this.pos++;
-      if (c === 0x2c) {
-        this.skipSpace();
-        continue;
-      }
-      if (c === 0x5d) return items;
-      this.pos--;
-      this.fail('expected "," or "]"');
-    }
+    } while (this.goesOn(0x5d));
+    return items;
   }
 
   string(): string {
