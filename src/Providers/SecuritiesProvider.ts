@@ -108,21 +108,31 @@ export class SecuritiesProvider extends ChangeNotifier {
   }
 
   async getUser(gen = this.generation): Promise<ResponseStatusMessage> {
-    const res = await get('/api/mobile/user/profile');
-    this.check(gen);
-    const r = res.object().get('result');
-    if (res.status < 400) this.user = User.fromJson(r ?? null);
-    else if (r === undefined) throw new JsonTypeError('User: the answer has no "result"');
-    return this.judge(res, 'user');
+    return this.getRecord('/api/mobile/user/profile', 'User', 'user', gen, (r) => {
+      this.user = User.fromJson(r);
+    });
   }
 
   async getUserInfo(gen = this.generation): Promise<ResponseStatusMessage> {
-    const res = await get('/api/mobile/user');
+    return this.getRecord('/api/mobile/user', 'UserInfo', 'userInfo', gen, (r) => {
+      this.userInfo = UserInfo.fromJson(r);
+    });
+  }
+
+  /** Loads the record under "result"; a failed answer without "result" is a bad answer. */
+  private async getRecord(
+    path: string,
+    record: string,
+    part: DashboardPart,
+    gen: number,
+    keep: (result: JsonValue | null) => void,
+  ): Promise<ResponseStatusMessage> {
+    const res = await get(path);
     this.check(gen);
     const r = res.object().get('result');
-    if (res.status < 400) this.userInfo = UserInfo.fromJson(r ?? null);
-    else if (r === undefined) throw new JsonTypeError('UserInfo: the answer has no "result"');
-    return this.judge(res, 'userInfo');
+    if (res.status < 400) keep(r ?? null);
+    else if (r === undefined) throw new JsonTypeError(`${record}: the answer has no "result"`);
+    return this.judge(res, part);
   }
 
   async getChartData(gen = this.generation): Promise<ResponseStatusMessage> {
