@@ -1,5 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslations } from '../../translation';
 
 export const CLOSE_RED = '#C53030';
 export const SAVE_INDIGO = '#667EEA';
@@ -30,6 +32,39 @@ export function DialogButton({
   );
 }
 
+/** The account dialogs' row of "close" and "save" buttons (test ids `<testID>-close`, `-save`). */
+export function CloseSaveButtons({
+  fontSize,
+  onClose,
+  onSave,
+  testID,
+}: {
+  fontSize: number;
+  onClose: () => void;
+  onSave: () => void;
+  testID: string;
+}) {
+  const tr = useTranslations();
+  return (
+    <View style={styles.buttons}>
+      <DialogButton
+        label={tr.text('close') ?? ''}
+        color={CLOSE_RED}
+        fontSize={fontSize}
+        onPress={onClose}
+        testID={`${testID}-close`}
+      />
+      <DialogButton
+        label={tr.text('save') ?? ''}
+        color={SAVE_INDIGO}
+        fontSize={fontSize}
+        onPress={onSave}
+        testID={`${testID}-save`}
+      />
+    </View>
+  );
+}
+
 /** The close cross in a dialog's top-right corner (the dialog leaves room above its content). */
 export function CornerCloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
@@ -40,6 +75,7 @@ export function CornerCloseButton({ onPress, testID }: { onPress: () => void; te
 }
 
 const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 6, marginLeft: 8 },
   label: { color: '#fff' },
   cross: { position: 'absolute', top: 4, right: 8, padding: 6, zIndex: 1 },

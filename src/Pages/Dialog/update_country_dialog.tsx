@@ -15,7 +15,7 @@ import { ToastService } from '../../Services/ToastService';
 import { useTranslations } from '../../translation';
 import { updateCountry } from '../../Utilities/MainLogic';
 import { NetImage } from './communication_dialog';
-import { CLOSE_RED, DialogButton, SAVE_INDIGO } from './dialogButtons';
+import { CloseSaveButtons } from './dialogButtons';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -133,22 +133,12 @@ function UpdateCountryDialog({
       >
         {shown ? <CountryItem c={shown} width={w * 0.8} /> : <Text> </Text>}
       </Pressable>
-      <View style={styles.buttons}>
-        <DialogButton
-          label={tr.text('close') ?? ''}
-          color={CLOSE_RED}
-          fontSize={f}
-          onPress={() => close('')}
-          testID="update-country-close"
-        />
-        <DialogButton
-          label={tr.text('save') ?? ''}
-          color={SAVE_INDIGO}
-          fontSize={f}
-          onPress={() => void save()}
-          testID="update-country-save"
-        />
-      </View>
+      <CloseSaveButtons
+        fontSize={f}
+        onClose={() => close('')}
+        onSave={() => void save()}
+        testID="update-country"
+      />
     </View>
   );
 }
@@ -172,7 +162,6 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   item: { flexDirection: 'row', alignItems: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   search: { backgroundColor: '#fff', borderRadius: 10, padding: 12 },
   input: { borderWidth: 1, borderColor: '#999', borderRadius: 4, padding: 8, marginBottom: 8 },
   searchClose: { alignSelf: 'flex-end', padding: 8 },

@@ -6,7 +6,7 @@ import { showDialog } from '../../Services/DialogHost';
 import { ToastService } from '../../Services/ToastService';
 import { useTranslations } from '../../translation';
 import { updateEmail } from '../../Utilities/MainLogic';
-import { CLOSE_RED, DialogButton, SAVE_INDIGO } from './dialogButtons';
+import { CloseSaveButtons } from './dialogButtons';
 
 const ERROR_RED = '#DC2626';
 export const TOAST_RED = '#F44336';
@@ -64,22 +64,12 @@ function UpdateEmailDialog({ close }: { close: (r?: ResponseStatusMessage) => vo
           </Text>
         ) : null}
         <Text style={{ fontSize: f, marginVertical: 6 }}>{tr.text('update_email_content_2')}</Text>
-        <View style={styles.buttons}>
-          <DialogButton
-            label={tr.text('close') ?? ''}
-            color={CLOSE_RED}
-            fontSize={f}
-            onPress={() => close()}
-            testID="update-email-close"
-          />
-          <DialogButton
-            label={tr.text('save') ?? ''}
-            color={SAVE_INDIGO}
-            fontSize={f}
-            onPress={() => void save()}
-            testID="update-email-save"
-          />
-        </View>
+        <CloseSaveButtons
+          fontSize={f}
+          onClose={() => close()}
+          onSave={() => void save()}
+          testID="update-email"
+        />
       </ScrollView>
     </View>
   );
@@ -94,5 +84,4 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', borderRadius: 10, padding: 16 },
   column: { paddingBottom: 8 },
   input: { borderWidth: 1, borderColor: '#999', borderRadius: 4, padding: 8, marginVertical: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });
