@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Easing,
   Image,
   Platform,
@@ -40,6 +39,7 @@ import { ErrorView } from '../Widgets/ErrorView';
 import { LanguageDropDown } from '../Widgets/LanguageDropDown';
 import { MiningChart } from '../Widgets/MiningChart';
 import { Scaffold } from '../Widgets/Scaffold';
+import { useBackButtonIgnored } from '../Widgets/useBackButtonIgnored';
 
 const RED = '#F44336';
 const ACCENT_YELLOW = '#FFD740';
@@ -574,10 +574,7 @@ export function MainScreen() {
     ),
   );
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
+  useBackButtonIgnored();
 
   let body: React.ReactNode;
   if (holder.status === Status.Loading) {

@@ -1,7 +1,6 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Pressable,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { CountdownView } from '../Widgets/CountdownView';
 import { EndCallbackScroll } from '../Widgets/EndCallbackScroll';
 import { ErrorView } from '../Widgets/ErrorView';
 import { Scaffold } from '../Widgets/Scaffold';
+import { useBackButtonIgnored } from '../Widgets/useBackButtonIgnored';
 
 const RED = '#F44336';
 const GREEN = '#2e7d32';
@@ -94,10 +94,7 @@ export function MiningHistory() {
   const holder = useOwnedHolder(() => MiningHistoryProvider.initial());
   const [days, setDays] = useState(14);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
+  useBackButtonIgnored();
 
   if (holder.status === Status.Loading) {
     return (

@@ -1,7 +1,6 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { CountdownView } from '../Widgets/CountdownView';
 import { ErrorView } from '../Widgets/ErrorView';
 import { MonthChart } from '../Widgets/MonthChart';
 import { Scaffold } from '../Widgets/Scaffold';
+import { useBackButtonIgnored } from '../Widgets/useBackButtonIgnored';
 
 const BLUE = '#1e88e5';
 const RED = '#e53935';
@@ -65,10 +65,7 @@ export function SecuritiesScreen() {
   const w = Math.min(width, 480);
   const holder = useOwnedHolder(() => SecuritiesProvider.initial());
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
+  useBackButtonIgnored();
 
   if (holder.status === Status.Loading) {
     return (
