@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { Big } from 'big.js';
 
 import { Status } from '../enums';
 import { CircleMemberData } from '../Models/CircleMemberData';

@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { Big } from 'big.js';
 
 import { Status } from '../enums';
 import { ForeignLinkError } from '../Services/Api';
