@@ -1,6 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { CircleSecurity } from './Pages/Home/CircleSecurity';
+import { GroupScreen } from './Pages/Home/GroupScreen';
 import { placeholderScreen } from './Pages/Widgets/PlaceholderScreen';
 
 /** The 18 named routes. */
@@ -52,13 +54,13 @@ export const Routers = {
       home: placeholderScreen('home'),
       channels: placeholderScreen('channels'),
       chat: placeholderScreen('chat'),
-      group: placeholderScreen('group'),
+      group: GroupScreen,
       faq: placeholderScreen('faq'),
       profile: placeholderScreen('profile'),
       mining_history: placeholderScreen('mining_history'),
       declare: placeholderScreen('declare'),
       community: placeholderScreen('community'),
-      circle_security: placeholderScreen('circle_security'),
+      circle_security: CircleSecurity,
       kyc: placeholderScreen('kyc'),
       securities: placeholderScreen('securities'),
       super_mod: placeholderScreen('super_mod'),
