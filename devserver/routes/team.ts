@@ -185,10 +185,24 @@ function bonusText(filled: number): string {
   return ((filled * 6) / 100).toFixed(2);
 }
 
-// A 1x1 picture for the stand-in's images.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
+// One-colour pictures for the stand-in's images.
+const png = (b64: string) => Buffer.from(b64, 'base64');
+const PICTURES: { [name: string]: Buffer } = {
+  'not-working.png': png(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNwXuAOAAJUASt8ma5FAAAAAElFTkSuQmCC',
+  ),
+  'circle-logo.png': png(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOoFhQGAAGqAKCbwpJGAAAAAElFTkSuQmCC',
+  ),
+  'plus.png': png(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48OABAAVEAqEuYekCAAAAAElFTkSuQmCC',
+  ),
+};
+const AVATAR = png(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOYsGQdAAOqAeMAb3cMAAAAAElFTkSuQmCC',
+);
+const OWN_AVATAR = png(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQ63gKAAJTAYzS8q3uAAAAAElFTkSuQmCC',
 );
 
 export function registerTeamRoutes({ app, state }: RouteContext): void {
@@ -448,12 +462,15 @@ export function registerTeamRoutes({ app, state }: RouteContext): void {
     sendJson(res, 200, { code: 200, message: 'Deleted' });
   });
 
-  for (const name of ['not-working.png', 'circle-logo.png', 'plus.png']) {
+  for (const [name, picture] of Object.entries(PICTURES)) {
     app.get(`/asset-host/img/${name}`, (_req, res) => {
-      res.type('image/png').send(PIXEL);
+      res.type('image/png').send(picture);
     });
   }
-  app.get(/^\/asset-host\/(images\/default-avatar\.png|avatars\/\d+\.png)$/, (_req, res) => {
-    res.type('image/png').send(PIXEL);
+  app.get('/asset-host/images/default-avatar.png', (_req, res) => {
+    res.type('image/png').send(AVATAR);
+  });
+  app.get(/^\/asset-host\/avatars\/\d+\.png$/, (_req, res) => {
+    res.type('image/png').send(OWN_AVATAR);
   });
 }
