@@ -5,7 +5,7 @@
 import { withBrowser } from './util.mjs';
 
 const BOB = 1002;
-const SIZES = [1_000, 10_000];
+const SIZES = (process.env.TEAM_BENCH_SIZES ?? '1000,10000').split(',').map(Number);
 
 async function post(url, body) {
   const res = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
@@ -59,9 +59,7 @@ async function measure(browser, server, url, size) {
         ([h]) => {
           const el = document.querySelector('[data-testid="group-list"]');
           return (
-            el &&
-            el.scrollHeight > h &&
-            !document.querySelector('[data-testid="loading-overlay"]')
+            el && el.scrollHeight > h && !document.querySelector('[data-testid="loading-overlay"]')
           );
         },
         [height],
@@ -93,7 +91,8 @@ async function measure(browser, server, url, size) {
   const passTasks = await page.evaluate(() => window.__longtasks.splice(0));
   const loaded = await page.getByText(lastName, { exact: true }).count();
   await context.close();
-  const longest = (xs) => (xs.length ? Math.max(...xs).toFixed(0) : '0');
+  // A long task is one of 50 ms or more; none means every task was shorter.
+  const longest = (xs) => (xs.length ? `${Math.max(...xs).toFixed(0)} ms` : 'under 50 ms');
   return {
     size,
     loaded: loaded > 0,
@@ -113,8 +112,8 @@ export async function run({ server, url }) {
   for (const r of results) {
     console.log(
       `team of ${String(r.size).padStart(6)}: ${r.loaded ? 'all pages loaded' : 'NOT all loaded'}` +
-        ` in ${(r.pagingMs / 1000).toFixed(1)} s; longest main-thread task while paging ${r.longestPaging} ms,` +
-        ` while scrolling end to end ${r.longestPass} ms; most rows mounted at once ${r.maxRows}`,
+        ` in ${(r.pagingMs / 1000).toFixed(1)} s; longest main-thread task while paging ${r.longestPaging},` +
+        ` while scrolling end to end ${r.longestPass}; most rows mounted at once ${r.maxRows}`,
     );
   }
   server.state.reset();

@@ -54,9 +54,8 @@ export function useNoBack(): void {
  */
 export function useEndOfList(busy: boolean, onEnd: () => Promise<boolean>) {
   const armed = useRef(true);
-  const running = useRef(false);
   useEffect(() => {
-    if (!busy && !running.current) armed.current = true;
+    if (!busy) armed.current = true;
   });
   return useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -64,9 +63,7 @@ export function useEndOfList(busy: boolean, onEnd: () => Promise<boolean>) {
       const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
       if (left > END_REACHED_PX || !armed.current) return;
       armed.current = false;
-      running.current = true;
       void onEnd().then((ok) => {
-        running.current = false;
         if (!ok) armed.current = true;
       });
     },
