@@ -33,7 +33,13 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    files: [
+      'jest.setup.js',
+      'jest.setup.native.js',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/testing/**',
+    ],
     languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);

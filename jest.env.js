@@ -5,23 +5,7 @@
 const JsdomEnvironment =
   require('jest-environment-jsdom').default ?? require('jest-environment-jsdom');
 
-const FROM_NODE = [
-  'fetch',
-  'Request',
-  'Response',
-  'Headers',
-  'FormData',
-  'Blob',
-  'File',
-  'AbortController',
-  'AbortSignal',
-  'TextEncoder',
-  'TextDecoder',
-  'ReadableStream',
-  'setImmediate',
-  'clearImmediate',
-  'structuredClone',
-];
+const FROM_NODE = require('./jest.network.js');
 
 class WebWithNetworkEnvironment extends JsdomEnvironment {
   constructor(config, context) {
