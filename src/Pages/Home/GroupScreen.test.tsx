@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ToastService } from '../../Services/ToastService';
@@ -8,34 +8,15 @@ import { GroupScreen } from './GroupScreen';
 
 const ALICE = '0901234567';
 
-type ReactTestInstance = typeof screen.UNSAFE_root;
+type Node = ReturnType<typeof screen.getByTestId>;
 
-// On the web the views are DOM elements that carry their test id as "data-testid".
-function find(id: string): ReactTestInstance | null {
-  const all = screen.UNSAFE_root.findAll(
-    (n: ReactTestInstance) => typeof n.type === 'string' && n.props['data-testid'] === id,
-  );
-  return all[0] ?? null;
-}
-function get(id: string): ReactTestInstance {
-  const n = find(id);
-  if (!n) throw new Error(`nothing with the test id "${id}"`);
-  return n;
-}
-function textOf(n: ReactTestInstance | string): string {
+const get = (id: string) => screen.getByTestId(id);
+const find = (id: string) => screen.queryByTestId(id);
+function textOf(n: Node | string): string {
   return typeof n === 'string' ? n : n.children.map(textOf).join('');
 }
-function allText(): string {
-  return textOf(screen.UNSAFE_root);
-}
-/** Presses the view with this test id (the nearest handler above the DOM element). */
-function press(id: string): void {
-  let n: ReactTestInstance | null = get(id);
-  while (n && typeof n.props.onPress !== 'function') n = n.parent;
-  if (!n) throw new Error(`"${id}" cannot be pressed`);
-  const target = n;
-  act(() => target.props.onPress());
-}
+const allText = () => textOf(screen.UNSAFE_root);
+const press = (id: string) => fireEvent.press(get(id));
 async function shown(id: string): Promise<void> {
   await waitFor(() => get(id), { timeout: 8000 });
 }
