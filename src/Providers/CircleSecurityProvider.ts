@@ -87,7 +87,8 @@ export class CircleSecurityProvider extends ChangeNotifier {
 
   private async start(): Promise<void> {
     try {
-      await this.mine.getUserInfo();
+      const got = await this.mine.getUserInfo();
+      if (got instanceof ResponseStatusMessage && got.isError) throw new Error(got.message);
       this.userInfo = this.mine.userInfo;
       this.isCircleCreated = this.userInfo.circle === true;
       if (this.isCircleCreated) {
