@@ -92,7 +92,14 @@ async function measure(browser, server, url, size) {
   const loaded = await page.getByText(lastName, { exact: true }).count();
   await context.close();
   // A long task is one of 50 ms or more; none means every task was shorter.
-  const longest = (xs) => (xs.length ? `${Math.max(...xs).toFixed(0)} ms` : 'under 50 ms');
+  const longest = (xs) => {
+    if (!xs.length) return 'under 50 ms (no long task)';
+    const top = [...xs].sort((a, b) => b - a);
+    return `${top[0].toFixed(0)} ms (${xs.length} long tasks; next ${top
+      .slice(1, 3)
+      .map((x) => x.toFixed(0))
+      .join(', ')})`;
+  };
   return {
     size,
     loaded: loaded > 0,

@@ -18,7 +18,7 @@ import { ErrorView, LoadingView } from '../Widgets/ErrorView';
 import { Scaffold } from '../Widgets/Scaffold';
 import { useScreenWidth } from '../Widgets/screenWidth';
 import { CircleSecurityUserItem } from './CircleSecurityUserItem';
-import { useEndOfList, useNoBack } from './GroupScreen';
+import { useEndOfList, useNoBack } from './listPaging';
 
 const DARK_RED = '#8B0000';
 const toast = new ToastService();

@@ -1,15 +1,5 @@
-import React, { useCallback, useEffect, useRef } from 'react';
-import {
-  BackHandler,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { Status } from '../../enums';
@@ -26,49 +16,15 @@ import { Scaffold } from '../Widgets/Scaffold';
 import { useScreenWidth } from '../Widgets/screenWidth';
 import { buildTypeSortDropDownWidget } from '../Widgets/TypeSortDropdownWidget';
 import { BalanceCountdown } from './BalanceCountdown';
+import { useEndOfList, useNoBack } from './listPaging';
 import { GroupUserItem, groupUserItemHeight } from './GroupUserItem';
 
 const REMIND_RED = '#980000';
 const toast = new ToastService();
-/** How close to the end of the list (in logical pixels) the next page is asked for. */
-export const END_REACHED_PX = 100;
-
 /** A decimal with at least one digit after the point: 0 -> "0.0", 0.06 -> "0.06". */
 export function shortDecimal(x: number | null): string {
   const s = String(x ?? 0);
   return /[.e]/.test(s) ? s : `${s}.0`;
-}
-
-/** Refuses the system back button while the screen is shown. */
-export function useNoBack(): void {
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
-}
-
-/**
- * Calls `onEnd` once when a list is scrolled to within `END_REACHED_PX` of its end (or pulled
- * past it). It arms again after a render in which `busy` is false, or after a failed call.
- */
-export function useEndOfList(busy: boolean, onEnd: () => Promise<boolean>) {
-  const armed = useRef(true);
-  useEffect(() => {
-    if (!busy) armed.current = true;
-  });
-  return useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-      if (left > END_REACHED_PX || !armed.current) return;
-      armed.current = false;
-      void onEnd().then((ok) => {
-        if (!ok) armed.current = true;
-      });
-    },
-    [onEnd],
-  );
 }
 
 export function GroupScreen() {
