@@ -87,7 +87,7 @@ test('team: a failed first list shows the error view with the drawer and Reload'
   await page.getByTestId('drawer-group').click();
   await expect(page.getByTestId('group-error')).toBeVisible();
   await expect(page.getByTestId('open-drawer')).toBeVisible();
-  await page.getByTestId('group-error-reload').click();
+  await page.getByTestId('reload').click();
   await expect(page.getByTestId('screen-group')).toBeVisible();
 });
 

@@ -3,6 +3,10 @@ import type { ComponentType } from 'react';
 
 import { CircleSecurity } from './Pages/Home/CircleSecurity';
 import { GroupScreen } from './Pages/Home/GroupScreen';
+import { MainScreen } from './Pages/Home/main_screen';
+import { MiningHistory } from './Pages/Home/mining_history';
+import { SecuritiesScreen } from './Pages/Home/securities_screen';
+import { ZoomImageScreen } from './Pages/Home/zoom_image_screen';
 import { placeholderScreen } from './Pages/Widgets/PlaceholderScreen';
 
 /** The 18 named routes. */
@@ -35,6 +39,8 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 export interface PageParams {
   /** The welcome screen, put in place of the whole stack at sign-out. */
   welcome: undefined;
+  /** The world map to zoom into. */
+  zoom_image: undefined;
   [page: string]: object | undefined;
 }
 
@@ -47,22 +53,22 @@ export const Routers = {
   buildRoutes(): Record<RouteName, ComponentType> {
     return {
       login: placeholderScreen('login'),
-      login_register_tab: placeholderScreen('login_register_tab'),
+      login_register_tab: placeholderScreen('login_register_tab', { languageDropDown: 'login' }),
       forgot_password_screen: placeholderScreen('forgot_password_screen'),
       recover_password_screen: placeholderScreen('recover_password_screen'),
       recover_verification_screen: placeholderScreen('recover_verification_screen'),
-      home: placeholderScreen('home'),
+      home: MainScreen,
       channels: placeholderScreen('channels'),
       chat: placeholderScreen('chat'),
       group: GroupScreen,
       faq: placeholderScreen('faq'),
       profile: placeholderScreen('profile'),
-      mining_history: placeholderScreen('mining_history'),
+      mining_history: MiningHistory,
       declare: placeholderScreen('declare'),
       community: placeholderScreen('community'),
       circle_security: CircleSecurity,
       kyc: placeholderScreen('kyc'),
-      securities: placeholderScreen('securities'),
+      securities: SecuritiesScreen,
       super_mod: placeholderScreen('super_mod'),
     };
   },
@@ -71,6 +77,7 @@ export const Routers = {
   buildPages(): Record<string, ComponentType<never>> {
     return {
       welcome: placeholderScreen('login'),
+      zoom_image: ZoomImageScreen,
     };
   },
 };

@@ -1,9 +1,14 @@
 import type { RouteContext } from '../app';
+import { registerCampaignRoutes } from './campaign';
+import { registerMiningRoutes } from './mining';
 import { registerShellRoutes } from './shell';
 import { registerTeamRoutes } from './team';
 
 /** Every feature's paths. Each feature adds its module here. */
 export function registerRoutes(ctx: RouteContext): void {
+  // Mining first: it brings a member's statistics up to date before the shell's record paths.
+  registerMiningRoutes(ctx);
+  registerCampaignRoutes(ctx);
   registerShellRoutes(ctx);
   registerTeamRoutes(ctx);
 }

@@ -1,10 +1,10 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '../Providers/ChangeNotifier';
 
-/** How long a toast stays: the platform's short duration. */
-export const TOAST_DURATION_MS = 1000;
+/** How long a toast stays: the platform's short duration (Android's is 2 s; 1 s elsewhere). */
+export const TOAST_DURATION_MS = Platform.OS === 'android' ? 2000 : 1000;
 
 interface Toast {
   id: number;

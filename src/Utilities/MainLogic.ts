@@ -1,5 +1,9 @@
+import { config } from '../config';
+import { AdsData } from '../Models/Ads_Data';
 import { CountryPhoneCode } from '../Models/CountryPhoneCode';
-import { JSON_UTF8, get } from '../Services/Api';
+import { Country } from '../Models/Country';
+import { ResponseStatusMessage } from '../Models/ResponseStatusMessage';
+import { JSON_HEADERS, JSON_UTF8, get, post, put, send } from '../Services/Api';
 import { asList } from '../Services/JsonReader';
 import type { SortType } from '../Models/SortType';
 import type { Translations } from '../translation';
@@ -107,4 +111,118 @@ export function ConvertUTCFormatToTime(text: string | null | undefined, now = Da
     utc.getUTCHours(),
     utc.getUTCMinutes(),
   );
+}
+
+/** The app's languages, in the order of the language drop-downs; a new list on each call. */
+export function CreateLanguageList(): Country[] {
+  return [
+    new Country('English', 'en', 'US', require('../../assets/images/english.png')),
+    new Country('Vietnamese', 'vi', 'VI', require('../../assets/images/vietnam.png')),
+    new Country('Germany', 'de', 'DE', require('../../assets/images/germany.png')),
+    new Country('France', 'fr', 'FR', require('../../assets/images/france.png')),
+    new Country('Italy', 'it', 'IT', require('../../assets/images/italy.png')),
+    new Country('Chinese', 'zh', 'CN', require('../../assets/images/china.png')),
+    new Country('Russian', 'ru', 'RU', require('../../assets/images/russia.png')),
+    new Country('Arabic', 'ar', 'AR', require('../../assets/images/arabic.png')),
+    new Country('Indian', 'hi', 'HI', require('../../assets/images/india.png')),
+    new Country('Korean', 'ko', 'KR', require('../../assets/images/korea.png')),
+    new Country('Japanese', 'ja', 'JP', require('../../assets/images/japan.png')),
+    new Country('Indonesian', 'id', 'ID', require('../../assets/images/indonesia.png')),
+    new Country('Thai', 'th', 'TH', require('../../assets/images/thailand.png')),
+    new Country('Filipino', 'tl', 'PH', require('../../assets/images/philippines.png')),
+    new Country('Malaysian', 'ms', 'MS', require('../../assets/images/malaysia.png')),
+  ];
+}
+
+/** A version name with its dots removed, read as one integer ("1.2.10" -> 1210). */
+export function ConvertVersionToInt(version: string): number {
+  const joined = version.split('.').join('');
+  if (!/^[+-]?\d+$/.test(joined)) throw new Error(`Not a version: "${version}"`);
+  return Number(joined);
+}
+
+/** The numbers of a version name ("1.2.10" -> [1, 2, 10]); null when a part is not a number. */
+export function versionNumbers(version: string): number[] | null {
+  const parts = version.trim().split('.');
+  if (!parts.every((p) => /^\d+$/.test(p))) return null;
+  return parts.map((p) => Number(p));
+}
+
+/**
+ * Compares two version names number by number from the left, a missing number counting as 0:
+ * negative when `a` is older, 0 when equal, positive when newer; null when either is unreadable.
+ */
+export function compareVersions(a: string, b: string): number | null {
+  const x = versionNumbers(a);
+  const y = versionNumbers(b);
+  if (!x || !y) return null;
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+/**
+ * The campaign service's advertising packages for the member whose record is loaded. The service
+ * gets no bearer token; without a member id no request is sent. Null for a refused answer.
+ */
+export async function getAdsPackage(memberId: number | null): Promise<AdsData[] | null> {
+  if (memberId === null || !Number.isSafeInteger(memberId)) return null;
+  const res = await send({
+    method: 'GET',
+    url: `${config.campaignServiceUrl}/v1/outside/packages`,
+    headers: { ...JSON_HEADERS, user_id: String(memberId) },
+    token: false,
+  });
+  if (!res.ok) return null;
+  return asList(res.object().get('data'), 'packages."data"').map((p) => AdsData.fromJson(p));
+}
+
+/** Changes the member's e-mail address; only the answer's status counts. */
+export async function updateEmail(
+  address: string,
+  tr: Translations,
+): Promise<ResponseStatusMessage> {
+  const res = await put('/api/mobile/user/update-email-user', { email: address });
+  if (res.ok) return new ResponseStatusMessage('Success', 'Change email successfully', false);
+  if (res.status === 422)
+    return new ResponseStatusMessage('Failed', tr.text('email_taken') ?? '', true);
+  if (res.status < 500) return new ResponseStatusMessage('Failed', 'Some error occured', true);
+  return new ResponseStatusMessage('Error', 'Connection Error', true);
+}
+
+/** Sets the member's country (ISO code); only the answer's status counts. */
+export async function updateCountry(iso: string): Promise<ResponseStatusMessage> {
+  const res = await post('/api/v1/users/update-country', { country: iso });
+  if (res.ok) return new ResponseStatusMessage('Success', 'Update country successfully', false);
+  if (res.status < 500) return new ResponseStatusMessage('Failed', 'Some error occured', true);
+  return new ResponseStatusMessage('Failed', 'Network Error', true);
+}
+
+/** Changes the password; only the answer's status counts. */
+export async function changePassword(
+  oldPassword: string,
+  password: string,
+  rePassword: string,
+): Promise<ResponseStatusMessage> {
+  const res = await post('/api/mobile/user/change-password', {
+    old_password: oldPassword,
+    password,
+    re_password: rePassword,
+  });
+  if (res.ok) return new ResponseStatusMessage('Success', 'Change password successfully', false);
+  if (res.status === 422)
+    return new ResponseStatusMessage('Failed', 'Current Password Error', true);
+  if (res.status < 500) return new ResponseStatusMessage('Error', 'Some error occured', true);
+  return new ResponseStatusMessage('Error', 'Connection Error', true);
+}
+
+/** Changes the member's name; true when the server took it. */
+export async function ChangeName(firstName: string, lastName: string): Promise<boolean> {
+  const res = await put('/api/mobile/user/update-name-user', {
+    first_name: firstName,
+    last_name: lastName,
+  });
+  return res.ok;
 }

@@ -14,7 +14,8 @@ import { MineProvider } from '../../Providers/MineProvider';
 import { ToastService } from '../../Services/ToastService';
 import { type Translations, useTranslations } from '../../translation';
 import { buildLoadingDialog } from '../Overlay/LoadingOverlay';
-import { ErrorView, LoadingView } from '../Widgets/ErrorView';
+import { ErrorView } from '../Widgets/ErrorView';
+import { LoadingView } from '../Widgets/LoadingView';
 import { Scaffold } from '../Widgets/Scaffold';
 import { useScreenWidth } from '../Widgets/screenWidth';
 import { CircleSecurityUserItem } from './CircleSecurityUserItem';
@@ -125,8 +126,8 @@ export function CircleSecurity() {
   const tr = useTranslations();
   const width = useScreenWidth();
   const appMine = useMaybeLookup(MineProvider);
-  // Until the app provides its mining holder above every screen, the page keeps one of its own.
-  const [mine] = useState(() => appMine ?? MineProvider.initial());
+  // The app provides its member holder above every screen; alone (in a test) the page uses its own.
+  const [mine] = useState(() => appMine ?? new MineProvider());
   const holder = useOwnedHolder(() => CircleSecurityProvider.initial(mine));
   useNoBack();
 

@@ -70,7 +70,7 @@ describe('GroupScreen', () => {
     render(<GroupScreen />);
     await shown('group-error');
     expect(find('open-drawer')).not.toBeNull();
-    press('group-error-reload');
+    press('reload');
     await shown('screen-group');
   });
 });

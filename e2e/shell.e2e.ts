@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The first screens, as placeholders or as the real welcome and home screens.
+const welcome = (page: Page) =>
+  page.locator('[data-testid="screen-login"], [data-testid="welcome-screen"]').first();
+const home = (page: Page) =>
+  page.locator('[data-testid="screen-home"], [data-testid="home-scroll"]').first();
+
+test.describe('start-up', () => {
+  test('shows the waiting view while the version check is slow, then the first screen', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ path: '/api/mobile/version', delayMs: 2500 });
+    await page.goto(standIn.url);
+    await expect(page.getByText('Checking app version')).toBeVisible();
+    await expect(page.getByText('version: 1.3.0')).toBeVisible();
+    await expect(welcome(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveTitle('Zul Harbor Mining Network');
+  });
+
+  test('asks for the version with its own headers and no token', async ({ page, standIn }) => {
+    await page.goto(standIn.url);
+    await expect(welcome(page)).toBeVisible();
+    const req = standIn.requests().find((r) => r.path === '/api/mobile/version')!;
+    expect(req.headers.headers).toBe('ios');
+    expect(req.headers.accept).toBe('application/json');
+    expect(req.headers.authorization).toBeUndefined();
+  });
+
+  test('opens the store page when the server has a newer version, then offers "Update Now"', async ({
+    page,
+    standIn,
+  }) => {
+    standIn.server.state.data.version = '9.0.0';
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = (url?: string | URL) => {
+        w.__opened.push(String(url));
+        return null;
+      };
+    });
+    await page.goto(standIn.url);
+    const opened = () =>
+      page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    await expect
+      .poll(opened)
+      .toEqual(['https://play.google.com/store/apps/details?id=com.zul.mining']);
+    // "Update Now" fades in a few seconds after the store step.
+    const update = page.getByTestId('update-now');
+    const opacity = () =>
+      update.evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity));
+    expect(await opacity()).toBeLessThan(0.5);
+    await expect.poll(opacity, { timeout: 8000 }).toBe(1);
+    await expect(page.getByText('Checking app version')).toBeVisible();
+    await update.click();
+    await expect.poll(async () => (await opened()).length).toBe(2);
+    await expect(welcome(page)).toHaveCount(0);
+  });
+
+  test('a server that does not answer still lets the member in', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/api/mobile/version', drop: true });
+    await page.goto(standIn.url);
+    await expect(welcome(page)).toBeVisible();
+  });
+
+  test('an address typed in the browser opens the app at its root', async ({ page, standIn }) => {
+    await page.goto(`${standIn.url}/profile`);
+    await expect(welcome(page)).toBeVisible();
+    await expect(page.getByTestId('screen-profile')).toHaveCount(0);
+  });
+});
+
+test.describe('a signed-in member', () => {
+  test('starts on the home screen and moves through the drawer', async ({ page, standIn }) => {
+    const icons = new Map<string, number>();
+    page.on('response', (r) => {
+      const m = /\/asset-host\/img\/icons\/([^/?]+)$/.exec(r.url());
+      if (m) icons.set(m[1]!, r.status());
+    });
+    await standIn.seedSession(page, '0901234567');
+    await page.goto(standIn.url);
+    await expect(home(page)).toBeVisible();
+
+    await page.getByTestId('open-drawer').click();
+    await expect(page.getByTestId('drawer')).toBeVisible();
+    await expect.poll(() => icons.get('Chat.png')).toBe(200);
+    await expect.poll(() => icons.get('Logout.png')).toBe(200);
+    // The entry of the screen shown does nothing: the drawer stays open.
+    await page.getByTestId('drawer-home').click();
+    await expect(page.getByTestId('drawer')).toBeVisible();
+
+    await page.getByTestId('drawer-channels').click();
+    await expect(page.getByTestId('screen-channels')).toBeVisible();
+    await expect(home(page)).toHaveCount(0);
+
+    for (const route of ['faq', 'declare', 'kyc', 'community']) {
+      await page.getByTestId('open-drawer').click();
+      await page.getByTestId(`drawer-${route}`).click();
+      await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
+      await expect(page.getByTestId('open-drawer')).toHaveCount(1);
+    }
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-home').click();
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByTestId('screen-community')).toHaveCount(0);
+  });
+
+  test('switching the language redraws the app in it', async ({ page, standIn }) => {
+    await standIn.seedSession(page, '0901234567');
+    await page.goto(standIn.url);
+    await expect(home(page)).toBeVisible();
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-dropdown-item-de').click();
+    await expect(page.getByTestId('language-dropdown')).toContainText('Germany');
+    await page.getByTestId('open-drawer').click();
+    await expect(page.getByTestId('drawer')).toContainText('Startseite');
+    await expect(page.getByTestId('drawer')).toContainText('Abmelden');
+
+    await page.getByTestId('drawer-backdrop').click({ position: { x: 370, y: 400 } });
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-dropdown-item-ja').click();
+    await page.getByTestId('open-drawer').click();
+    await expect(page.getByTestId('drawer')).toContainText('ログアウト');
+  });
+});
