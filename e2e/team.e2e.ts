@@ -1,14 +1,23 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type StandInFixture } from './fixtures';
 
 const BOB = '0907654321';
 const TEAM = '/api/v1/users/get-list-team-by-user';
+
+/** Bob, whose fixture team is big enough to page, signed in with an address and a country. */
+async function openAsBob(page: Page, standIn: StandInFixture): Promise<void> {
+  const info = standIn.server.state.memberByPhone(BOB)!.info;
+  Object.assign(info, { email: 'bob@example.com', is_updated_country: '1', country_code: 'VN' });
+  await standIn.seedSession(page, BOB);
+  await page.goto(standIn.url);
+}
 
 test('team: filter, sort, page to the end and remind the members who are not mining', async ({
   page,
   standIn,
 }) => {
-  await standIn.seedSession(page, BOB);
-  await page.goto(standIn.url);
+  await openAsBob(page, standIn);
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-group').click();
   await expect(page.getByTestId('screen-group')).toBeVisible();
@@ -80,8 +89,7 @@ test('team: a failed first list shows the error view with the drawer and Reload'
   page,
   standIn,
 }) => {
-  await standIn.seedSession(page, BOB);
-  await page.goto(standIn.url);
+  await openAsBob(page, standIn);
   await standIn.fault({ path: TEAM, status: 500 });
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-group').click();
@@ -95,8 +103,7 @@ test('circle: create, add two direct referrals, remove one, and meet the full ci
   page,
   standIn,
 }) => {
-  await standIn.seedSession(page, BOB);
-  await page.goto(standIn.url);
+  await openAsBob(page, standIn);
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-circle_security').click();
   await expect(page.getByTestId('screen-circle_security')).toBeVisible();

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ToastService } from '../../Services/ToastService';
 import { useStandIn } from '../../testing/standIn';
-import { BalanceCountdown } from './BalanceCountdown';
 import { GroupScreen } from './GroupScreen';
 
 const ALICE = '0901234567';
@@ -72,25 +71,5 @@ describe('GroupScreen', () => {
     expect(find('open-drawer')).not.toBeNull();
     press('reload');
     await shown('screen-group');
-  });
-});
-
-describe('BalanceCountdown', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('ticks once a second while a whole second is left, and a redraw adds nothing', () => {
-    jest.useFakeTimers({ now: 1_000_000 });
-    let ticks = 0;
-    const view = (end: number) => (
-      <BalanceCountdown endTime={end} onTick={() => ticks++} read={() => String(ticks)} />
-    );
-    const r = render(view(1_000_000 + 3_500));
-    act(() => jest.advanceTimersByTime(5_000));
-    expect(ticks).toBe(2);
-    r.rerender(view(1_000_000 + 3_500));
-    expect(ticks).toBe(2);
-    r.rerender(view(0));
-    act(() => jest.advanceTimersByTime(3_000));
-    expect(ticks).toBe(2);
   });
 });

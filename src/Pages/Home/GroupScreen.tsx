@@ -10,13 +10,13 @@ import { ToastService } from '../../Services/ToastService';
 import { useTranslations } from '../../translation';
 import { CreateSortType } from '../../Utilities/MainLogic';
 import { buildLoadingDialog } from '../Overlay/LoadingOverlay';
+import { CountdownView } from '../Widgets/CountdownView';
 import { ErrorView } from '../Widgets/ErrorView';
 import { LoadingView } from '../Widgets/LoadingView';
 import { FormulaFinalWidget, FormulaWidget } from '../Widgets/FormulaWidget';
 import { Scaffold } from '../Widgets/Scaffold';
 import { useScreenWidth } from '../Widgets/screenWidth';
 import { buildTypeSortDropDownWidget } from '../Widgets/TypeSortDropdownWidget';
-import { BalanceCountdown } from './BalanceCountdown';
 import { useEndOfList, useNoBack } from './listPaging';
 import { GroupUserItem, groupUserItemHeight } from './GroupUserItem';
 
@@ -168,13 +168,20 @@ export function GroupScreen() {
                 {tr.text('balance')}
                 {': '}
               </Text>
-              <BalanceCountdown
-                endTime={holder.timeRemain}
+              <CountdownView
+                endMs={holder.timeRemain}
                 onTick={() => holder.IncreaseZulCoin()}
-                read={() => holder.balance.toFixed(2)}
-                style={{ fontSize: fs, fontWeight: 'bold', color: '#000' }}
-                testID="group-balance"
-              />
+                name="group-balance"
+              >
+                {() => (
+                  <Text
+                    style={{ fontSize: fs, fontWeight: 'bold', color: '#000' }}
+                    testID="group-balance"
+                  >
+                    {holder.balance.toFixed(2)}
+                  </Text>
+                )}
+              </CountdownView>
             </View>
           </View>
           <Pressable style={styles.remind} onPress={remind} testID="remind-button">
