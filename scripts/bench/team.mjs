@@ -16,6 +16,12 @@ async function post(url, body) {
 async function measure(browser, server, url, size) {
   server.state.reset();
   await post(`${url}/__standin/team/seed`, { owner: BOB, size });
+  // An address and a country, so that the home screen asks for neither.
+  Object.assign(server.state.memberById(BOB).info, {
+    email: 'bob@example.com',
+    is_updated_country: '1',
+    country_code: 'VN',
+  });
   const token = server.state.issueToken(BOB);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
