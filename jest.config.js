@@ -11,6 +11,8 @@ const moduleNameMapper = { '^ws$': '<rootDir>/node_modules/ws/index.js' };
  */
 /** @type {import('jest').Config} */
 module.exports = {
+  // A cold first run transforms the whole React Native tree before the first test of a worker.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'logic',

@@ -1,6 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { CircleSecurity } from './Pages/Home/CircleSecurity';
+import { GroupScreen } from './Pages/Home/GroupScreen';
 import { MainScreen } from './Pages/Home/main_screen';
 import { MiningHistory } from './Pages/Home/mining_history';
 import { SecuritiesScreen } from './Pages/Home/securities_screen';
@@ -68,13 +70,13 @@ export const Routers = {
       home: MainScreen,
       channels: placeholderScreen('channels'),
       chat: placeholderScreen('chat'),
-      group: placeholderScreen('group'),
+      group: GroupScreen,
       faq: placeholderScreen('faq'),
       profile: placeholderScreen('profile'),
       mining_history: MiningHistory,
       declare: placeholderScreen('declare'),
       community: placeholderScreen('community'),
-      circle_security: placeholderScreen('circle_security'),
+      circle_security: CircleSecurity,
       kyc: placeholderScreen('kyc'),
       securities: SecuritiesScreen,
       super_mod: placeholderScreen('super_mod'),

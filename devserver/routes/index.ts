@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCampaignRoutes } from './campaign';
 import { registerMiningRoutes } from './mining';
 import { registerShellRoutes } from './shell';
+import { registerTeamRoutes } from './team';
 
 /** Every feature's paths. Each feature adds its module here. */
 export function registerRoutes(ctx: RouteContext): void {
@@ -11,4 +12,5 @@ export function registerRoutes(ctx: RouteContext): void {
   registerCampaignRoutes(ctx);
   registerShellRoutes(ctx);
   registerAuthRoutes(ctx);
+  registerTeamRoutes(ctx);
 }

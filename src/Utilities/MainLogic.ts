@@ -5,6 +5,7 @@ import { Country } from '../Models/Country';
 import { ResponseStatusMessage } from '../Models/ResponseStatusMessage';
 import { JSON_HEADERS, JSON_UTF8, get, post, put, send } from '../Services/Api';
 import { asList } from '../Services/JsonReader';
+import type { SortType } from '../Models/SortType';
 import type { Translations } from '../translation';
 
 /** The phone codes of all countries, in the server's order; empty on a refused answer. */
@@ -38,6 +39,78 @@ export function ChangeTimeToMiliSeconds(remaining: string, now: number = Date.no
 export function CalTimePassedAndChangeToSec(remaining: string): number {
   const [h, m, s] = readRemainingTime(remaining);
   return (23 - h) * 3_600 + (59 - m) * 60 + (60 - s);
+}
+
+/** The team list's filter menu, titles in the current language; a new list on each call. */
+export function CreateSortType(tr: Translations): SortType[] {
+  return [
+    { title: tr.text('all_type') ?? '', value: 'all' },
+    { title: tr.text('direct_type') ?? '', value: 'direct' },
+    { title: tr.text('mining_members_type') ?? '', value: 'all_mining' },
+    { title: tr.text('direct_mining_type') ?? '', value: 'direct_mining' },
+  ];
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6}))?)?)?)?(?:\s*(Z|z|[+-]\d{2}(?::?\d{2})?))?$/;
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function formatWallTime(y: number, mo: number, d: number, h: number, mi: number): string {
+  return `${MONTHS[mo - 1]} ${pad2(d)}, ${String(y).padStart(4, '0')} ${pad2(h)}:${pad2(mi)}`;
+}
+
+/**
+ * An ISO 8601 date-time as "MMM dd, yyyy HH:mm". A UTC time is shown in UTC, a time with an offset
+ * is moved to UTC, and a time without a zone is shown as written. A text that is no such date-time
+ * is returned as it is; with no text at all, the present time in UTC is shown.
+ */
+export function ConvertUTCFormatToTime(text: string | null | undefined, now = Date.now()): string {
+  if (text === null || text === undefined) {
+    const t = new Date(now);
+    return formatWallTime(
+      t.getUTCFullYear(),
+      t.getUTCMonth() + 1,
+      t.getUTCDate(),
+      t.getUTCHours(),
+      t.getUTCMinutes(),
+    );
+  }
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return text;
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((p) => Number(p ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const check = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  if (
+    mo < 1 ||
+    mo > 12 ||
+    check.getUTCDate() !== d ||
+    check.getUTCMonth() !== mo - 1 ||
+    h > 23 ||
+    mi > 59 ||
+    s > 59
+  ) {
+    return text;
+  }
+  const zone = m[8];
+  if (!zone || zone === 'Z' || zone === 'z') return formatWallTime(y, mo, d, h, mi);
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  const utc = new Date(check.getTime() - sign * offsetMin * 60_000);
+  return formatWallTime(
+    utc.getUTCFullYear(),
+    utc.getUTCMonth() + 1,
+    utc.getUTCDate(),
+    utc.getUTCHours(),
+    utc.getUTCMinutes(),
+  );
 }
 
 /** The app's languages, in the order of the language drop-downs; a new list on each call. */
