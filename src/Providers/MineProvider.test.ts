@@ -312,4 +312,20 @@ describe('MineProvider', () => {
     expect(p.status).toBe(Status.Loading);
     p.dispose();
   });
+
+  it('drops a load that a sign-out overtook and loads the next member afresh', async () => {
+    await standIn.signIn('0912345678');
+    await standIn.control('/fault', { path: '/api/mobile/mine-setting', delayMs: 300 });
+    const p = MineProvider.getUserInfo();
+    await flush();
+    await endSession();
+    await standIn.signIn('0901234567');
+    p.refreshIfStale();
+    await new Promise((r) => setTimeout(r, 500));
+    await settled(p);
+    expect(p.status).toBe(Status.Success);
+    expect(p.userInfo.id).toBe(1001);
+    expect(p.user.role).toBe('member');
+    p.dispose();
+  });
 });

@@ -67,6 +67,16 @@ function recordResult(res: ApiResponse, what: string): JsonValue {
  * screen owns one (`initial`), which also resumes a running session; the app keeps another
  * (`getUserInfo`) for the member's records elsewhere, reset at sign-out.
  */
+/** A load that a sign-out overtook; its answer is dropped. */
+export class SupersededLoadError extends Error {
+  override name = 'SupersededLoadError';
+  constructor() {
+    super('The member signed out while this load ran');
+  }
+}
+
+const SUPERSEDED = new ResponseStatusMessage('Failed', 'Superseded by a sign-out', true);
+
 export class MineProvider extends ChangeNotifier {
   status: Status = Status.Loading;
   attendanceStatus: AttendanceStatus = AttendanceStatus.NotAttendance;
@@ -90,6 +100,8 @@ export class MineProvider extends ChangeNotifier {
   /** The records are not the signed-in member's: emptied at sign-out, or never loaded. */
   private stale = false;
   private loading: Promise<ResponseStatusMessage> | null = null;
+  /** Grows at each sign-out; an answer to a request sent before it belongs to the old member. */
+  private generation = 0;
   private hooks: MiningScreenHooks | null = null;
   private stopSessionEnd: (() => void) | null = null;
 
@@ -135,6 +147,8 @@ export class MineProvider extends ChangeNotifier {
 
   /** Back to the start values with empty records (sign-out). */
   resetToStart(): void {
+    this.generation++;
+    this.loading = null;
     this.stale = true;
     this.status = Status.Loading;
     this.attendanceStatus = AttendanceStatus.NotAttendance;
@@ -185,6 +199,7 @@ export class MineProvider extends ChangeNotifier {
   }
 
   private async runInitialData(): Promise<ResponseStatusMessage> {
+    const generation = this.generation;
     this.status = Status.Loading;
     try {
       await this.getUserInfo();
@@ -194,31 +209,44 @@ export class MineProvider extends ChangeNotifier {
       }
       await this.getMineSetting();
     } catch (e) {
+      if (generation !== this.generation) return SUPERSEDED;
       this.status = Status.Error;
       this.stale = true;
       this.notifyListeners();
       throw e;
     }
+    if (generation !== this.generation) return SUPERSEDED;
     this.stale = false;
     this.status = Status.Success;
     this.notifyListeners();
     return ResponseStatusMessage.success('Data fetched successfully');
   }
 
+  /** Refuses an answer that arrived after a sign-out: it is the previous member's. */
+  private checkCurrent(generation: number): void {
+    if (generation !== this.generation) throw new SupersededLoadError();
+  }
+
   async getUserInfo(): Promise<ResponseStatusMessage> {
+    const generation = this.generation;
     const res = await get('/api/mobile/user');
+    this.checkCurrent(generation);
     this.userInfo = UserInfo.fromJson(recordResult(res, 'UserInfo'));
     return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
   }
 
   async getUser(): Promise<ResponseStatusMessage> {
+    const generation = this.generation;
     const res = await get('/api/mobile/user/profile');
+    this.checkCurrent(generation);
     this.user = User.fromJson(recordResult(res, 'User'));
     return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
   }
 
   async getMineSetting(): Promise<ResponseStatusMessage> {
+    const generation = this.generation;
     const res = await get('/api/mobile/mine-setting');
+    this.checkCurrent(generation);
     const r = JsonReader.of(res.json(), 'mine setting');
     this.communicationStatus = r.integer('communication_status') ?? 0;
     this.adsPackStatus = r.integer('ads_packages_status') ?? 0;

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,7 +21,7 @@ import { AuthProvider } from '../../Providers/AuthProvider';
 import { HolderScope, useMaybeLookup, useOwnedHolder } from '../../Providers/HolderScope';
 import { MineProvider, type MiningScreenHooks } from '../../Providers/MineProvider';
 import { pushPage, resetTo, setCurrentRoute, type RouteName } from '../../router';
-import { ToastColors, ToastService } from '../../Services/ToastService';
+import { ToastService } from '../../Services/ToastService';
 import { useTranslations } from '../../translation';
 import { compactNumber } from '../../Utilities/compact';
 import { CreateLanguageList, getAdsPackage } from '../../Utilities/MainLogic';
@@ -33,6 +32,7 @@ import { showSuccessDialog } from '../Dialog/ResultDialog';
 import { showUpdateCountryDialog } from '../Dialog/update_country_dialog';
 import { showUpdateEmailDialog } from '../Dialog/update_email_dialog';
 import { buildLoadingDialog } from '../Overlay/LoadingOverlay';
+import { copyThenToast } from '../Widgets/copyThenToast';
 import { CountdownView } from '../Widgets/CountdownView';
 import { DrawerSymbolIcon, type DrawerSymbol } from '../Widgets/DrawerIcons';
 import { ErrorView } from '../Widgets/ErrorView';
@@ -351,7 +351,7 @@ function HomePage({ holder, layout }: { holder: MineProvider; layout: HomeLayout
       overlay.close();
     }
     if (!list) new ToastService().showToast(tr.text('error') ?? '', RED);
-    else await showAdPackDialog(list);
+    else await showAdPackDialog(list).catch(() => undefined);
   };
 
   const u = holder.user;
@@ -427,8 +427,7 @@ function HomePage({ holder, layout }: { holder: MineProvider; layout: HomeLayout
               icon={<LinkIcon name="share" />}
               label={tr.text('share') ?? ''}
               onPress={async () => {
-                await Clipboard.setStringAsync(holder.userInfo.link ?? '').catch(() => false);
-                new ToastService().showToast(tr.text('copy_link') ?? '', ToastColors.notice);
+                await copyThenToast(holder.userInfo.link ?? '', tr.text('copy_link') ?? '', tr);
               }}
             />
             <LinkButton
@@ -584,11 +583,8 @@ export function MainScreen() {
       </View>
     );
   } else if (holder.status !== Status.Success) {
-    return (
-      <View style={styles.fill} testID="screen-home">
-        <ErrorView onReload={() => holder.reload()} />
-      </View>
-    );
+    // The error view keeps the drawer, so a member whose records never load can still move on.
+    body = <ErrorView onReload={() => holder.reload()} />;
   } else {
     body = <HomePage holder={holder} layout={layout} />;
   }

@@ -1,11 +1,11 @@
-import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AdsData } from '../../Models/Ads_Data';
-import { ToastColors, ToastService } from '../../Services/ToastService';
+import { ToastService } from '../../Services/ToastService';
 import { useTranslations } from '../../translation';
 import { openWebLink } from '../../Utilities/links';
+import { copyThenToast } from './copyThenToast';
 import { HtmlText } from './HtmlText';
 
 export const RED = '#F44336';
@@ -38,8 +38,7 @@ export function AdsItem({ data, width }: { data: AdsData; width: number }) {
           style={[styles.button, { backgroundColor: '#1565c0' }]}
           testID="ads-share"
           onPress={async () => {
-            await Clipboard.setStringAsync(data.linkCopy ?? '').catch(() => false);
-            new ToastService().showToast(tr.text('ads_pack_copied') ?? '', ToastColors.notice);
+            await copyThenToast(data.linkCopy ?? '', tr.text('ads_pack_copied') ?? '', tr);
           }}
         >
           <Text style={styles.buttonText}>{tr.text('share')}</Text>
