@@ -193,6 +193,19 @@ test.describe('sign-in errors end on a clear message', () => {
     await expect(page.getByTestId('login-phone')).toHaveValue('0901234567');
   });
 
+  test('a broken captcha page can be left, and the form is kept', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/api/mobile/get-token', status: 500 });
+    await openTab(page, standIn.url);
+    await page.getByTestId('login-phone').fill('0901234567');
+    await page.getByTestId('login-password').fill('Secret123!');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('captcha-page')).toBeVisible();
+    await page.getByTestId('captcha-close').click();
+    await expect(page.getByTestId('captcha-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-failure')).toBeVisible();
+    await expect(page.getByTestId('login-phone')).toHaveValue('0901234567');
+  });
+
   test('no server, then "Try again" signs in and moves on', async ({ page, standIn }) => {
     await openTab(page, standIn.url);
     await standIn.fault({ path: '/api/mobile/login', drop: true, times: DROPPED });

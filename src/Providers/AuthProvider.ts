@@ -24,7 +24,7 @@ export function md5Hex(text: string): string {
 }
 
 /** Whether a text can be sent as an HTTP header value as it stands. */
-function isHeaderSafe(v: string): boolean {
+export function isHeaderSafe(v: string): boolean {
   return /^[\t\x20-\x7e\x80-\xff]*$/.test(v);
 }
 
@@ -225,12 +225,13 @@ export class AuthProvider extends ChangeNotifier {
     } catch {
       // Signing out does not depend on the answer.
     }
+    // The hooks read what they need of the session (the member's push topic) before it goes.
+    await endSession();
     try {
       await this.clearSession();
     } catch {
       // A store that fails to remove is no reason to keep the member signed in on screen.
     }
-    await endSession();
     this.authInfo = new AuthenticationInfo();
     this.authStatus = AuthStatus.Unauthenticated;
     this.status = Status.Success;

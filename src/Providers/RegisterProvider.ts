@@ -4,7 +4,8 @@ import { Status } from '../enums';
 import { JSON_UTF8, TransportError, post, type ApiResponse } from '../Services/Api';
 import { JsonNumber, JsonObject, type JsonValue } from '../Services/json';
 import { getCountryPhoneCodeList } from '../Utilities/MainLogic';
-import { isCode401 } from './AuthProvider';
+import { isCode401, isHeaderSafe } from './AuthProvider';
+import { InvalidFormatException } from '../Services/Exception';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** A field error as the form shows it: list items joined by ", ", brackets taken out. */
@@ -75,6 +76,12 @@ export class RegisterProvider extends ChangeNotifier {
       ['username', username],
       ['country', country ?? null],
     ]);
+    if (captcha !== undefined && !isHeaderSafe(captcha)) {
+      // A token that cannot travel in a header as it stands is refused, never rewritten.
+      this.status = Status.Error;
+      this.notifyListeners();
+      throw new InvalidFormatException('Invalid Data Format');
+    }
     let res: ApiResponse;
     try {
       res = await post('/api/mobile/registerv2', body, {

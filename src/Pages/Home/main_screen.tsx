@@ -36,7 +36,7 @@ import { copyThenToast } from '../Widgets/copyThenToast';
 import { CountdownView } from '../Widgets/CountdownView';
 import { DrawerSymbolIcon, type DrawerSymbol } from '../Widgets/DrawerIcons';
 import { ErrorView } from '../Widgets/ErrorView';
-import { LanguageDropDown } from '../Widgets/LanguageDropDown';
+import { buildLanguageDropDownWidget } from '../Widgets/LanguageDropDown';
 import { MiningChart } from '../Widgets/MiningChart';
 import { Scaffold } from '../Widgets/Scaffold';
 import { useBackButtonIgnored } from '../Widgets/useBackButtonIgnored';
@@ -590,7 +590,7 @@ export function MainScreen() {
   }
   return (
     <HolderScope holders={[holder]}>
-      <Scaffold title={<LanguageDropDown variant="home" languages={languages} />}>
+      <Scaffold title={buildLanguageDropDownWidget(languages)}>
         <View style={styles.fill} testID="screen-home">
           {body}
         </View>

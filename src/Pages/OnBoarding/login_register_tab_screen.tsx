@@ -5,7 +5,7 @@ import { config } from '../../config';
 import type { Country } from '../../Models/Country';
 import { useTranslations } from '../../translation';
 import { CreateLanguageList } from '../../Utilities/MainLogic';
-import { LanguageDropDown } from '../Widgets/LanguageDropDown';
+import { buildLanguageDropDownWidgetForLogin } from '../Widgets/LanguageDropDown';
 import { useScreenWidth } from '../Widgets/useScreenWidth';
 import { LoginWithPhoneNumber } from './login_with_phone_number';
 import { RegisterWithPhoneNumber } from './register_with_phone_number';
@@ -41,9 +41,7 @@ export function LoginRegisterTabScreen() {
       contentContainerStyle={styles.content}
       testID="login-register-tab"
     >
-      <View style={styles.language}>
-        <LanguageDropDown variant="login" languages={languages} />
-      </View>
+      <View style={styles.language}>{buildLanguageDropDownWidgetForLogin(languages)}</View>
       <Image
         source={{ uri: `${config.assetHostUrl}/img/main-logo.png` }}
         style={{ height: w * 0.3, width: w * 0.8, alignSelf: 'center' }}

@@ -1,11 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CaptchaView } from '../../platform/CaptchaView';
 import { goBack, navigationRef, pushPage } from '../../router';
 import { openDialogCount, showDialog } from '../../Services/DialogHost';
+import { useTranslations } from '../../translation';
 
 interface Waiting {
   onToken(token: string): void;
@@ -30,6 +31,7 @@ export function openCaptcha(onToken: (token: string) => void): Promise<void> {
     const handle = showDialog<void>(
       (close) => (
         <View style={styles.overDialogs} testID="captcha-page">
+          <CaptchaCloseBar onClose={() => close()} />
           <CaptchaView
             onToken={(t) => {
               if (!handle.isOpen) return;
@@ -75,6 +77,7 @@ export function Captcha() {
 
   return (
     <SafeAreaView style={styles.fill} testID="captcha-page">
+      <CaptchaCloseBar onClose={goBack} />
       <View style={styles.center}>
         <CaptchaView onToken={onToken} />
       </View>
@@ -82,7 +85,27 @@ export function Captcha() {
   );
 }
 
+/** The way back from the captcha page without a token (a slow or broken page, a change of mind). */
+function CaptchaCloseBar({ onClose }: { onClose: () => void }) {
+  const tr = useTranslations();
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={onClose}
+        style={styles.close}
+        testID="captcha-close"
+        accessibilityRole="button"
+      >
+        <Text style={styles.closeText}>✕ {tr.text('close')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  close: { paddingHorizontal: 12, paddingVertical: 6 },
+  closeText: { fontSize: 16, color: '#333' },
   fill: { flex: 1, backgroundColor: '#fff' },
   center: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   overDialogs: { alignSelf: 'stretch', flex: 1, width: '100%', height: '100%' },

@@ -89,3 +89,13 @@ const styles = StyleSheet.create({
   },
   homeMenu: { backgroundColor: DARK_RED },
 });
+
+/** The home screen's language choice. */
+export function buildLanguageDropDownWidget(languages: Country[]) {
+  return <LanguageDropDown variant="home" languages={languages} />;
+}
+
+/** The sign-in tab's language choice. */
+export function buildLanguageDropDownWidgetForLogin(languages: Country[]) {
+  return <LanguageDropDown variant="login" languages={languages} />;
+}
