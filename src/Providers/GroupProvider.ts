@@ -11,7 +11,7 @@ import { UserInfo } from '../Models/UserInfo';
 import { type ApiResponse, followLink, get, post, send } from '../Services/Api';
 import { JsonNumber, type JsonValue } from '../Services/json';
 import { asObject } from '../Services/JsonReader';
-import { ToastService } from '../Services/ToastService';
+import { ToastService, ToastColors } from '../Services/ToastService';
 import type { Translations } from '../translation';
 import { ChangeTimeToMiliSeconds } from '../Utilities/MainLogic';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -19,8 +19,8 @@ import { ChangeNotifier } from './ChangeNotifier';
 export const TEAM_PAGE_SIZE = 20;
 /** The click action the app's push handling expects on a mining reminder. */
 export const REMIND_CLICK_ACTION = 'REMIND_MINING';
-export const TOAST_RED = '#F44336';
-export const TOAST_GREEN = '#4CAF50';
+export const TOAST_RED = ToastColors.failure;
+export const TOAST_GREEN = ToastColors.success;
 
 const TEAM_PATH = '/api/v1/users/get-list-team-by-user';
 

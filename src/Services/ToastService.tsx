@@ -41,9 +41,9 @@ export class ToastService {
 }
 
 export const ToastColors = {
-  success: '#2e7d32',
-  failure: '#d32f2f',
-  notice: '#1565c0',
+  success: '#4CAF50',
+  failure: '#F44336',
+  notice: '#2196F3',
 } as const;
 
 /** Mounted once at the root. */

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } fr
 
 import type { ResponseStatusMessage } from '../../Models/ResponseStatusMessage';
 import { showDialog } from '../../Services/DialogHost';
-import { ToastService } from '../../Services/ToastService';
+import { ToastService, ToastColors } from '../../Services/ToastService';
 import { useTranslations } from '../../translation';
 import { updateEmail } from '../../Utilities/MainLogic';
 import { CloseSaveButtons } from './dialogButtons';
 
 const ERROR_RED = '#DC2626';
-export const TOAST_RED = '#F44336';
+export const TOAST_RED = ToastColors.failure;
 
 /** The e-mail syntax check of the address field. */
 export function isEmailAddress(text: string): boolean {

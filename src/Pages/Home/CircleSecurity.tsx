@@ -17,9 +17,10 @@ import { buildLoadingDialog } from '../Overlay/LoadingOverlay';
 import { ErrorView } from '../Widgets/ErrorView';
 import { LoadingView } from '../Widgets/LoadingView';
 import { Scaffold } from '../Widgets/Scaffold';
-import { useScreenWidth } from '../Widgets/screenWidth';
+import { useBackButtonIgnored } from '../Widgets/useBackButtonIgnored';
+import { useScreenWidth } from '../Widgets/useScreenWidth';
 import { CircleSecurityUserItem } from './CircleSecurityUserItem';
-import { useEndOfList, useNoBack } from './listPaging';
+import { useNextPageOnScroll } from './listPaging';
 
 const DARK_RED = '#8B0000';
 const toast = new ToastService();
@@ -129,21 +130,10 @@ export function CircleSecurity() {
   // The app provides its member holder above every screen; alone (in a test) the page uses its own.
   const [mine] = useState(() => appMine ?? new MineProvider());
   const holder = useOwnedHolder(() => CircleSecurityProvider.initial(mine));
-  useNoBack();
+  useBackButtonIgnored();
 
-  const nextPage = useCallback(async () => {
-    const overlay = buildLoadingDialog();
-    try {
-      await holder.loadMoreMember();
-      return true;
-    } catch {
-      toast.showToast(tr.text('error') ?? '', TOAST_RED);
-      return false;
-    } finally {
-      overlay.close();
-    }
-  }, [holder, tr]);
-  const onScroll = useEndOfList(holder.isLoadingDirectMemberList, nextPage);
+  const loadMore = useCallback(() => holder.loadMoreMember(), [holder]);
+  const onScroll = useNextPageOnScroll(holder.isLoadingDirectMemberList, loadMore, tr);
   const renderItem = useCallback(
     ({ item }: { item: MemberData }) => (
       <CircleSecurityUserItem row={item} holder={holder} width={width} />

@@ -9,15 +9,15 @@ import { useOwnedHolder } from '../../Providers/HolderScope';
 import { ToastService } from '../../Services/ToastService';
 import { useTranslations } from '../../translation';
 import { CreateSortType } from '../../Utilities/MainLogic';
-import { buildLoadingDialog } from '../Overlay/LoadingOverlay';
 import { CountdownView } from '../Widgets/CountdownView';
 import { ErrorView } from '../Widgets/ErrorView';
 import { LoadingView } from '../Widgets/LoadingView';
 import { FormulaFinalWidget, FormulaWidget } from '../Widgets/FormulaWidget';
 import { Scaffold } from '../Widgets/Scaffold';
-import { useScreenWidth } from '../Widgets/screenWidth';
+import { useBackButtonIgnored } from '../Widgets/useBackButtonIgnored';
+import { useScreenWidth } from '../Widgets/useScreenWidth';
 import { buildTypeSortDropDownWidget } from '../Widgets/TypeSortDropdownWidget';
-import { useEndOfList, useNoBack } from './listPaging';
+import { useNextPageOnScroll } from './listPaging';
 import { GroupUserItem, groupUserItemHeight } from './GroupUserItem';
 
 const REMIND_RED = '#980000';
@@ -33,21 +33,10 @@ export function GroupScreen() {
   const width = useScreenWidth();
   const holder = useOwnedHolder(() => GroupProvider.initial());
   const sortTypes = CreateSortType(tr);
-  useNoBack();
+  useBackButtonIgnored();
 
-  const nextPage = useCallback(async () => {
-    const overlay = buildLoadingDialog();
-    try {
-      await holder.loadMoreMember();
-      return true;
-    } catch {
-      toast.showToast(tr.text('error') ?? '', TOAST_RED);
-      return false;
-    } finally {
-      overlay.close();
-    }
-  }, [holder, tr]);
-  const onScroll = useEndOfList(holder.isLoadingMemberList, nextPage);
+  const loadMore = useCallback(() => holder.loadMoreMember(), [holder]);
+  const onScroll = useNextPageOnScroll(holder.isLoadingMemberList, loadMore, tr);
 
   const rowHeight = groupUserItemHeight(width);
   const renderItem = useCallback(

@@ -1,22 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  BackHandler,
-  Platform,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { ToastColors, ToastService } from '../../Services/ToastService';
+import type { Translations } from '../../translation';
+import { buildLoadingDialog } from '../Overlay/LoadingOverlay';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 export const END_REACHED_PX = 100;
-
-/** Refuses the system back button while the screen is shown. */
-export function useNoBack(): void {
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
-}
 
 /**
  * Calls `onEnd` once when a list is scrolled to within `END_REACHED_PX` of its end (or pulled
@@ -39,4 +29,28 @@ export function useEndOfList(busy: boolean, onEnd: () => Promise<boolean>) {
     },
     [onEnd],
   );
+}
+
+/**
+ * The scroll handler of a paged list: near its end it loads the next page under the busy overlay;
+ * a failed page says so and leaves paging armed.
+ */
+export function useNextPageOnScroll(
+  busy: boolean,
+  loadMore: () => Promise<unknown>,
+  tr: Translations,
+) {
+  const nextPage = useCallback(async () => {
+    const overlay = buildLoadingDialog();
+    try {
+      await loadMore();
+      return true;
+    } catch {
+      new ToastService().showToast(tr.text('error') ?? '', ToastColors.failure);
+      return false;
+    } finally {
+      overlay.close();
+    }
+  }, [loadMore, tr]);
+  return useEndOfList(busy, nextPage);
 }

@@ -246,24 +246,10 @@ function TutorialOverlay({
           {tr.text('remind_mining_content_1')}
         </Text>
         <View style={{ height: 20 }} />
-        <Text
-          style={{
-            color: ACCENT_YELLOW,
-            fontSize: width * 0.05,
-            fontWeight: 'bold',
-            textAlign: 'center',
-          }}
-        >
+        <Text style={[styles.tutorialCall, { fontSize: width * 0.05 }]}>
           {tr.text('remind_mining_content_2')}
         </Text>
-        <Text
-          style={{
-            color: ACCENT_YELLOW,
-            fontSize: width * 0.05,
-            fontWeight: 'bold',
-            textAlign: 'center',
-          }}
-        >
+        <Text style={[styles.tutorialCall, { fontSize: width * 0.05 }]}>
           {tr.text('remind_mining_content_3')}
         </Text>
         <Text style={{ color: ACCENT_YELLOW, fontSize: 50, textAlign: 'center' }}>↓</Text>
@@ -600,6 +586,7 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
+  tutorialCall: { color: ACCENT_YELLOW, fontWeight: 'bold', textAlign: 'center' },
   fill: { flex: 1 },
   fillCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,9 @@
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { MAX_WEB_WIDTH } from './PhoneFrame';
 
-/** The width sizes on screen are fractions of: the window's, at most the web column's. */
+/** The width the screen lays itself out in (the phone column on the web). */
 export function useScreenWidth(): number {
-  return Math.min(useWindowDimensions().width, MAX_WEB_WIDTH);
+  const { width } = useWindowDimensions();
+  return Platform.OS === 'web' ? Math.min(width, MAX_WEB_WIDTH) : width;
 }
