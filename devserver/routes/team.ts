@@ -414,17 +414,25 @@ export function registerTeamRoutes({ app, state }: RouteContext): void {
     sendJson(res, 200, { code: 200, message: 'Created' });
   });
 
+  /** The caller's circle and the member the body names, or an answer saying which is missing. */
+  function circleAndTarget(owner: number, req: Request, res: Response) {
+    const target = targetOf(req, res);
+    if (target === null) return null;
+    const circle = t.circles.get(owner);
+    if (!circle) {
+      sendJson(res, 404, { code: 404, message: 'Circle not found' });
+      return null;
+    }
+    return { circle, target };
+  }
+
   app.put(CIRCLE_PATH, (req, res) => {
     const member = authed(state, req, res);
     if (!member) return;
     const owner = member.info.id as number;
-    const target = targetOf(req, res);
-    if (target === null) return;
-    const c = t.circles.get(owner);
-    if (!c) {
-      sendJson(res, 404, { code: 404, message: 'Circle not found' });
-      return;
-    }
+    const found = circleAndTarget(owner, req, res);
+    if (!found) return;
+    const { circle: c, target } = found;
     if (c.slots.includes(target)) {
       sendJson(res, 409, { code: 409, message: 'Already in the circle' });
       return;
@@ -447,13 +455,9 @@ export function registerTeamRoutes({ app, state }: RouteContext): void {
     const member = authed(state, req, res);
     if (!member) return;
     const owner = member.info.id as number;
-    const target = targetOf(req, res);
-    if (target === null) return;
-    const c = t.circles.get(owner);
-    if (!c) {
-      sendJson(res, 404, { code: 404, message: 'Circle not found' });
-      return;
-    }
+    const found = circleAndTarget(owner, req, res);
+    if (!found) return;
+    const { circle: c, target } = found;
     if (!c.slots.includes(target)) {
       sendJson(res, 404, { code: 404, message: 'Not in the circle' });
       return;
