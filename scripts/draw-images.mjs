@@ -310,6 +310,60 @@ const icons = {
   },
 };
 
+// ---- the stand-in's pictures of the image hosts (a browser tells the format by the bytes) -------
+
+const GOLD = '#f5a623';
+const pictures = {
+  'asset-host/img/certificate.jpg'() {
+    const c = new Canvas(120, 84, '#fdf6e3');
+    c.ring(60, 42, 30, 3, GOLD);
+    c.star(60, 42, 18, GOLD);
+    c.rect(8, 8, 104, 3, '#8b0000');
+    c.rect(8, 73, 104, 3, '#8b0000');
+    return c;
+  },
+  'asset-host/img/zul-coin.jpg'() {
+    const c = new Canvas(96, 96, '#ffffff');
+    c.circle(48, 48, 44, GOLD);
+    c.ring(48, 48, 36, 3, '#c47f00');
+    c.star(48, 48, 20, '#ffffff');
+    return c;
+  },
+  'asset-host/img/main-logo.png'() {
+    const c = new Canvas(96, 96);
+    c.circle(48, 48, 44, '#8b0000');
+    c.star(48, 48, 26, GOLD);
+    return c;
+  },
+  'asset-host/images/default-avatar.png'() {
+    const c = new Canvas(64, 64, '#cfd8dc');
+    c.circle(32, 24, 12, '#90a4ae');
+    c.circle(32, 64, 24, '#90a4ae');
+    return c;
+  },
+  'cdn-host/partner-banner.png'() {
+    const c = new Canvas(320, 100, '#1565c0');
+    c.rect(0, 70, 320, 30, '#0d47a1');
+    c.star(50, 45, 26, GOLD);
+    c.rect(100, 30, 190, 10, '#ffffff');
+    c.rect(100, 50, 140, 8, '#bbdefb');
+    return c;
+  },
+  'cdn-host/zul-harbor/global.png'() {
+    const c = new Canvas(360, 180, '#4fc3f7');
+    for (const [x, y, r] of [
+      [70, 60, 30],
+      [100, 110, 22],
+      [190, 55, 26],
+      [200, 115, 24],
+      [290, 70, 34],
+      [300, 140, 14],
+    ])
+      c.circle(x, y, r, '#66bb6a');
+    return c;
+  },
+};
+
 function writeAll(dir, drawings) {
   mkdirSync(dir, { recursive: true });
   for (const [name, draw] of Object.entries(drawings))
@@ -318,4 +372,11 @@ function writeAll(dir, drawings) {
 
 writeAll(path.join(root, 'assets', 'images'), flags);
 writeAll(path.join(root, 'devserver', 'public', 'asset-host', 'img', 'icons'), icons);
-console.log(`drew ${Object.keys(flags).length} flags and ${Object.keys(icons).length} icons`);
+for (const [file, draw] of Object.entries(pictures)) {
+  const target = path.join(root, 'devserver', 'public', file);
+  mkdirSync(path.dirname(target), { recursive: true });
+  writeFileSync(target, draw().png());
+}
+console.log(
+  `drew ${Object.keys(flags).length} flags, ${Object.keys(icons).length} icons and ${Object.keys(pictures).length} pictures`,
+);

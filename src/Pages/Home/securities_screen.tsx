@@ -20,6 +20,7 @@ import { ErrorView } from '../Widgets/ErrorView';
 import { MonthChart } from '../Widgets/MonthChart';
 import { Scaffold } from '../Widgets/Scaffold';
 import { useBackButtonIgnored } from '../Widgets/useBackButtonIgnored';
+import { DrawerSymbolIcon } from '../Widgets/DrawerIcons';
 
 const BLUE = '#1e88e5';
 const RED = '#e53935';
@@ -95,7 +96,7 @@ export function SecuritiesScreen() {
         <Card bar={BLUE} testID="card-bonus">
           <View style={styles.cardRow}>
             <View style={styles.cardText}>
-              <Text style={[styles.icon, { color: BLUE }]}>✚</Text>
+              <DrawerSymbolIcon name="verified" size={22} colour={BLUE} />
               {failed('user') ? (
                 <Failed testID="card-bonus-failed" />
               ) : (
@@ -109,7 +110,7 @@ export function SecuritiesScreen() {
         <Card bar={RED} testID="card-mined">
           <View style={styles.cardRow}>
             <View style={styles.cardText}>
-              <Text style={[styles.icon, { color: RED }]}>🔒</Text>
+              <DrawerSymbolIcon name="shield" size={22} colour={RED} />
               {failed('user') ? (
                 <Failed testID="card-mined-failed" />
               ) : (
@@ -131,7 +132,7 @@ export function SecuritiesScreen() {
           </View>
         </Card>
         <Card bar={GREEN} testID="card-campaigns">
-          <Text style={[styles.icon, { color: GREEN }]}>📣</Text>
+          <DrawerSymbolIcon name="chart" size={22} colour={GREEN} />
           {failed('campaigns') ? (
             <Failed testID="card-campaigns-failed" />
           ) : (
@@ -211,7 +212,6 @@ const styles = StyleSheet.create({
   },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardText: { flex: 1 },
-  icon: { fontSize: 22 },
   big: { fontSize: 26, fontWeight: 'bold' },
   picture: { width: 100, height: 100 },
   bar: { height: 4, borderRadius: 2, marginTop: 8 },
