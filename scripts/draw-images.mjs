@@ -314,6 +314,13 @@ const icons = {
 
 const GOLD = '#f5a623';
 const pictures = {
+  // The stand-in's phone-code list points its flags here.
+  'asset-host/flags/vn.png': () => flags.vietnam(),
+  'asset-host/flags/us.png': () => flags.english(),
+  'asset-host/flags/de.png': () => flags.germany(),
+  'asset-host/flags/fr.png': () => flags.france(),
+  'asset-host/flags/jp.png': () => flags.japan(),
+  'asset-host/flags/ng.png': () => stripes(['#008751', '#ffffff', '#008751'], true),
   'asset-host/img/certificate.jpg'() {
     const c = new Canvas(120, 84, '#fdf6e3');
     c.ring(60, 42, 30, 3, GOLD);

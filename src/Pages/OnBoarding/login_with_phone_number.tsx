@@ -16,6 +16,7 @@ import { useScreenWidth } from '../Widgets/useScreenWidth';
 import { PasswordLabel } from './PasswordLabel';
 import { openCaptcha } from './re_captcha';
 import { StatusView } from './ErrorViews';
+import { DrawerSymbolIcon } from '../Widgets/DrawerIcons';
 
 /** Whether a sign-in result means the member is now signed in. */
 export function isSignedIn(holder: AuthProvider, result: ResponseStatusMessage): boolean {
@@ -124,7 +125,8 @@ export function LoginWithPhoneNumber() {
         onPress={() => void showLoginWithPKDialog(holder)}
         testID="login-with-pk"
       >
-        <Text>🔑 {tr.text('login_with_pk')}</Text>
+        <DrawerSymbolIcon name="key" size={18} colour="#333" />
+        <Text> {tr.text('login_with_pk')}</Text>
       </Pressable>
       <Text style={label}>{tr.text('your_country')}</Text>
       <CountryCodePicker
@@ -190,7 +192,9 @@ const styles = StyleSheet.create({
     borderColor: '#1565c0',
     borderRadius: 6,
     padding: 10,
+    flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
   },
   amber: { backgroundColor: '#ffc107', borderRadius: 6, padding: 14, alignItems: 'center' },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import Svg, { Circle, Path, Polyline, Text as SvgText } from 'react-native-svg';
 
 export type DrawerSymbol =
-  'pdf' | 'group' | 'shield' | 'fingerprint' | 'chart' | 'verified' | 'share' | 'list';
+  'pdf' | 'group' | 'shield' | 'fingerprint' | 'chart' | 'verified' | 'share' | 'list' | 'key';
 
 export const SYMBOL_COLOUR = '#ff9800';
 
@@ -69,6 +69,12 @@ export function DrawerSymbolIcon({
           <Path d="M14 4h6v6" {...line} />
           <Path d="M20 4l-9 9" {...line} />
           <Path d="M18 14v6H4V6h6" {...line} />
+        </>
+      ) : null}
+      {name === 'key' ? (
+        <>
+          <Circle cx="8" cy="12" r="4" {...line} />
+          <Path d="M12 12h9M18 12v3M21 12v3" {...line} />
         </>
       ) : null}
       {name === 'list' ? (
