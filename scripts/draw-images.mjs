@@ -336,6 +336,24 @@ const pictures = {
     c.star(48, 48, 20, '#ffffff');
     return c;
   },
+  'asset-host/img/not-working.png'() {
+    const c = new Canvas(64, 64);
+    c.circle(32, 32, 28, '#9e9e9e');
+    return c;
+  },
+  'asset-host/img/circle-logo.png'() {
+    const c = new Canvas(96, 96);
+    c.circle(48, 48, 44, '#8b0000');
+    c.ring(48, 48, 30, 4, GOLD);
+    return c;
+  },
+  'asset-host/img/plus.png'() {
+    const c = new Canvas(64, 64);
+    c.circle(32, 32, 28, '#e0e0e0');
+    c.rect(29, 16, 6, 32, '#616161');
+    c.rect(16, 29, 32, 6, '#616161');
+    return c;
+  },
   'asset-host/img/main-logo.png'() {
     const c = new Canvas(96, 96);
     c.circle(48, 48, 44, '#8b0000');

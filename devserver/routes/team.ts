@@ -185,22 +185,8 @@ function bonusText(filled: number): string {
   return ((filled * 6) / 100).toFixed(2);
 }
 
-// One-colour pictures for the stand-in's images.
+// The member's own uploaded avatar: one colour. The other pictures are files in devserver/public.
 const png = (b64: string) => Buffer.from(b64, 'base64');
-const PICTURES: { [name: string]: Buffer } = {
-  'not-working.png': png(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNwXuAOAAJUASt8ma5FAAAAAElFTkSuQmCC',
-  ),
-  'circle-logo.png': png(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOoFhQGAAGqAKCbwpJGAAAAAElFTkSuQmCC',
-  ),
-  'plus.png': png(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48OABAAVEAqEuYekCAAAAAElFTkSuQmCC',
-  ),
-};
-const AVATAR = png(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOYsGQdAAOqAeMAb3cMAAAAAElFTkSuQmCC',
-);
 const OWN_AVATAR = png(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGOQ63gKAAJTAYzS8q3uAAAAAElFTkSuQmCC',
 );
@@ -414,8 +400,11 @@ export function registerTeamRoutes({ app, state }: RouteContext): void {
     sendJson(res, 200, { code: 200, message: 'Created' });
   });
 
-  /** The caller's circle and the member the body names, or an answer saying which is missing. */
-  function circleAndTarget(owner: number, req: Request, res: Response) {
+  /** The caller, their circle and the member the body names, or an answer saying which is missing. */
+  function circleAndTarget(req: Request, res: Response) {
+    const member = authed(state, req, res);
+    if (!member) return null;
+    const owner = member.info.id as number;
     const target = targetOf(req, res);
     if (target === null) return null;
     const circle = t.circles.get(owner);
@@ -423,16 +412,13 @@ export function registerTeamRoutes({ app, state }: RouteContext): void {
       sendJson(res, 404, { code: 404, message: 'Circle not found' });
       return null;
     }
-    return { circle, target };
+    return { owner, circle, target };
   }
 
   app.put(CIRCLE_PATH, (req, res) => {
-    const member = authed(state, req, res);
-    if (!member) return;
-    const owner = member.info.id as number;
-    const found = circleAndTarget(owner, req, res);
+    const found = circleAndTarget(req, res);
     if (!found) return;
-    const { circle: c, target } = found;
+    const { owner, circle: c, target } = found;
     if (c.slots.includes(target)) {
       sendJson(res, 409, { code: 409, message: 'Already in the circle' });
       return;
@@ -452,10 +438,7 @@ export function registerTeamRoutes({ app, state }: RouteContext): void {
   });
 
   app.delete(CIRCLE_PATH, (req, res) => {
-    const member = authed(state, req, res);
-    if (!member) return;
-    const owner = member.info.id as number;
-    const found = circleAndTarget(owner, req, res);
+    const found = circleAndTarget(req, res);
     if (!found) return;
     const { circle: c, target } = found;
     if (!c.slots.includes(target)) {
@@ -466,14 +449,6 @@ export function registerTeamRoutes({ app, state }: RouteContext): void {
     sendJson(res, 200, { code: 200, message: 'Deleted' });
   });
 
-  for (const [name, picture] of Object.entries(PICTURES)) {
-    app.get(`/asset-host/img/${name}`, (_req, res) => {
-      res.type('image/png').send(picture);
-    });
-  }
-  app.get('/asset-host/images/default-avatar.png', (_req, res) => {
-    res.type('image/png').send(AVATAR);
-  });
   app.get(/^\/asset-host\/avatars\/\d+\.png$/, (_req, res) => {
     res.type('image/png').send(OWN_AVATAR);
   });
