@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Each setting of the build is read from the environment here and travels to the app in `extra`.
-const sources: Record<string, [string, string]> = require('./src/settingSources.json');
+const sources: Record<string, [string, string]> = require('./src/core/settingSources.json');
 
 const settings: Record<string, string> = {};
 for (const [key, [env, fallback]] of Object.entries(sources)) {

@@ -14,12 +14,12 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-globals': [
         'error',
-        { name: 'fetch', message: 'Requests go through src/Services/Api.ts.' },
+        { name: 'fetch', message: 'Requests go through src/core/api.ts.' },
       ],
     },
   },
   {
-    files: ['src/Services/Api.ts', 'src/testing/**', 'devserver/**', 'e2e/**', 'scripts/**'],
+    files: ['src/core/api.ts', 'src/testing/**', 'devserver/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

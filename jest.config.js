@@ -2,7 +2,10 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|socket\\.io-client|engine\\.io-client|big\\.js|react-native-svg)',
 ];
 // The stand-in runs inside the tests: its socket server needs the Node build of ws.
-const moduleNameMapper = { '^ws$': '<rootDir>/node_modules/ws/index.js' };
+const moduleNameMapper = {
+  '^ws$': '<rootDir>/node_modules/ws/index.js',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
 
 /**
  * Two projects: logic tests (*.test.ts) in the web environment, as the browser build runs them;

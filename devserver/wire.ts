@@ -10,7 +10,7 @@ import {
   parseJson,
   stringifyJson,
   type JsonValue,
-} from '../src/Services/json';
+} from '../src/core/json';
 
 export { JsonReal, parseJson };
 

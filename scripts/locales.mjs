@@ -6,9 +6,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-// The one list of language codes, shared with the app (src/translation.tsx).
+// The one list of language codes, shared with the app (src/core/translation.tsx).
 export const LANGUAGE_CODES = JSON.parse(
-  readFileSync(path.join(root, 'src', 'languageCodes.json'), 'utf8'),
+  readFileSync(path.join(root, 'src', 'core', 'languageCodes.json'), 'utf8'),
 );
 
 export function buildTables() {

@@ -1,8 +1,8 @@
 // Reading a 1 MB server answer: the strict lossless reader against JSON.parse of the same text.
-import { PageInfo } from '../../src/Models/PageInfo';
-import { UserInfo } from '../../src/Models/UserInfo';
-import { parseJson } from '../../src/Services/json';
-import { asObject } from '../../src/Services/JsonReader';
+import { PageInfo } from '../../src/core/records/pageInfo';
+import { UserInfo } from '../../src/core/records/userInfo';
+import { parseJson } from '../../src/core/json';
+import { asObject } from '../../src/core/jsonReader';
 
 function member(i: number): string {
   return JSON.stringify({

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/core/config';
 
 /** The address of the server's captcha page. */
 export function captchaUrl(): string {

@@ -2,8 +2,8 @@
  * Starts a stand-in server for the tests of one file and points the app's settings at it.
  * Call at the top of a describe block or file.
  */
-import { rebaseSettings } from '../config';
-import { Session } from '../Services/Session';
+import { rebaseSettings } from '@/core/config';
+import { Session } from '@/core/session';
 import { startStandIn, type StandIn } from '../../devserver/app';
 
 export interface StandInHandle {

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { MyApp } from './main';
+
+import { setCurrentRoute } from './router';
+import { useStandIn } from '@/testing/standIn';
+
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.3.0' }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The first screens, as placeholders or as the real welcome and home screens.
+const WELCOME = /^(screen-login|welcome-screen)$/;
+const HOME = /^(screen-home|home-scroll)$/;
+
+describe('the root', () => {
+  const standIn = useStandIn();
+  beforeEach(() => setCurrentRoute('home'));
+
+  it('shows the waiting view, then the welcome screen to a member who is not signed in', async () => {
+    await standIn.control('/fault', { path: '/api/mobile/version', delayMs: 300 });
+    render(<MyApp />);
+    expect(screen.getByText('Checking app version')).toBeTruthy();
+    expect(await screen.findByTestId(WELCOME, {}, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it('stays on the waiting view with "Update Now" when the server has a newer version', async () => {
+    standIn.server.state.data.version = '9.0.0';
+    render(<MyApp />);
+    expect(await screen.findByTestId('update-now', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('Checking app version')).toBeTruthy();
+    expect(screen.getByText('version: 1.3.0')).toBeTruthy();
+    expect(screen.queryByTestId(WELCOME)).toBeNull();
+  });
+
+  it('starts a signed-in member on the home screen and redraws it in the language picked', async () => {
+    await standIn.signIn('0901234567');
+    render(<MyApp />);
+    await screen.findAllByTestId(HOME, {}, { timeout: 3000 });
+    fireEvent.press(screen.getByTestId('language-dropdown'));
+    await act(async () => fireEvent.press(screen.getByTestId('language-dropdown-item-de')));
+    fireEvent.press(screen.getByTestId('open-drawer'));
+    const drawer = screen.getByTestId('drawer');
+    expect(within(drawer).getByText('Startseite')).toBeTruthy();
+    expect(within(drawer).getByText('Abmelden')).toBeTruthy();
+    expect(within(screen.getByTestId('language-dropdown')).getByText(/Germany/)).toBeTruthy();
+  });
+});

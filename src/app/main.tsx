@@ -1,0 +1,318 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthStatus } from '@/core/enums';
+import { PhoneFrame } from '@/ui/PhoneFrame';
+import { deviceLanguageTag } from '@/platform/locale';
+import { push } from '@/platform/push';
+import { AuthProvider } from '@/features/signin/authProvider';
+import { ChannelProvider } from '@/features/chat/channelProvider';
+import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
+import { MineProvider } from '@/features/mining/mineProvider';
+import { navigationRef, ROUTE_NAMES, Routers, type RouteName, type StackParams } from './router';
+import {
+  getAndCheckAppVersion,
+  installedAppVersion,
+  reCheckAppVersion,
+} from '@/features/shell/appVersion';
+import { DialogHost } from '@/core/DialogHost';
+import { registerOnFirebase, registerSessionEndHooks } from '@/features/shell/pushTopic';
+import { ToastHost } from '@/core/ToastService';
+import {
+  parseLanguageTag,
+  resolveLocale,
+  SetLocaleContext,
+  translationsFor,
+  TranslationsScope,
+  type Locale,
+} from '@/core/translation';
+
+export const APP_TITLE = 'Zul Harbor Mining Network';
+const DARK_RED = '#8b0000';
+/** "Update Now" appears this long after the store step. */
+export const UPDATE_BUTTON_DELAY_MS = 3000;
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+interface RootState {
+  versionOk: boolean;
+  recheckDone: boolean;
+  appVersion: string;
+  updateNow: () => void;
+  routes: Record<RouteName, React.ComponentType>;
+}
+
+const RootStateContext = createContext<RootState | null>(null);
+
+function useRootState(): RootState {
+  const s = useContext(RootStateContext);
+  if (!s) throw new Error('The first screen needs the root');
+  return s;
+}
+
+/** The "Update Now" button: it fades in and slides up into place after a short delay. */
+function UpdateNowButton({ onPress }: { onPress: () => void }) {
+  const progress = useState(() => new Animated.Value(0))[0];
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const anim = Animated.timing(progress, {
+      toValue: 1,
+      duration: 800,
+      delay: UPDATE_BUTTON_DELAY_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.35, 0] });
+  return (
+    <Animated.View
+      style={{ opacity: progress, transform: [{ translateY }] }}
+      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+    >
+      <Pressable style={styles.updateButton} onPress={onPress} testID="update-now">
+        <Text style={styles.updateText}>Update Now</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** An indeterminate progress bar, dark red on light grey. */
+function ProgressBar() {
+  const x = useState(() => new Animated.Value(0))[0];
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(x, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [x]);
+  const translateX = x.interpolate({ inputRange: [0, 1], outputRange: [-0.4 * width, width] });
+  return (
+    <View style={styles.track} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Animated.View style={[styles.bar, { width: width * 0.4, transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+/** The waiting view shown while the version is checked, and when the app must be updated. */
+export function buildCheckingUpdateDialog(
+  appVersion: string,
+  recheckDone: boolean,
+  updateNow: () => void,
+) {
+  return (
+    <View style={styles.center} testID="checking-version">
+      <Text style={styles.checking}>Checking app version</Text>
+      <ProgressBar />
+      <Text>version: {appVersion}</Text>
+      {recheckDone ? <UpdateNowButton onPress={updateNow} /> : null}
+    </View>
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.center} testID="first-screen-loading">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+/** The home of the signed-in state: welcome, home screen or a spinner while it is unknown. */
+function SignInGate() {
+  const { routes } = useRootState();
+  const auth = useWatch(AuthProvider);
+  if (auth.authStatus === AuthStatus.Unauthenticated) {
+    const Login = routes.login;
+    return <Login />;
+  }
+  if (auth.authStatus === AuthStatus.Authenticated) {
+    const Home = routes.home;
+    return <Home />;
+  }
+  return <Spinner />;
+}
+
+/** The root entry of the stack: the version gate, then the screen chosen by sign-in state. */
+function FirstScreen() {
+  const { versionOk, recheckDone, appVersion, updateNow } = useRootState();
+  if (!versionOk) return buildCheckingUpdateDialog(appVersion, recheckDone, updateNow);
+  return (
+    <HolderScope holders={[lazyHolder(AuthProvider, AuthProvider.initial)]}>
+      <SignInGate />
+    </HolderScope>
+  );
+}
+
+let rootSetLocale: ((locale: Locale) => void) | null = null;
+
+/** The root view. */
+export function MyApp() {
+  const [locale, setLocale] = useState<Locale | null>(null);
+  const [versionOk, setVersionOk] = useState(false);
+  const [recheckDone, setRecheckDone] = useState(false);
+  const [appVersion, setAppVersion] = useState('');
+  const started = useRef(false);
+
+  const changeLanguage = useCallback((l: Locale) => setLocale(l), []);
+  useEffect(() => {
+    rootSetLocale = changeLanguage;
+    return () => {
+      if (rootSetLocale === changeLanguage) rootSetLocale = null;
+    };
+  }, [changeLanguage]);
+
+  const effective = useMemo(
+    () => resolveLocale(locale ?? parseLanguageTag(deviceLanguageTag())),
+    [locale],
+  );
+  const translations = useMemo(() => translationsFor(effective), [effective]);
+  const routes = useMemo(() => Routers.buildRoutes(), []);
+  const pages = useMemo(() => Routers.buildPages(), []);
+  const holders = useMemo(
+    () => [
+      lazyHolder(AuthProvider, AuthProvider.initial),
+      lazyHolder(MineProvider, MineProvider.getUserInfo),
+      lazyHolder(ChannelProvider, () => new ChannelProvider()),
+    ],
+    [],
+  );
+
+  const updateNow = useCallback(() => void reCheckAppVersion(), []);
+
+  // Once per start (also under React's development double effects).
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    registerSessionEndHooks();
+    const installed = installedAppVersion();
+    setAppVersion(installed);
+    void getAndCheckAppVersion(installed).then(async (ok) => {
+      setVersionOk(ok);
+      if (ok) {
+        await registerOnFirebase();
+        await push.getInitialMessage().catch(() => null);
+      } else {
+        await reCheckAppVersion().catch(() => undefined);
+        setRecheckDone(true);
+      }
+    });
+  }, []);
+
+  const rootState = useMemo<RootState>(
+    () => ({ versionOk, recheckDone, appVersion, updateNow, routes }),
+    [versionOk, recheckDone, appVersion, updateNow, routes],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <PhoneFrame>
+        <SetLocaleContext.Provider value={changeLanguage}>
+          <TranslationsScope translations={translations}>
+            <HolderScope holders={holders}>
+              <RootStateContext.Provider value={rootState}>
+                <View
+                  style={[
+                    styles.fill,
+                    { direction: effective.languageCode === 'ar' ? 'rtl' : 'ltr' },
+                  ]}
+                  testID="app-root"
+                >
+                  {/* No linking: an address typed in the browser never opens a route. */}
+                  <NavigationContainer
+                    ref={navigationRef}
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                  >
+                    <Stack.Navigator
+                      initialRouteName="root"
+                      screenOptions={{ headerShown: false, animation: 'none' }}
+                    >
+                      <Stack.Screen name="root" component={FirstScreen} />
+                      {ROUTE_NAMES.map((name) => (
+                        <Stack.Screen key={name} name={name} component={routes[name]} />
+                      ))}
+                      {Object.entries(pages).map(([name, component]) => (
+                        <Stack.Screen
+                          key={`page-${name}`}
+                          name={name}
+                          component={component as React.ComponentType}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </View>
+                <DialogHost />
+                <ToastHost />
+              </RootStateContext.Provider>
+            </HolderScope>
+          </TranslationsScope>
+        </SetLocaleContext.Provider>
+      </PhoneFrame>
+    </SafeAreaProvider>
+  );
+}
+
+/** Switches the running app to another language (the language drop-downs call it). */
+MyApp.setLocale = (locale: Locale): void => {
+  rootSetLocale?.(locale);
+};
+
+/** Starts the app: the push layer first, then the root view. */
+export function main(): void {
+  void push
+    .initialize()
+    .catch(() => undefined)
+    .then(() => registerRootComponent(MyApp));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  checking: { fontSize: 20, marginBottom: 12 },
+  track: {
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    marginVertical: 12,
+    height: 4,
+    backgroundColor: '#e0e0e0',
+    overflow: 'hidden',
+  },
+  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: DARK_RED },
+  updateButton: {
+    marginTop: 16,
+    backgroundColor: DARK_RED,
+    borderRadius: 5,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  updateText: { color: '#fff', fontWeight: 'bold' },
+});

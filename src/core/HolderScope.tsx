@@ -1,0 +1,119 @@
+import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './changeNotifier';
+
+type HolderClass<T> = abstract new (...args: any[]) => T;
+
+/** A holder made on its first lookup. */
+export interface LazyHolder<T extends ChangeNotifier = ChangeNotifier> {
+  type: HolderClass<T>;
+  create: () => T;
+}
+
+export function lazyHolder<T extends ChangeNotifier>(
+  type: HolderClass<T>,
+  create: () => T,
+): LazyHolder<T> {
+  return { type, create };
+}
+
+interface Scope {
+  parent: Scope | null;
+  find<T>(type: HolderClass<T>): T | null;
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+
+class ScopeImpl implements Scope {
+  private made = new Map<LazyHolder, ChangeNotifier>();
+
+  constructor(
+    readonly parent: Scope | null,
+    private holders: (LazyHolder | ChangeNotifier)[],
+    private readonly owned: boolean,
+  ) {}
+
+  find<T>(type: HolderClass<T>): T | null {
+    for (const h of this.holders) {
+      if ('create' in h && 'type' in h) {
+        if (h.type === type || h.type.prototype instanceof type) {
+          let inst = this.made.get(h);
+          if (!inst) {
+            inst = h.create();
+            this.made.set(h, inst);
+          }
+          return inst as unknown as T;
+        }
+      } else if (h instanceof type) {
+        return h as T;
+      }
+    }
+    return this.parent ? this.parent.find(type) : null;
+  }
+
+  disposeOwned(): void {
+    for (const inst of this.made.values()) inst.dispose();
+    if (this.owned) {
+      for (const h of this.holders) if (!('create' in h)) h.dispose();
+    }
+    this.made.clear();
+  }
+}
+
+/**
+ * Provides state holders to the views below. Holders given as `lazyHolder` are made on their first
+ * lookup and disposed with the scope; holders given as instances are disposed with the scope only
+ * when `owned` is set.
+ */
+export function HolderScope({
+  holders,
+  owned = false,
+  children,
+}: {
+  holders: (LazyHolder | ChangeNotifier)[];
+  owned?: boolean;
+  children: React.ReactNode;
+}) {
+  const parent = useContext(ScopeContext);
+  const [scope] = useState(() => new ScopeImpl(parent, holders, owned));
+  useEffect(() => () => scope.disposeOwned(), [scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** The nearest holder of this type, without subscribing to it. */
+export function useLookup<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  const scope = useContext(ScopeContext);
+  const found = scope?.find(type) ?? null;
+  if (!found) throw new Error(`No ${type.name} above this view`);
+  return found;
+}
+
+/** The nearest holder of this type, or null when there is none above this view. */
+export function useMaybeLookup<T extends ChangeNotifier>(type: HolderClass<T>): T | null {
+  const scope = useContext(ScopeContext);
+  return scope?.find(type) ?? null;
+}
+
+/** Re-renders the calling view whenever the holder notifies. */
+export function useNotifier<T extends ChangeNotifier>(holder: T): T {
+  useSyncExternalStore(
+    (onChange) => holder.addListener(onChange),
+    () => holder.version,
+    () => holder.version,
+  );
+  return holder;
+}
+
+/** The nearest holder of this type, re-rendering the caller when it notifies. */
+export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  return useNotifier(useLookup(type));
+}
+
+/**
+ * A holder owned by the calling screen: made once with the screen, disposed with it.
+ */
+export function useOwnedHolder<T extends ChangeNotifier>(create: () => T): T {
+  const [holder] = useState(create);
+  useEffect(() => () => holder.dispose(), [holder]);
+  return useNotifier(holder);
+}

@@ -1,0 +1,71 @@
+import React, { useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { ChangeNotifier } from './changeNotifier';
+
+/** How long a toast stays: the platform's short duration (Android's is 2 s; 1 s elsewhere). */
+export const TOAST_DURATION_MS = Platform.OS === 'android' ? 2000 : 1000;
+
+interface Toast {
+  id: number;
+  message: string;
+  color: string;
+}
+
+class ToastQueue extends ChangeNotifier {
+  shown: Toast | null = null;
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  show(message: string, color: string): void {
+    if (this.timer) clearTimeout(this.timer);
+    const toast = { id: this.nextId++, message, color };
+    this.shown = toast;
+    this.notifyListeners();
+    this.timer = setTimeout(() => {
+      if (this.shown?.id === toast.id) {
+        this.shown = null;
+        this.notifyListeners();
+      }
+    }, TOAST_DURATION_MS);
+  }
+}
+
+const queue = new ToastQueue();
+
+/** Short toasts at the bottom of the screen, white text on the caller's colour. */
+export class ToastService {
+  showToast(message: string, color: string): void {
+    queue.show(message, color);
+  }
+}
+
+export const ToastColors = {
+  success: '#4CAF50',
+  failure: '#F44336',
+  notice: '#2196F3',
+} as const;
+
+/** Mounted once at the root. */
+export function ToastHost() {
+  useSyncExternalStore(
+    (cb) => queue.addListener(cb),
+    () => queue.version,
+    () => queue.version,
+  );
+  const t = queue.shown;
+  if (!t) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap}>
+      <View style={[styles.toast, { backgroundColor: t.color }]} testID="toast">
+        <Text style={styles.text}>{t.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
+  toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
+  text: { color: '#fff' },
+});

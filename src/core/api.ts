@@ -1,0 +1,197 @@
+/**
+ * The one place that talks HTTP. Every operation of the app sends its requests through here:
+ * it builds the headers (reading the session token afresh for each request), sends, and hands back
+ * the answer with its status band and a lossless decoder for the body.
+ */
+import { config } from './config';
+import { JsonObject, JsonSyntaxError, parseJson, stringifyJson, type JsonValue } from './json';
+import { asObject } from './jsonReader';
+import { Session } from './session';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The three bands every operation sorts an answer into. */
+export type StatusBand = 'success' | 'clientError' | 'serverError';
+
+export function statusBand(status: number): StatusBand {
+  if (status >= 500) return 'serverError';
+  if (status >= 400) return 'clientError';
+  return 'success';
+}
+
+/** No answer: no connection, a dropped connection or a time-out. */
+export class TransportError extends Error {
+  override name = 'TransportError';
+}
+
+/** An answer whose body is not the JSON the operation expects. */
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+}
+
+/** A link that points away from the REST API's own origin and is therefore not followed. */
+export class ForeignLinkError extends Error {
+  override name = 'ForeignLinkError';
+}
+
+export class ApiResponse {
+  private decoded: JsonValue | undefined;
+
+  constructor(
+    readonly status: number,
+    readonly text: string,
+    readonly url: string,
+  ) {}
+
+  get band(): StatusBand {
+    return statusBand(this.status);
+  }
+
+  get ok(): boolean {
+    return this.band === 'success';
+  }
+
+  /** The body decoded as JSON; throws `DecodeError` when it is not JSON. */
+  json(): JsonValue {
+    if (this.decoded === undefined) {
+      try {
+        this.decoded = parseJson(this.text);
+      } catch (e) {
+        const why = e instanceof JsonSyntaxError ? e.message : String(e);
+        throw new DecodeError(`The server's answer (HTTP ${this.status}) is not JSON: ${why}`);
+      }
+    }
+    return this.decoded;
+  }
+
+  /** The body as a JSON object. */
+  object(): JsonObject {
+    return asObject(this.json(), 'answer');
+  }
+
+  /** The value under the answer's "result" key (null when absent). */
+  result(): JsonValue {
+    return this.object().get('result') ?? null;
+  }
+}
+
+/** The headers of an authenticated request, less the token. */
+export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
+
+/** The content type of the requests that go without a token (sign-in, registration, ...). */
+export const JSON_UTF8 = 'application/json; charset=UTF-8';
+
+export interface RequestOptions {
+  method?: HttpMethod;
+  /** A path under `apiBaseUrl` ("/api/mobile/..."). */
+  path?: string;
+  /** A full address, for a paging link or another service. */
+  url?: string;
+  /**
+   * The exact headers to send. Defaults to `JSON_HEADERS`; with `token` the Authorization header
+   * is added to them.
+   */
+  headers?: Readonly<Record<string, string>>;
+  /** Send "Authorization: Bearer <token>". Defaults to true. */
+  token?: boolean;
+  /** A JSON body (an object, a `Map` or a `JsonObject`), sent as text. */
+  body?: unknown;
+  /** A multipart body; its content type comes with it. */
+  form?: FormData;
+  timeoutMs?: number;
+}
+
+function defaultTimeout(): number {
+  const n = Number(config.requestTimeoutMs);
+  return Number.isFinite(n) && n > 0 ? n : 30_000;
+}
+
+/** Sends one request. Rejects with `TransportError` when no answer arrives. */
+export async function send(options: RequestOptions): Promise<ApiResponse> {
+  const method = options.method ?? 'GET';
+  const url = options.url ?? config.apiBaseUrl + (options.path ?? '');
+  const headers: Record<string, string> = { ...(options.headers ?? JSON_HEADERS) };
+  if (options.token ?? true) {
+    const token = await Session.getToken();
+    headers.Authorization = `Bearer ${token ?? ''}`;
+  }
+  let body: string | FormData | undefined;
+  if (options.form) {
+    body = options.form;
+    delete headers['Content-Type'];
+  } else if (options.body !== undefined) {
+    body = stringifyJson(options.body);
+  }
+
+  const controller = new AbortController();
+  const timeoutMs = options.timeoutMs ?? defaultTimeout();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const res = await fetch(url, { method, headers, body, signal: controller.signal });
+    const text = await res.text();
+    return new ApiResponse(res.status, text, url);
+  } catch (e) {
+    if (timedOut) throw new TransportError('The server did not answer in time.');
+    throw new TransportError(`No answer from the server: ${e instanceof Error ? e.message : e}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const get = (path: string, options: Omit<RequestOptions, 'path' | 'method'> = {}) =>
+  send({ ...options, method: 'GET', path });
+export const post = (
+  path: string,
+  body?: unknown,
+  options: Omit<RequestOptions, 'path' | 'method' | 'body'> = {},
+) => send({ ...options, method: 'POST', path, body });
+export const put = (
+  path: string,
+  body?: unknown,
+  options: Omit<RequestOptions, 'path' | 'method' | 'body'> = {},
+) => send({ ...options, method: 'PUT', path, body });
+export const del = (
+  path: string,
+  body?: unknown,
+  options: Omit<RequestOptions, 'path' | 'method' | 'body'> = {},
+) => send({ ...options, method: 'DELETE', path, body });
+
+function originOf(url: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
+  return m ? m[1]!.toLowerCase() : null;
+}
+
+/** Whether a link from the server points at the REST API's own origin. */
+export function isApiLink(url: string): boolean {
+  const api = originOf(config.apiBaseUrl);
+  return api !== null && originOf(url) === api;
+}
+
+/**
+ * GETs a paging link that the server sent ("next_page_url"). The link is followed, with the
+ * token, only when it points at the REST API's own origin; any other host is refused so that the
+ * token never leaves for it.
+ */
+export async function followLink(
+  url: string,
+  options: Omit<RequestOptions, 'url' | 'path' | 'method'> = {},
+): Promise<ApiResponse> {
+  if (!isApiLink(url)) {
+    throw new ForeignLinkError(`Refused to follow a link to another host: ${originOf(url) ?? url}`);
+  }
+  return send({ ...options, method: 'GET', url });
+}
+
+/** A short message for a failure that a screen shows, whatever was thrown. */
+export function describeFailure(e: unknown): string {
+  if (e instanceof TransportError) return 'No Internet connection.';
+  if (e instanceof Error) return e.message;
+  return String(e);
+}

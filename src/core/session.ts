@@ -1,0 +1,45 @@
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+
+/** Names of the three session values. */
+export const SessionKeys = {
+  token: 'token',
+  expiresIn: 'expires_in',
+  id: 'id',
+} as const;
+
+function readInteger(text: string | null): number | null {
+  if (text === null || !/^-?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * The signed-in session on this device. The bearer token is a secret and lives in the secure
+ * store; the token's lifetime and the member id are plain preferences. Every write is awaited by
+ * its caller, so a request sent right after a write sees the new value.
+ */
+export const Session = {
+  getToken: (): Promise<string | null> => secureStore.getItem(SessionKeys.token),
+  setToken: (token: string): Promise<void> => secureStore.setItem(SessionKeys.token, token),
+
+  async getExpiresIn(): Promise<number | null> {
+    return readInteger(await preferences.getItem(SessionKeys.expiresIn));
+  },
+  setExpiresIn: (seconds: number): Promise<void> =>
+    preferences.setItem(SessionKeys.expiresIn, String(Math.trunc(seconds))),
+
+  async getId(): Promise<number | null> {
+    return readInteger(await preferences.getItem(SessionKeys.id));
+  },
+  setId: (id: number): Promise<void> => preferences.setItem(SessionKeys.id, String(id)),
+
+  /** Removes all three values. */
+  async clear(): Promise<void> {
+    await Promise.all([
+      secureStore.removeItem(SessionKeys.token),
+      preferences.removeItem(SessionKeys.expiresIn),
+      preferences.removeItem(SessionKeys.id),
+    ]);
+  },
+};

@@ -1,0 +1,92 @@
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { config } from '@/core/config';
+import type { CommunicationData } from './communicationData';
+import { showDialog } from '@/core/DialogHost';
+import { openWebLink } from '@/core/links';
+import { CornerCloseButton } from '@/ui/dialogButtons';
+
+/** A network image with a spinner while it loads and an error mark when it fails. */
+export function NetImage({ uri, style, testID }: { uri: string; style: object; testID?: string }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  return (
+    <View style={[style, styles.center]} testID={testID}>
+      {state === 'failed' ? (
+        <Text style={styles.errorIcon}>⚠</Text>
+      ) : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="contain"
+          onLoad={() => setState('ok')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' ? <ActivityIndicator size="small" /> : null}
+    </View>
+  );
+}
+
+function CommunicationDialog({ list, close }: { list: CommunicationData[]; close: () => void }) {
+  const { width } = useWindowDimensions();
+  const w = Math.min(width, 480);
+  const boxW = w * 0.95;
+  const tileW = (boxW - 24 - 4) / 2;
+  return (
+    <View style={[styles.box, { width: boxW, height: w * 1.3 }]} testID="communication-dialog">
+      <CornerCloseButton onPress={close} testID="communication-close" />
+      <Pressable onPress={() => void openWebLink(config.partnerSiteUrl)} testID="partner-banner">
+        <NetImage
+          uri={config.partnerBannerImageUrl}
+          style={{ width: w * 0.9, height: w * 0.2, alignSelf: 'center' }}
+        />
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {list.map((c, i) => (
+          <Pressable
+            key={i}
+            style={[styles.tile, { width: tileW, height: tileW / 1.5 }]}
+            onPress={() => void openWebLink(c.link)}
+            testID={`partner-tile-${i}`}
+          >
+            <NetImage uri={c.image} style={{ width: tileW - 8, height: 30 }} />
+            <Text style={styles.name} numberOfLines={2}>
+              {c.name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The partner dialog: the banner and one tile per partner link. */
+export function showCommunicationDialog(list: CommunicationData[]): void {
+  showDialog<void>((close) => <CommunicationDialog list={list} close={() => close()} />);
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff', borderRadius: 10, paddingTop: 36, paddingHorizontal: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, paddingVertical: 8 },
+  tile: {
+    borderWidth: 1,
+    borderColor: '#eee',
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  name: { textAlign: 'center', marginTop: 4 },
+  center: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  errorIcon: { fontSize: 18, color: '#9e9e9e' },
+});

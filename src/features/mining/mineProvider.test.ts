@@ -1,0 +1,331 @@
+import { Big } from 'big.js';
+
+import { miningBook } from '../../../devserver/routes/mining';
+import { AttendanceStatus, Status } from '@/core/enums';
+import { Session } from '@/core/session';
+import { endSession } from '@/core/signOut';
+import { useStandIn } from '@/testing/standIn';
+import { MineProvider, tickStep, type MiningScreenHooks } from './mineProvider';
+
+describe('MineProvider', () => {
+  const standIn = useStandIn();
+
+  function fakeHooks(y = 700, width = 390) {
+    const calls = { scrolledTo: [] as number[], email: 0, country: 0 };
+    const hooks: MiningScreenHooks = {
+      measureMiningButton: async () => y,
+      screenWidth: () => width,
+      scrollTo: (v) => calls.scrolledTo.push(v),
+      showUpdateEmailDialog: async () => {
+        calls.email++;
+      },
+      showUpdateCountryDialog: async () => {
+        calls.country++;
+      },
+    };
+    return { hooks, calls };
+  }
+
+  /** Resolves once the holder notifies with a status other than Loading. */
+  function settled(p: MineProvider): Promise<void> {
+    return new Promise((resolve) => {
+      if (p.status !== Status.Loading) return resolve();
+      const stop = p.addListener(() => {
+        if (p.status !== Status.Loading) {
+          stop();
+          resolve();
+        }
+      });
+    });
+  }
+
+  const flush = () => new Promise((r) => setTimeout(r, 20));
+
+  describe('the balance tick', () => {
+    it.each([
+      [0.36, '0.00009999999999999999'],
+      [3.6, '0.001'],
+      [0.25, '0.00006944444444444444'],
+    ])('at %p coins an hour adds %s a second', (rate, step) => {
+      expect(tickStep(rate).toFixed()).toBe(step);
+    });
+
+    it.each([
+      [0.36, '12.3456'],
+      [0.2525, '0.1'],
+    ])('a whole day at %p sums to the last digit', (rate, start) => {
+      const p = new MineProvider();
+      p.coinRate = rate;
+      p.balance = new Big(start);
+      for (let i = 0; i < 86_400; i++) p.IncreaseZulCoin();
+      const expected = new Big(start).plus(new Big(String(rate / 3600)).times(86_400));
+      expect(p.balance.toFixed()).toBe(expected.toFixed());
+      if (rate === 0.36) expect(p.balance.toFixed()).toBe('20.985599999999999136');
+    });
+  });
+
+  describe('loading', () => {
+    it('reads the records and the mine settings in order, and a second load adds no duplicates', async () => {
+      await standIn.signIn('0901234567');
+      const p = new MineProvider();
+      expect(p.status).toBe(Status.Loading);
+      const r = await p.getInitialData();
+      expect([r.status, r.message, r.isError]).toEqual([
+        'Success',
+        'Data fetched successfully',
+        false,
+      ]);
+      expect(p.status).toBe(Status.Success);
+      expect(p.userInfo.id).toBe(1001);
+      expect(p.user.coinRateTotal).toBe(0.36);
+      expect(p.chart).toEqual([
+        '4.0000',
+        '2.0000',
+        '1.0000',
+        '0.5000',
+        '0.2500',
+        '0.1250',
+        '0.0625',
+      ]);
+      expect(p.chartCurrentLevel).toBe(2);
+      expect(p.chartContent).toHaveLength(4);
+      expect(p.communicationList.map((c) => c.name)).toEqual([
+        'ZUL News',
+        'ZUL Forum',
+        'Old Partner',
+      ]);
+      expect([p.adsPackStatus, p.communicationStatus]).toEqual([1, 1]);
+      await p.getInitialData();
+      expect(p.chart).toHaveLength(7);
+      expect(p.communicationList).toHaveLength(3);
+      expect(await Session.getId()).toBe(1001);
+    });
+
+    const setting = (over: Record<string, unknown>) =>
+      JSON.stringify({
+        communication_status: 1,
+        ads_packages_status: 0,
+        chart_content: '["a","b","c","d"]',
+        map_content: 'map',
+        communication: '[{"name":"n","image":5,"link":null}]',
+        chart: { zero: '1', one: '2' },
+        current_level: 'one',
+        ...over,
+      });
+
+    it.each([
+      ['chart_content absent', { chart_content: undefined }],
+      ['chart_content not JSON', { chart_content: 'nope' }],
+      ['chart_content an array, not a text', { chart_content: ['a'] }],
+      ['a communication element that is no object', { communication: '[1]' }],
+      ['chart absent', { chart: undefined }],
+      ['a chart value that is a number', { chart: { zero: 1 } }],
+      ['a switch that is a text', { communication_status: '1' }],
+      ['map_content a number', { map_content: 3 }],
+    ])('a mine setting with %s fails the load into Error', async (_why, over) => {
+      await standIn.signIn('0901234567');
+      await standIn.control('/fault', { path: '/api/mobile/mine-setting', body: setting(over) });
+      const p = new MineProvider();
+      await expect(p.getInitialData()).rejects.toThrow();
+      expect(p.status).toBe(Status.Error);
+    });
+
+    it('reads values as text, absent switches as 0, keeps the level on an unknown word', async () => {
+      await standIn.signIn('0901234567');
+      await standIn.control('/fault', {
+        path: '/api/mobile/mine-setting',
+        body: setting({
+          communication_status: null,
+          ads_packages_status: undefined,
+          current_level: 'seven',
+        }),
+      });
+      const p = new MineProvider();
+      p.chartCurrentLevel = 4;
+      await p.getInitialData();
+      expect([p.communicationStatus, p.adsPackStatus, p.chartCurrentLevel]).toEqual([0, 0, 4]);
+      expect(p.communicationList[0]).toEqual({ name: 'n', image: '5', link: 'null' });
+      expect(p.chart).toEqual(['1', '2']);
+    });
+
+    it('a records answer without "result" fails', async () => {
+      await standIn.signIn('0901234567');
+      await standIn.control('/fault', { path: '/api/mobile/user/profile', body: '{"status":"x"}' });
+      const p = new MineProvider();
+      await expect(p.getInitialData()).rejects.toThrow(/result/);
+      expect(p.status).toBe(Status.Error);
+    });
+  });
+
+  describe('attendance', () => {
+    it('starts once; a second start is "already attended" and changes nothing', async () => {
+      await standIn.signIn('0901234567');
+      const p = new MineProvider();
+      let notified = 0;
+      p.addListener(() => notified++);
+      const first = await p.changeAttendanceStatus();
+      expect([first.status, first.message, first.isError]).toEqual([
+        'Success',
+        'User attendances successfully',
+        false,
+      ]);
+      expect(p.attendanceStatus).toBe(AttendanceStatus.Attendance);
+      p.attendanceStatus = AttendanceStatus.NotAttendance;
+      const second = await p.changeAttendanceStatus();
+      expect([second.status, second.message, second.isError]).toEqual([
+        'Failed',
+        'User already attended',
+        false,
+      ]);
+      expect(p.attendanceStatus).toBe(AttendanceStatus.NotAttendance);
+      expect(notified).toBe(2);
+    });
+
+    it.each([
+      [404, 'Error', 'Forced status 404', true],
+      [503, 'Failed', 'Connection Error', true],
+    ])('answer %p gives %s / %s', async (status, s, message, isError) => {
+      await standIn.signIn('0901234567');
+      await standIn.control('/fault', { path: '/api/mobile/user/attendance', status });
+      const r = await new MineProvider().changeAttendanceStatus();
+      expect([r.status, r.message, r.isError]).toEqual([s, message, isError]);
+    });
+
+    it('startMining ticks once, ends in 24 hours and notifies', async () => {
+      const p = new MineProvider();
+      await expect(p.startMining()).rejects.toThrow();
+      p.coinRate = 0.36;
+      p.balance = new Big('1');
+      p.progressPercent = 0.4;
+      const before = Date.now();
+      await p.startMining();
+      expect(p.balance.toFixed()).toBe('1.00009999999999999999');
+      expect(p.progressPercent).toBe(0);
+      expect(p.timeRemain).toBeGreaterThanOrEqual(before + 86_400_000);
+      expect(p.timeRemain).toBeLessThan(before + 86_401_000);
+      expect(p.attendanceStatus).toBe(AttendanceStatus.Attendance);
+    });
+  });
+
+  describe('the home holder resumes', () => {
+    it('a running session: rate, balance, progress and end time', async () => {
+      await standIn.signIn('0912345678');
+      const { hooks, calls } = fakeHooks();
+      const p = MineProvider.initial(hooks);
+      await settled(p);
+      await flush();
+      expect(p.status).toBe(Status.Success);
+      expect(p.coinRate).toBe(p.user.coinRateTotal);
+      expect(p.balance?.toFixed()).toBe(new Big(String(p.user.zulCoinMining)).toFixed());
+      expect(p.attendanceStatus).toBe(AttendanceStatus.Attendance);
+      // 10:30:00 left: 48,600 s passed, 56.25 % rounded to 56 %.
+      expect(p.progressPercent).toBeCloseTo(0.56, 10);
+      expect(Math.abs(p.timeRemain - (Date.now() + 37_800_000))).toBeLessThan(3_000);
+      expect(calls.scrolledTo).toEqual([]);
+      expect(calls.email + calls.country).toBe(0);
+      p.dispose();
+    });
+
+    it('no session: ends mining and scrolls to the button', async () => {
+      await standIn.signIn('0901234567');
+      const { hooks, calls } = fakeHooks(900, 400);
+      const p = MineProvider.initial(hooks);
+      await settled(p);
+      await flush();
+      expect(p.timeRemain).toBe(0);
+      expect(p.attendanceStatus).toBe(AttendanceStatus.NotAttendance);
+      expect(p.mineBtnPosition).toBe(900);
+      expect(calls.scrolledTo).toEqual([300]);
+      p.dispose();
+    });
+
+    it('a placeholder address opens the e-mail prompt, then the country prompt', async () => {
+      await standIn.signIn('0907654321');
+      const { hooks, calls } = fakeHooks();
+      const p = MineProvider.initial(hooks);
+      await settled(p);
+      await flush();
+      expect([calls.email, calls.country]).toEqual([1, 1]);
+      p.dispose();
+    });
+
+    it('a failed first load resumes after the reload that works', async () => {
+      await standIn.signIn('0912345678');
+      await standIn.control('/fault', { path: '/api/mobile/user', status: 500, body: 'oops' });
+      const p = MineProvider.initial(fakeHooks().hooks);
+      await settled(p);
+      expect(p.status).toBe(Status.Error);
+      expect(p.balance).toBeNull();
+      p.reload();
+      await settled(p);
+      await flush();
+      expect(p.status).toBe(Status.Success);
+      expect(p.attendanceStatus).toBe(AttendanceStatus.Attendance);
+      expect(p.balance).not.toBeNull();
+      p.dispose();
+    });
+
+    it('a session that ends on screen reloads into the next start, without prompting again', async () => {
+      await standIn.signIn('0907654321');
+      const { hooks, calls } = fakeHooks();
+      const p = MineProvider.initial(hooks);
+      await settled(p);
+      await flush();
+      expect(await p.changeAttendanceStatus()).toMatchObject({ status: 'Success' });
+      await p.startMining();
+      const bob = standIn.server.state.memberById(1002)!;
+      miningBook(standIn.server.state).age(bob, 86_400_000);
+      p.sessionEnded();
+      expect(p.progressPercent).toBe(1);
+      expect(p.status).toBe(Status.Loading);
+      await settled(p);
+      await flush();
+      expect(p.attendanceStatus).toBe(AttendanceStatus.NotAttendance);
+      expect(p.timeRemain).toBe(0);
+      expect(p.user.attendances).toBe(false);
+      expect([calls.email, calls.country]).toEqual([1, 1]);
+      p.dispose();
+    });
+
+    it('late answers do not reach a disposed holder', async () => {
+      await standIn.signIn('0901234567');
+      await standIn.control('/fault', { path: '/api/mobile/user', delayMs: 150 });
+      const p = MineProvider.initial(fakeHooks().hooks);
+      let notified = 0;
+      p.addListener(() => notified++);
+      p.dispose();
+      await new Promise((r) => setTimeout(r, 400));
+      expect(notified).toBe(0);
+    });
+  });
+
+  it('the app-wide holder is emptied when the session ends', async () => {
+    await standIn.signIn('0912345678');
+    const p = MineProvider.getUserInfo();
+    await settled(p);
+    expect(p.user.role).toBe('mod');
+    expect(p.balance).toBeNull();
+    expect(p.timeRemain).toBe(0);
+    await endSession();
+    expect(p.user.role).toBeNull();
+    expect(p.userInfo.id).toBeNull();
+    expect(p.status).toBe(Status.Loading);
+    p.dispose();
+  });
+
+  it('drops a load that a sign-out overtook and loads the next member afresh', async () => {
+    await standIn.signIn('0912345678');
+    await standIn.control('/fault', { path: '/api/mobile/mine-setting', delayMs: 300 });
+    const p = MineProvider.getUserInfo();
+    await flush();
+    await endSession();
+    await standIn.signIn('0901234567');
+    p.refreshIfStale();
+    await new Promise((r) => setTimeout(r, 500));
+    await settled(p);
+    expect(p.status).toBe(Status.Success);
+    expect(p.userInfo.id).toBe(1001);
+    expect(p.user.role).toBe('member');
+    p.dispose();
+  });
+});

@@ -1,0 +1,168 @@
+import React, { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
+import { showDialog } from '@/core/DialogHost';
+import { ToastService } from '@/core/ToastService';
+import { useTranslations } from '@/core/translation';
+import { updateCountry } from '@/core/mainLogic';
+import { NetImage } from '@/features/mining/CommunicationDialog';
+import { CloseSaveButtons } from '@/ui/dialogButtons';
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+
+/** Positions, ascending, of the countries whose name or dial code holds the keyword. */
+export function searchCountries(list: CountryPhoneCode[], kw: string): number[] {
+  const out: number[] = [];
+  list.forEach((c, i) => {
+    if (
+      kw === '' ||
+      (c.name ?? '').toLowerCase().includes(kw.toLowerCase()) ||
+      (c.dialCode ?? '').includes(kw)
+    ) {
+      out.push(i);
+    }
+  });
+  return out;
+}
+
+function CountryItem({ c, width }: { c: CountryPhoneCode; width: number }) {
+  return (
+    <View style={styles.item}>
+      <NetImage uri={c.flag ?? ''} style={{ width: 50, height: 50 }} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: '#000', width: width * 0.6 }}>
+        {` ${c.name ?? ''} (${c.dialCode ?? ''})`}
+      </Text>
+    </View>
+  );
+}
+
+/** The drop-down's search dialog; settles with the chosen position. */
+function showCountrySearch(list: CountryPhoneCode[], width: number): Promise<number | undefined> {
+  function Search({ close }: { close: (i?: number) => void }) {
+    const [kw, setKw] = useState('');
+    return (
+      <View
+        style={[styles.search, { width: width * 0.9, height: width * 1.2 }]}
+        testID="country-search"
+      >
+        <TextInput
+          value={kw}
+          onChangeText={setKw}
+          style={styles.input}
+          testID="country-search-input"
+        />
+        <ScrollView>
+          {searchCountries(list, kw).map((i) => (
+            <Pressable key={i} onPress={() => close(i)} testID={`country-${list[i]!.isoCode}`}>
+              <CountryItem c={list[i]!} width={width * 0.8} />
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable onPress={() => close()} style={styles.searchClose}>
+          <Text>Close</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return showDialog<number>((close) => <Search close={close} />).result;
+}
+
+function UpdateCountryDialog({
+  countries,
+  close,
+  isOpen,
+}: {
+  countries: CountryPhoneCode[];
+  close: (iso?: string) => void;
+  isOpen: () => boolean;
+}) {
+  const tr = useTranslations();
+  const { width } = useWindowDimensions();
+  const w = Math.min(width, 480);
+  const [chosen, setChosen] = useState<number | null>(null);
+  const sending = useRef(false);
+  const f = w * 0.04;
+  const save = async () => {
+    const c = chosen === null ? null : countries[chosen];
+    if (!c || !c.isoCode || sending.current) return;
+    sending.current = true;
+    try {
+      const r = await updateCountry(c.isoCode);
+      if (!isOpen()) return;
+      if (r.status === 'Success') {
+        new ToastService().showToast(tr.text('update_country_success') ?? '', GREEN);
+        close(c.isoCode);
+      } else {
+        new ToastService().showToast(tr.text('error') ?? '', RED);
+        close('');
+      }
+    } catch {
+      new ToastService().showToast(tr.text('error') ?? '', RED);
+    } finally {
+      sending.current = false;
+    }
+  };
+  const shown = chosen !== null ? countries[chosen] : countries[0];
+  return (
+    <View
+      style={[styles.box, { width: w * 0.9, minHeight: w * 0.65 }]}
+      testID="update-country-dialog"
+    >
+      <Text style={{ fontSize: w * 0.05, fontWeight: 'bold' }}>
+        {tr.text('update_your_country')}
+      </Text>
+      <Text style={{ fontSize: f, marginVertical: 6 }}>{tr.text('update_country_content')}</Text>
+      <Text style={{ fontSize: f }}>{tr.text('select_country')}</Text>
+      <Pressable
+        style={styles.dropdown}
+        testID="country-dropdown"
+        onPress={async () => {
+          const i = await showCountrySearch(countries, w);
+          if (i !== undefined) setChosen(i);
+        }}
+      >
+        {shown ? <CountryItem c={shown} width={w * 0.8} /> : <Text> </Text>}
+      </Pressable>
+      <CloseSaveButtons
+        fontSize={f}
+        onClose={() => close('')}
+        onSave={() => void save()}
+        testID="update-country"
+      />
+    </View>
+  );
+}
+
+/** Asks for the member's country; settles with the ISO code saved, or "" otherwise. */
+export async function showUpdateCountryDialog(countries: CountryPhoneCode[]): Promise<string> {
+  const handle = showDialog<string>((close) => (
+    <UpdateCountryDialog countries={countries} close={close} isOpen={() => handle.isOpen} />
+  ));
+  return (await handle.result) ?? '';
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff', borderRadius: 10, padding: 16 },
+  dropdown: {
+    borderWidth: 1,
+    borderColor: '#999',
+    borderRadius: 5,
+    marginVertical: 8,
+    padding: 4,
+    width: '100%',
+  },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  search: { backgroundColor: '#fff', borderRadius: 10, padding: 12 },
+  input: { borderWidth: 1, borderColor: '#999', borderRadius: 4, padding: 8, marginBottom: 8 },
+  searchClose: { alignSelf: 'flex-end', padding: 8 },
+});

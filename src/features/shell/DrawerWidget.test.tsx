@@ -1,0 +1,143 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { User } from '@/core/records/user';
+import { AuthProvider } from '@/features/signin/authProvider';
+import { HolderScope } from '@/core/HolderScope';
+import { MineProvider } from '@/features/mining/mineProvider';
+import { navigationRef, setCurrentRoute, getCurrentRoute, type StackParams } from '@/app/router';
+import { DialogHost } from '@/core/DialogHost';
+import { ToastHost } from '@/core/ToastService';
+import { placeholderScreen } from './PlaceholderScreen';
+
+const Stack = createNativeStackNavigator<StackParams>();
+const screens = {
+  home: placeholderScreen('home'),
+  channels: placeholderScreen('channels'),
+  group: placeholderScreen('group'),
+  welcome: placeholderScreen('welcome'),
+};
+
+function member(mod: boolean | null, role: string | null): MineProvider {
+  const mine = new MineProvider();
+  const user = User.empty();
+  user.mod = mod;
+  (user as unknown as { _role: string | null })._role = role;
+  mine.user = user;
+  return mine;
+}
+
+class FakeAuth extends AuthProvider {
+  calls = 0;
+  constructor(private readonly answer: () => Promise<boolean>) {
+    super();
+  }
+  override logout(): Promise<boolean> {
+    this.calls++;
+    return this.answer();
+  }
+}
+
+function renderApp(mine: MineProvider, auth: AuthProvider = new FakeAuth(async () => false)) {
+  render(
+    <HolderScope holders={[auth, mine]}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <ToastHost />
+    </HolderScope>,
+  );
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+function openDrawer() {
+  fireEvent.press(screen.getAllByTestId('open-drawer').at(-1)!);
+}
+
+beforeEach(() => setCurrentRoute('home'));
+
+describe('the drawer entries', () => {
+  it.each([
+    ['a member', false, member(false, 'member')],
+    ['a moderator with role "mod"', true, member(true, 'mod')],
+    ['a moderator with role "smod"', false, member(true, 'smod')],
+    ['role "mod" but not a moderator', false, member(false, 'mod')],
+    ['an empty member record', false, new MineProvider()],
+  ])('for %s: super-moderator entry shown is %p', async (_who, shown, mine) => {
+    renderApp(mine);
+    await screen.findByTestId('screen-home');
+    openDrawer();
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByText('Log Out')).toBeTruthy();
+    expect(screen.getByTestId('drawer-securities')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-super_mod') !== null).toBe(shown);
+  });
+});
+
+describe('moving through the drawer', () => {
+  it('does nothing for the route shown, and replaces the whole stack for another', async () => {
+    renderApp(member(false, 'member'));
+    await screen.findByTestId('screen-home');
+    openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-home'));
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+    expect(stack()).toEqual(['home']);
+
+    fireEvent.press(screen.getByTestId('drawer-channels'));
+    await screen.findByTestId('screen-channels');
+    expect(getCurrentRoute()).toBe('channels');
+    expect(stack()).toEqual(['channels']);
+
+    openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-channels'));
+    expect(stack()).toEqual(['channels']);
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('drawer-group'));
+    await screen.findByTestId('screen-group');
+    expect(stack()).toEqual(['group']);
+  });
+});
+
+describe('the logout entry', () => {
+  it('replaces the stack with the welcome page once signed out', async () => {
+    renderApp(member(false, 'member'), new FakeAuth(async () => true));
+    await screen.findByTestId('screen-home');
+    openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await screen.findByTestId('screen-welcome');
+    expect(stack()).toEqual(['welcome']);
+  });
+
+  it('stays when the server refuses', async () => {
+    const auth = new FakeAuth(async () => false);
+    renderApp(member(false, 'member'), auth);
+    await screen.findByTestId('screen-home');
+    openDrawer();
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
+    expect(auth.calls).toBe(1);
+    expect(stack()).toEqual(['home']);
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+  });
+
+  it('stays and says so when the sign-out fails outright', async () => {
+    renderApp(
+      member(false, 'member'),
+      new FakeAuth(() => Promise.reject(new Error('No answer from the server'))),
+    );
+    await screen.findByTestId('screen-home');
+    openDrawer();
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
+    await waitFor(() => expect(screen.getByTestId('toast')).toBeTruthy());
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(stack()).toEqual(['home']);
+  });
+});

@@ -1,0 +1,76 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { config } from '@/core/config';
+import { store } from '@/platform/store';
+import { compareVersions } from '@/core/mainLogic';
+import { get } from '@/core/api';
+import { JsonReader } from '@/core/jsonReader';
+
+/** How long the version check waits for the server before letting the app in. */
+export const VERSION_CHECK_TIMEOUT_MS = 10_000;
+
+/** The installed version name ("" when the platform has none). */
+export function installedAppVersion(): string {
+  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+}
+
+/** The exact headers of the version request (no token). */
+export function versionRequestHeaders(): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    Headers: Platform.OS === 'android' ? 'android' : 'ios',
+  };
+}
+
+/**
+ * Whether the installed version may run: true unless the server names a newer one. An answer
+ * other than 200, no answer, a time-out or a version that can't be read all count as current, so a
+ * slow or absent server never keeps the member out.
+ */
+export async function getAndCheckAppVersion(
+  installed: string,
+  timeoutMs: number = VERSION_CHECK_TIMEOUT_MS,
+): Promise<boolean> {
+  let serverVersion: string | null;
+  try {
+    const res = await get('/api/mobile/version', {
+      headers: versionRequestHeaders(),
+      token: false,
+      timeoutMs,
+    });
+    if (res.status !== 200) return true;
+    serverVersion = JsonReader.of(res.json(), 'AppVersion').text('version');
+  } catch {
+    return true;
+  }
+  if (serverVersion === null) return true;
+  if (installed === serverVersion) return true;
+  const order = compareVersions(installed, serverVersion);
+  return order === null || order >= 0;
+}
+
+/**
+ * The store step: opens the app's store page when the store link can be opened, else (Android,
+ * and the web build) the web store page. Starts the opening without waiting; failures are quiet.
+ */
+export async function reCheckAppVersion(): Promise<void> {
+  let canOpen = false;
+  try {
+    canOpen = await store.canOpenURL(config.storeMarketUrl);
+  } catch {
+    canOpen = false;
+  }
+  const url = canOpen
+    ? config.storeMarketUrl
+    : store.fallsBackToWebStore
+      ? config.storeWebUrl
+      : null;
+  if (url) {
+    void Promise.resolve()
+      .then(() => store.openURL(url))
+      .catch(() => undefined);
+  }
+}

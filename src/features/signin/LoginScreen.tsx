@@ -1,0 +1,52 @@
+import { StackActions } from '@react-navigation/native';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/core/config';
+import { navigationRef } from '@/app/router';
+import { useScreenWidth } from '@/ui/useScreenWidth';
+
+/** The welcome screen of a member who is not signed in. */
+export function LoginScreen() {
+  const w = useScreenWidth();
+  const next = () => {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.replace('login_register_tab'));
+  };
+  return (
+    <View style={styles.fill} testID="welcome-screen">
+      <Image
+        source={{ uri: `${config.assetHostUrl}/img/main-logo.png` }}
+        style={{ height: w * 0.3, width: w * 0.7 }}
+        resizeMode="contain"
+      />
+      <Text style={[styles.bold, { fontSize: w * 0.05 }]}>Cryptocurrency mining</Text>
+      <Text style={{ fontSize: w * 0.035, textAlign: 'center' }}>
+        Please verify your identity to get started.
+      </Text>
+      <Pressable style={styles.button} onPress={next} testID="continue-with-phone">
+        <Text style={[styles.bold, { fontSize: w * 0.04 }]}>Continue with phone number</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    gap: 16,
+    backgroundColor: '#fff',
+  },
+  bold: { fontWeight: 'bold' },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderColor: '#333',
+    borderRadius: 8,
+    paddingVertical: 14,
+  },
+});

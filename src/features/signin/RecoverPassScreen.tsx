@@ -1,0 +1,46 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { pushPage } from '@/app/router';
+
+/** The phone number step; the number is not sent anywhere. */
+export function RecoverPassScreen() {
+  const [phone, setPhone] = useState('');
+  return (
+    <View style={styles.screen} testID="recover-pass-screen">
+      <Text style={styles.title}>Phone number</Text>
+      <Text>
+        Enter your phone number in the international format (starts with a +, including the country
+        code).
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.plus}>+</Text>
+        <TextInput
+          style={[styles.input, { flex: 1 }]}
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="number-pad"
+          testID="recover-phone"
+        />
+      </View>
+      <Pressable
+        style={[styles.button, styles.orange]}
+        onPress={() => pushPage('recover_verification_screen')}
+        testID="recover-submit"
+      >
+        <Text style={styles.buttonText}>SUBMIT </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 20, gap: 14, backgroundColor: '#fff' },
+  title: { fontWeight: 'bold', fontSize: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  plus: { fontSize: 20 },
+  input: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10 },
+  button: { borderRadius: 6, padding: 14, alignItems: 'center' },
+  orange: { backgroundColor: '#f57c00' },
+  buttonText: { color: '#fff', fontWeight: 'bold' },
+});

@@ -1,0 +1,45 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showManualStepsDialog } from './ManualStepsDialog';
+import { showSendSMSDialog } from './SendSmsDialog';
+import { UsaChoice } from './UsaChoice';
+
+/** How to send the verification text. */
+export function RecoverVerificationScreen() {
+  return (
+    <View style={styles.screen} testID="recover-verification-screen">
+      <Text style={styles.title}>Text Verification Code</Text>
+      <View style={[styles.row, { flexWrap: 'wrap' }]}>
+        <Text>
+          You will now need to{' '}
+          <Text style={styles.bold}>send a text to our verification service </Text>
+          in{' '}
+        </Text>
+        <UsaChoice />
+        <Text>. Use the &quot;Open SMS&quot; button to automatically open a text message.</Text>
+      </View>
+      <Pressable
+        style={[styles.button, styles.orange]}
+        onPress={() => void showSendSMSDialog()}
+        testID="open-sms"
+      >
+        <Text style={styles.buttonText}> OPEN SMS </Text>
+      </Pressable>
+      <Pressable onPress={() => void showManualStepsDialog()} testID="manual-instructions">
+        <Text style={styles.underlined}>Manual instructions</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 20, gap: 14, backgroundColor: '#fff' },
+  title: { fontWeight: 'bold', fontSize: 20 },
+  bold: { fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  button: { borderRadius: 6, padding: 14, alignItems: 'center' },
+  orange: { backgroundColor: '#f57c00' },
+  buttonText: { color: '#fff', fontWeight: 'bold' },
+  underlined: { textDecorationLine: 'underline', color: '#1565c0', textAlign: 'center' },
+});

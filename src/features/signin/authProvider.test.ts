@@ -1,0 +1,243 @@
+import { AuthenticationInfo } from './authenticationInfo';
+import { AuthStatus, Status } from '@/core/enums';
+import { send } from '@/core/api';
+import { NoInternetException } from '@/core/exception';
+import { parseJson } from '@/core/json';
+import { Session } from '@/core/session';
+import { onSessionEnd } from '@/core/signOut';
+import { useStandIn } from '@/testing/standIn';
+import { translationsFor } from '@/core/translation';
+import { AuthProvider, md5Hex } from './authProvider';
+
+const ALICE_PHRASE =
+  'river stone apple cloud tiger bread lamp garden horse candle mountain window ocean pepper rabbit silver thunder violin wagon yellow zebra';
+
+describe('sign-in state', () => {
+  const standIn = useStandIn();
+
+  interface Sent {
+    method: string;
+    path: string;
+    headers: Record<string, string>;
+    body: string | null;
+  }
+
+  async function requests(path: string): Promise<Sent[]> {
+    const { records } = (await standIn.control('/records/requests')) as { records: Sent[] };
+    return records.filter((r) => r.path === path);
+  }
+
+  /** A token as the captcha page hands it out. */
+  async function captcha(): Promise<string> {
+    const html = (await send({ url: `${standIn.url}/api/mobile/get-token`, token: false })).text;
+    return /var token = "([0-9a-f]+)"/.exec(html)![1]!;
+  }
+
+  async function ready(): Promise<AuthProvider> {
+    const p = AuthProvider.initial();
+    await waitFor(() => p.authStatus !== null);
+    return p;
+  }
+
+  async function waitFor(cond: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(cond()).toBe(true);
+  }
+
+  describe('AuthenticationInfo.fromJson', () => {
+    it('reads the top level and checks the dropped keys', () => {
+      const ok = AuthenticationInfo.fromJson(
+        parseJson('{"token":"t","token_type":"bearer","userInGroup":[],"expires_in":3600}'),
+      );
+      expect([ok.token, ok.expiresIn]).toEqual(['t', 3600]);
+      expect(AuthenticationInfo.fromJson(parseJson('{}')).token).toBeUndefined();
+      for (const bad of ['{"expires_in":"3600"}', '{"userInGroup":{}}', '{"token_type":1}']) {
+        expect(() => AuthenticationInfo.fromJson(parseJson(bad))).toThrow();
+      }
+    });
+  });
+
+  describe('AuthProvider start', () => {
+    it('stores "" when there is no token and ends Unauthenticated with the list loaded', async () => {
+      const p = await ready();
+      expect(p.authStatus).toBe(AuthStatus.Unauthenticated);
+      expect(p.status).toBe(Status.Success);
+      expect(p.countryCodes[0]!.isoCode).toBe('VN');
+      expect(await Session.getToken()).toBe('');
+    });
+
+    it('counts any stored token as signed in, without asking', async () => {
+      await Session.setToken('whatever');
+      const p = await ready();
+      expect(p.authStatus).toBe(AuthStatus.Authenticated);
+    });
+
+    it.each([
+      ['no answer', { drop: true }, Status.ConnectionError],
+      ['an unreadable answer', { body: '<html>' }, Status.Error],
+      ['an empty list', { body: '{"result":[]}' }, Status.Error],
+    ])('on %s still reads the token and shows an error view that reloads', async (_n, f, st) => {
+      await standIn.control('/fault', { path: '/api/mobile/list-phone-code', ...f });
+      const p = await ready();
+      expect(p.status).toBe(st);
+      expect(p.authStatus).toBe(AuthStatus.Unauthenticated);
+      await p.loadCountryCodes();
+      expect(p.status).toBe(Status.Success);
+      expect(p.countryCodes.length).toBeGreaterThan(0);
+    });
+  });
+
+  describe('AuthProvider.login', () => {
+    it('signs in by phone with the exact request and stores the session', async () => {
+      const p = await ready();
+      const token = await captcha();
+      const r = await p.login(undefined, '0901234567', 'Secret123!', token, 'VN');
+      expect([r.status, r.message, r.isError]).toEqual(['Success', 'Login success', false]);
+      expect(p.authStatus).toBe(AuthStatus.Authenticated);
+      expect(p.status).toBe(Status.Success);
+      expect(await Session.getToken()).toBe(p.authInfo.token);
+      expect(await Session.getExpiresIn()).toBe(3600);
+      const [sent] = await requests('/api/mobile/login');
+      expect(sent!.body).toBe(
+        '{"phone":"0901234567","password":"Secret123!","type":"main","country":"VN"}',
+      );
+      expect(sent!.headers).toMatchObject({
+        'content-type': 'application/json; charset=UTF-8',
+        gcaptcha: token,
+        remoteaddress: 'remote to main screen',
+        remotedomain: 'null',
+      });
+      expect(sent!.headers.authorization).toBeUndefined();
+      expect(sent!.headers.accept).not.toBe('application/json');
+    });
+
+    it('signs in by key with the MD5 of the key exactly as typed', async () => {
+      const p = await ready();
+      const ok = await p.login(ALICE_PHRASE, undefined, undefined, await captcha());
+      expect(ok.isError).toBe(false);
+      expect(p.authStatus).toBe(AuthStatus.Authenticated);
+      const [sent] = await requests('/api/mobile/login');
+      expect(sent!.body).toBe(`{"hash":"${md5Hex(ALICE_PHRASE)}"}`);
+
+      const spaced = await p.login(ALICE_PHRASE + ' ', undefined, undefined, await captcha());
+      expect([spaced.status, spaced.isError]).toEqual(['Success', true]);
+      expect(p.authStatus).toBe(AuthStatus.Unauthenticated);
+      expect(md5Hex('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    });
+
+    it('reports wrong credentials as an error with Unauthenticated', async () => {
+      const p = await ready();
+      const r = await p.login(undefined, '0901234567', 'wrong', await captcha(), 'VN');
+      expect([r.status, r.message, r.isError]).toEqual([
+        'Success',
+        'These credentials do not match our records.',
+        true,
+      ]);
+      expect(p.authStatus).toBe(AuthStatus.Unauthenticated);
+      expect(await Session.getToken()).toBe('');
+    });
+
+    it.each([
+      ['number', false],
+      ['text', true],
+    ])('treats a refused captcha (code as %s) as a refusal on both paths', async (_n, asText) => {
+      await standIn.control('/captcha', { refuse: true, codeAsText: asText });
+      const p = await ready();
+      const phone = await p.login(undefined, '0901234567', 'Secret123!', await captcha(), 'VN');
+      expect([phone.status, phone.message, phone.isError]).toEqual([
+        'Failed',
+        'Some error occurred',
+        true,
+      ]);
+      expect([p.authStatus, p.status]).toEqual([AuthStatus.Unauthenticated, Status.Success]);
+      const key = await p.login(ALICE_PHRASE, undefined, undefined, undefined);
+      expect([key.status, key.isError]).toEqual(['Success', true]);
+      expect(p.authStatus).toBe(AuthStatus.Unauthenticated);
+      const sent = await requests('/api/mobile/login');
+      expect(sent[1]!.headers.gcaptcha).toBe('null');
+    });
+
+    it('maps 422, 5xx, an unreadable answer and no answer to the view states', async () => {
+      const p = await ready();
+      const tok = await captcha();
+      const r422 = await p.login(undefined, undefined, 'x', tok, 'VN');
+      expect([r422.status, r422.message, r422.isError]).toEqual([
+        'Error',
+        'The phone field is required.',
+        true,
+      ]);
+      expect([p.status, p.authStatus]).toEqual([Status.Error, AuthStatus.Authenticating]);
+
+      await standIn.control('/fault', { path: '/api/mobile/login', status: 503 });
+      const r503 = await p.login(undefined, '0901234567', 'Secret123!', tok, 'VN');
+      expect(r503.message).toBe('An unknow error happened. Please try again in a few minutes.');
+      expect([p.status, p.authStatus]).toEqual([Status.ConnectionError, AuthStatus.Authenticating]);
+
+      await standIn.control('/fault', {
+        path: '/api/mobile/login',
+        body: '{"code":200,"token":"t","expires_in":"3600"}',
+      });
+      await expect(p.login(undefined, '0901234567', 'Secret123!', tok, 'VN')).rejects.toThrow();
+      expect(p.status).toBe(Status.Error);
+      expect(await Session.getToken()).toBe('');
+
+      await standIn.control('/fault', { path: '/api/mobile/login', drop: true });
+      const err = await p.login(undefined, '0901234567', 'Secret123!', tok, 'VN').catch((e) => e);
+      expect(err).toBeInstanceOf(NoInternetException);
+      expect(err.message).toBe('No Internet');
+      expect(p.status).toBe(Status.ConnectionError);
+    });
+  });
+
+  describe('AuthProvider.logout', () => {
+    it.each([
+      ['answered 200', undefined],
+      ['answered 401', { status: 401 }],
+      ['answered 500', { status: 500 }],
+      ['not answered', { drop: true }],
+    ])('ends the session on the device when %s', async (_n, fault) => {
+      const { token } = await standIn.signIn('0901234567');
+      await Session.setId(1001);
+      const p = await ready();
+      let ended = 0;
+      const off = onSessionEnd(() => {
+        ended++;
+      });
+      if (fault) await standIn.control('/fault', { path: '/api/mobile/list-phone-code', ...fault });
+      expect(await p.logout()).toBe(true);
+      off();
+      expect(ended).toBe(1);
+      expect([p.authStatus, p.status]).toEqual([AuthStatus.Unauthenticated, Status.Success]);
+      expect(await Session.getToken()).toBeNull();
+      expect(await Session.getId()).toBeNull();
+      const sent = (await requests('/api/mobile/list-phone-code')).pop()!;
+      expect(sent.headers.authorization).toBe(`Bearer ${token}`);
+      expect(sent.headers.accept).toBe('application/json');
+    });
+  });
+
+  describe('AuthProvider.userForgotPassword', () => {
+    const t = translationsFor({ languageCode: 'en', countryCode: 'US' });
+
+    it('sorts the answers as the dialog shows them', async () => {
+      const p = await ready();
+      const ok = await p.userForgotPassword(t, 'alice@example.com');
+      expect([ok.status, ok.message, ok.isError]).toEqual(['Success', t.text('veri_sent'), false]);
+      const unknown = await p.userForgotPassword(t, 'nobody@example.com');
+      expect([unknown.status, unknown.message, unknown.isError]).toEqual([
+        t.text('failed'),
+        t.text('email_not_exsist'),
+        false,
+      ]);
+      const bad = await p.userForgotPassword(t, '');
+      expect([bad.status, bad.message]).toEqual(['Error', 'The email field is required.']);
+      expect(p.status).toBe(Status.Success);
+      await standIn.control('/fault', { path: '/api/mobile/forgot-password', status: 503 });
+      const down = await p.userForgotPassword(t, 'alice@example.com');
+      expect([down.message, down.isError]).toEqual(['Network Error', true]);
+      expect(p.status).toBe(Status.ConnectionError);
+      const [sent] = await requests('/api/mobile/forgot-password');
+      expect(sent!.body).toBe('{"email":"alice@example.com"}');
+    });
+  });
+});

@@ -1,0 +1,75 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { ToastService } from '@/core/ToastService';
+import { useStandIn } from '@/testing/standIn';
+import { GroupScreen } from './GroupScreen';
+
+const ALICE = '0901234567';
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+const get = (id: string) => screen.getByTestId(id);
+const find = (id: string) => screen.queryByTestId(id);
+function textOf(n: Node | string): string {
+  return typeof n === 'string' ? n : n.children.map(textOf).join('');
+}
+const allText = () => textOf(screen.UNSAFE_root);
+const press = (id: string) => fireEvent.press(get(id));
+async function shown(id: string): Promise<void> {
+  await waitFor(() => get(id), { timeout: 8000 });
+}
+
+jest.setTimeout(20_000);
+
+describe('GroupScreen', () => {
+  const standIn = useStandIn();
+  let toasts: jest.SpyInstance;
+  beforeEach(() => {
+    toasts = jest.spyOn(ToastService.prototype, 'showToast').mockImplementation(() => {});
+  });
+  afterEach(() => toasts.mockRestore());
+
+  it('shows the formula with the member figures and the team rows', async () => {
+    await standIn.signIn(ALICE);
+    const profile = standIn.server.state.memberByPhone(ALICE)!.profile;
+    Object.assign(profile, { coin_rate_base: 1.5, circle_bonus: '0', mod_bonus: '0.06' });
+    render(<GroupScreen />);
+    await shown('screen-group');
+    expect(textOf(get('formula-a'))).toBe('Total members: 31 (A)');
+    expect(textOf(get('formula-e'))).toBe('Current speed: 1.50 ZUL /hr (E)');
+    expect(textOf(get('formula-f'))).toBe('Circle bonus: 0.0 (F)');
+    expect(textOf(get('formula-g'))).toBe('Mod bonus: 0.06 (G)');
+    expect(textOf(get('formula-final'))).toBe('0.36 ZUL / h: (D x 25% x E) + E ');
+    expect(textOf(get('remind-button'))).toBe('Remind 1 Direct members');
+    expect(textOf(get('group-balance'))).toBe('12.35');
+    expect(allText()).toContain('Not mining - Direct Member');
+    expect(allText()).toContain('Invited at: Jan 05, 2026 10:00');
+  });
+
+  it('says so when nobody is to be reminded, without asking the server', async () => {
+    await standIn.signIn(ALICE);
+    await standIn.control('/fault', {
+      path: '/api/v1/users/get-list-team-by-user',
+      status: 200,
+      times: 1,
+      body: '{"data":{"current_page":1,"data":[],"last_page":1,"not_mining":[]}}',
+    });
+    render(<GroupScreen />);
+    await shown('screen-group');
+    press('remind-button');
+    expect(toasts.mock.calls).toEqual([['Everyone in your team is mining.', '#F44336']]);
+    const requests = (standIn.server.state.records.requests ?? []) as unknown as { path: string }[];
+    expect(requests.some((r) => r.path === '/api/mobile/user/check-send-remind')).toBe(false);
+  });
+
+  it('keeps the drawer on the error view and reloads from it', async () => {
+    await standIn.signIn(ALICE);
+    await standIn.control('/fault', { path: '/api/mobile/user/profile', status: 500, times: 1 });
+    render(<GroupScreen />);
+    await shown('group-error');
+    expect(find('open-drawer')).not.toBeNull();
+    press('reload');
+    await shown('screen-group');
+  });
+});

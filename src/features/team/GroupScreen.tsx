@@ -1,0 +1,229 @@
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/core/config';
+import { Status } from '@/core/enums';
+import type { MemberData } from './memberData';
+import { GroupProvider, TOAST_RED } from './groupProvider';
+import { useOwnedHolder } from '@/core/HolderScope';
+import { ToastService } from '@/core/ToastService';
+import { useTranslations } from '@/core/translation';
+import { CreateSortType } from '@/core/mainLogic';
+import { CountdownView } from '@/ui/CountdownView';
+import { ErrorView } from '@/ui/ErrorView';
+import { LoadingView } from '@/ui/LoadingView';
+import { FormulaFinalWidget, FormulaWidget } from './FormulaWidget';
+import { Scaffold } from '@/ui/Scaffold';
+import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
+import { useScreenWidth } from '@/ui/useScreenWidth';
+import { buildTypeSortDropDownWidget } from './TypeSortDropdownWidget';
+import { useNextPageOnScroll } from '@/ui/listPaging';
+import { GroupUserItem, groupUserItemHeight } from './GroupUserItem';
+
+const REMIND_RED = '#980000';
+const toast = new ToastService();
+/** A decimal with at least one digit after the point: 0 -> "0.0", 0.06 -> "0.06". */
+export function shortDecimal(x: number | null): string {
+  const s = String(x ?? 0);
+  return /[.e]/.test(s) ? s : `${s}.0`;
+}
+
+export function GroupScreen() {
+  const tr = useTranslations();
+  const width = useScreenWidth();
+  const holder = useOwnedHolder(() => GroupProvider.initial());
+  const sortTypes = CreateSortType(tr);
+  useBackButtonIgnored();
+
+  const loadMore = useCallback(() => holder.loadMoreMember(), [holder]);
+  const onScroll = useNextPageOnScroll(holder.isLoadingMemberList, loadMore, tr);
+
+  const rowHeight = groupUserItemHeight(width);
+  const renderItem = useCallback(
+    ({ item }: { item: MemberData }) => (
+      <GroupUserItem
+        row={item}
+        signedInId={holder.userInfo?.id}
+        defaultAvatarUrl={config.defaultAvatarUrl}
+        width={width}
+      />
+    ),
+    [holder.userInfo, width],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+
+  if (holder.status === Status.Loading || holder.status === undefined) {
+    return <LoadingView testID="group-loading" />;
+  }
+  if (holder.status !== Status.Success) {
+    return (
+      <Scaffold title={tr.text('group')}>
+        <ErrorView testID="group-error" onReload={() => holder.reload()} />
+      </Scaffold>
+    );
+  }
+
+  const user = holder.user;
+  const fs = 0.04 * width;
+  const remind = () => {
+    if (holder.listNotMining.length === 0) {
+      toast.showToast(tr.text('send_remind_failed') ?? '', TOAST_RED);
+      return;
+    }
+    void holder.sendNotification(tr);
+  };
+
+  return (
+    <Scaffold
+      title={tr.text('group')}
+      actions={buildTypeSortDropDownWidget(width, holder, sortTypes, () =>
+        toast.showToast(tr.text('error') ?? '', TOAST_RED),
+      )}
+    >
+      <View style={styles.page} testID="screen-group">
+        <View style={styles.panel}>
+          <View style={styles.line}>
+            {FormulaWidget(
+              width,
+              tr.text('total_members') ?? '',
+              holder.totalMember,
+              '(A)',
+              'formula-a',
+            )}
+          </View>
+          <View style={styles.line}>
+            {FormulaWidget(
+              width,
+              tr.text('total_mining') ?? '',
+              holder.totalMining,
+              '(B)',
+              'formula-b',
+            )}
+          </View>
+          <View style={styles.line}>
+            {FormulaWidget(
+              width,
+              tr.text('direct_members') ?? '',
+              holder.directMemberNumber,
+              '(C)',
+              'formula-c',
+            )}
+            {FormulaWidget(
+              width,
+              tr.text('direct_mining') ?? '',
+              holder.directMiningNumber,
+              '(D)',
+              'formula-d',
+            )}
+          </View>
+          <View style={styles.line}>
+            {FormulaWidget(
+              width,
+              tr.text('current_speed') ?? '',
+              `${(user.coinRateBase ?? 0).toFixed(2)} ZUL /hr`,
+              '(E)',
+              'formula-e',
+            )}
+          </View>
+          <View style={styles.line}>
+            {FormulaWidget(
+              width,
+              tr.text('circle_bonus') ?? '',
+              shortDecimal(user.circleBonus),
+              '(F)',
+              'formula-f',
+            )}
+            {FormulaWidget(
+              width,
+              tr.text('mod_bonus') ?? '',
+              shortDecimal(user.modBonus),
+              '(G)',
+              'formula-g',
+            )}
+          </View>
+          <View style={styles.line}>
+            {FormulaFinalWidget(
+              width,
+              `${(user.coinRateTotal ?? 0).toFixed(2)} ZUL / h`,
+              'formula-final',
+            )}
+          </View>
+          <View style={styles.line}>
+            <View style={styles.box}>
+              <Text style={{ fontSize: fs, color: '#000' }}>
+                {tr.text('balance')}
+                {': '}
+              </Text>
+              <CountdownView
+                endMs={holder.timeRemain}
+                onTick={() => holder.IncreaseZulCoin()}
+                name="group-balance"
+              >
+                {() => (
+                  <Text
+                    style={{ fontSize: fs, fontWeight: 'bold', color: '#000' }}
+                    testID="group-balance"
+                  >
+                    {holder.balance.toFixed(2)}
+                  </Text>
+                )}
+              </CountdownView>
+            </View>
+          </View>
+          <Pressable style={styles.remind} onPress={remind} testID="remind-button">
+            <Text style={{ color: REMIND_RED, fontSize: fs }}>
+              {`${tr.text('send_remind_btn') ?? ''} ${
+                holder.directMemberNumber - holder.directMiningNumber
+              } ${tr.text('direct_members') ?? ''}`}
+            </Text>
+          </Pressable>
+        </View>
+        <FlatList
+          style={styles.list}
+          data={holder.memberList}
+          extraData={holder.version}
+          keyExtractor={(m, i) => `${m.id ?? 'x'}-${i}`}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="group-list"
+        />
+      </View>
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  panel: { paddingHorizontal: 8, paddingTop: 6 },
+  line: { flexDirection: 'row' },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#9e9e9e',
+    borderRadius: 8,
+    paddingVertical: 6,
+    margin: 3,
+  },
+  remind: {
+    alignSelf: 'center',
+    height: 40,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: REMIND_RED,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    marginVertical: 8,
+  },
+  list: { flex: 1 },
+});

@@ -1,0 +1,90 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { config } from '@/core/config';
+import type { MemberData } from './memberData';
+import { useTranslations } from '@/core/translation';
+import { ConvertUTCFormatToTime } from '@/core/mainLogic';
+
+const DIRECT_BLUE = '#1D4ED8';
+const GREY: ViewStyle = { filter: 'grayscale(1)' };
+
+/** The height of one member row, for the list's layout. */
+export function groupUserItemHeight(width: number): number {
+  return Math.round(0.14 * width + 16);
+}
+
+/** One member of the team list. */
+export const GroupUserItem = React.memo(function GroupUserItem({
+  row,
+  signedInId,
+  defaultAvatarUrl,
+  width,
+}: {
+  row: MemberData;
+  signedInId: number | null | undefined;
+  defaultAvatarUrl: string;
+  width: number;
+}) {
+  const tr = useTranslations();
+  const size = 0.14 * width;
+  const isDefault = row.avatar === defaultAvatarUrl;
+  const direct = row.inviteBy !== null && row.inviteBy === signedInId;
+  const state =
+    row.attendance === 0
+      ? tr.text('not_working')
+      : row.attendance === 1
+        ? tr.text('working')
+        : null;
+  return (
+    <View style={[styles.row, { height: groupUserItemHeight(width) }]} testID="group-user-item">
+      <View style={isDefault && row.attendance === 0 ? GREY : null} testID="member-avatar">
+        <Image
+          source={{ uri: row.avatar ?? defaultAvatarUrl }}
+          style={{ width: size, height: size, borderRadius: size / 2 }}
+        />
+      </View>
+      <View style={styles.column}>
+        <Text style={[styles.name, { fontSize: 0.04 * width }]} numberOfLines={1}>
+          {row.name}
+        </Text>
+        {state !== null ? (
+          <Text
+            style={{ fontSize: 0.032 * width, color: direct ? DIRECT_BLUE : '#424242' }}
+            numberOfLines={1}
+          >
+            {state}
+            {direct ? ' - Direct Member' : ''}
+          </Text>
+        ) : null}
+        <Text style={{ fontSize: 0.03 * width, color: '#616161' }} numberOfLines={1}>
+          {tr.text('invite_at')}
+          {': '}
+          {ConvertUTCFormatToTime(row.createdAt)}
+        </Text>
+      </View>
+      <View
+        style={row.attendance === 1 ? null : GREY}
+        testID={row.attendance === 1 ? 'status-working' : 'status-not-working'}
+      >
+        <Image
+          source={{ uri: `${config.assetHostUrl}/img/not-working.png` }}
+          style={{ width: size, height: size, borderRadius: size / 2 }}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  column: { flex: 4, paddingHorizontal: 10 },
+  name: { fontWeight: 'bold', color: '#000' },
+});

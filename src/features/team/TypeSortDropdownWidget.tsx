@@ -1,0 +1,88 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SortType } from './sortType';
+import type { GroupProvider } from './groupProvider';
+import { showDialog } from '@/core/DialogHost';
+import { buildLoadingDialog } from '@/ui/LoadingOverlay';
+
+/** The menu's entries, one per filter in order. */
+export function buildDropdownMenuItems(
+  sortTypes: SortType[],
+  onPick: (entry: SortType) => void,
+): React.ReactNode[] {
+  return sortTypes.map((s) => (
+    <Pressable
+      key={s.value}
+      style={styles.item}
+      onPress={() => onPick(s)}
+      testID={`sort-option-${s.value}`}
+    >
+      <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
+        {s.title}
+      </Text>
+    </Pressable>
+  ));
+}
+
+/** The team list's filter menu in the app bar. */
+export function buildTypeSortDropDownWidget(
+  width: number,
+  holder: GroupProvider,
+  sortTypes: SortType[],
+  onError: () => void,
+) {
+  const shown = sortTypes.find((s) => s.value === holder.sortType?.value) ?? sortTypes[0];
+
+  const open = async () => {
+    const menu = showDialog<SortType>(
+      (close) => (
+        <View style={styles.menu} testID="sort-menu-list">
+          {buildDropdownMenuItems(sortTypes, (s) => close(s))}
+        </View>
+      ),
+      { barrierDismissible: true },
+    );
+    const entry = await menu.result;
+    if (!entry) return;
+    holder.sortType = entry;
+    const overlay = buildLoadingDialog();
+    try {
+      await holder.sortUserByType(entry);
+    } catch {
+      onError();
+    } finally {
+      overlay.close();
+    }
+  };
+
+  return (
+    <Pressable
+      style={[styles.box, { width: 0.4 * width }]}
+      onPress={() => void open()}
+      testID="sort-menu"
+    >
+      <Text style={styles.itemText} numberOfLines={1} ellipsizeMode="tail">
+        {shown?.title ?? ''}
+      </Text>
+      <Text style={styles.arrow}>▾</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 30,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#000',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  arrow: { marginLeft: 'auto', color: '#000' },
+  menu: { backgroundColor: '#fff', borderRadius: 8, paddingVertical: 6, minWidth: 220 },
+  item: { paddingVertical: 10, paddingHorizontal: 16 },
+  itemText: { color: '#000', flexShrink: 1 },
+});

@@ -1,0 +1,225 @@
+import { Status } from '@/core/enums';
+import { UserInfo } from '@/core/records/userInfo';
+import { get } from '@/core/api';
+import { useStandIn } from '@/testing/standIn';
+import { translationsFor } from '@/core/translation';
+import { CircleSecurityProvider, type MemberRecordSource } from './circleSecurityProvider';
+
+const ALICE = '0901234567';
+const BOB = '0907654321';
+const CIRCLE = '/api/mobile/user/circle-security';
+const tr = translationsFor({ languageCode: 'en', countryCode: 'US' });
+
+/** The member record the way the app-wide mining holder loads it. */
+class MemberRecord implements MemberRecordSource {
+  userInfo = UserInfo.empty();
+  async getUserInfo(): Promise<void> {
+    const res = await get('/api/mobile/user');
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    this.userInfo = UserInfo.fromJson(res.result());
+  }
+}
+
+async function until(check: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('CircleSecurityProvider', () => {
+  const standIn = useStandIn();
+  const requests = () =>
+    (standIn.server.state.records.requests ?? []) as unknown as { method: string; path: string }[];
+
+  async function opened(): Promise<CircleSecurityProvider> {
+    const p = CircleSecurityProvider.initial(new MemberRecord());
+    await until(() => p.status === Status.Success || p.status === Status.Error, 'the load');
+    return p;
+  }
+
+  async function bobWithCircle(): Promise<CircleSecurityProvider> {
+    await standIn.signIn(BOB);
+    const p = await opened();
+    const r = await p.createCircleSecurity();
+    expect([r.status, r.message]).toEqual(['Success', 'Create successfully']);
+    await until(() => p.circleMemberList.length === 5 && p.status === Status.Success);
+    return p;
+  }
+
+  it('without a circle asks for nothing more and shows the create button', async () => {
+    await standIn.signIn(BOB);
+    const p = await opened();
+    expect(p.status).toBe(Status.Success);
+    expect(p.isCircleCreated).toBe(false);
+    expect(requests().map((r) => r.path)).toEqual(['/api/mobile/user']);
+  });
+
+  it('creates once, loads five empty places and the direct referrals only', async () => {
+    const p = await bobWithCircle();
+    expect(p.isCircleCreated).toBe(true);
+    expect(p.circleMemberList.map((x) => x.id)).toEqual([0, 0, 0, 0, 0]);
+    expect([p.memberInCircle, p.percent, p.miningBonus]).toEqual([1, 0.16, 0]);
+    expect(p.directMemberList.length).toBeGreaterThan(0);
+    expect(p.directMemberList.every((m) => m.inviteBy === 1002)).toBe(true);
+
+    // Creating again sends nothing and doubles nothing.
+    const rows = p.directMemberList.length;
+    const posts = () => requests().filter((r) => r.method === 'POST' && r.path === CIRCLE).length;
+    await p.createCircleSecurity();
+    expect(posts()).toBe(1);
+    expect(p.directMemberList).toHaveLength(rows);
+  });
+
+  it('a second tap while creating gets the same answer from one request', async () => {
+    await standIn.signIn(BOB);
+    const p = await opened();
+    const [a, b] = await Promise.all([p.createCircleSecurity(), p.createCircleSecurity()]);
+    expect(a).toBe(b);
+    expect(requests().filter((r) => r.method === 'POST' && r.path === CIRCLE)).toHaveLength(1);
+  });
+
+  it('adds and removes with counts that follow the places, free of float crumbs', async () => {
+    const p = await bobWithCircle();
+    const [first, second] = p.directMemberList;
+    let r = await p.addMemberToCircle(tr, first!);
+    expect(r.message).toBe('Add member successfully');
+    r = await p.addMemberToCircle(tr, second!);
+    expect(r.isError).toBe(false);
+    expect(p.circleMemberList.map((x) => x.id)).toEqual([first!.userId, second!.userId, 0, 0, 0]);
+    expect(p.circleMemberList[0]!.name).toBe(first!.name);
+    expect([p.memberInCircle, p.percent, p.miningBonus]).toEqual([3, 0.48, 0.12]);
+    expect(first!.isInCircle && second!.isInCircle).toBe(true);
+
+    r = await p.addMemberToCircle(tr, p.directMemberList[2]!);
+    expect(p.miningBonus).toBe(0.18);
+
+    r = await p.removeCircleFromCircle(tr, first!);
+    expect(r.message).toBe('Delete member successfully');
+    expect(p.circleMemberList.map((x) => x.id)).toEqual([
+      0,
+      second!.userId,
+      p.directMemberList[2]!.userId,
+      0,
+      0,
+    ]);
+    expect([p.memberInCircle, p.percent, p.miningBonus]).toEqual([3, 0.48, 0.12]);
+    expect(first!.isInCircle).toBe(false);
+
+    // Removing someone who holds no place: the server refuses and nothing moves.
+    r = await p.removeCircleFromCircle(tr, first!);
+    expect([r.isError, r.message]).toEqual([true, tr.text('error')]);
+    expect(p.memberInCircle).toBe(3);
+  });
+
+  it('refuses a sixth member as circle_full and leaves everything as it was', async () => {
+    const p = await bobWithCircle();
+    for (const m of p.directMemberList.slice(0, 5)) {
+      expect((await p.addMemberToCircle(tr, m)).isError).toBe(false);
+    }
+    expect([p.memberInCircle, p.percent]).toEqual([6, 0.96]);
+    const sixth = p.directMemberList[5]!;
+    const r = await p.addMemberToCircle(tr, sixth);
+    expect([r.isError, r.message]).toEqual([true, tr.text('circle_full')]);
+    expect(sixth.isInCircle).toBe(false);
+    expect(p.memberInCircle).toBe(6);
+  });
+
+  it.each([
+    ['a 200 whose code is not 200', 200, '{"code":500,"message":"no"}', 'error'],
+    ['a 403 refusal', 403, '{"code":403}', 'error'],
+    ['a 4xx whose code is 422', 400, '{"code":422}', 'circle_full'],
+  ])('counts %s as not done', async (_what, status, body, key) => {
+    const p = await bobWithCircle();
+    await standIn.control('/fault', { path: CIRCLE, method: 'PUT', status, body, times: 1 });
+    const m = p.directMemberList[0]!;
+    const r = await p.addMemberToCircle(tr, m);
+    expect([r.isError, r.message]).toEqual([true, tr.text(key)]);
+    expect(m.isInCircle).toBe(false);
+    expect(p.circleMemberList.map((x) => x.id)).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('the stand-in refuses a member who is not a direct referral', async () => {
+    const p = await bobWithCircle();
+    // Carol is Alice's referral, not Bob's.
+    const carol = { ...p.directMemberList[0]!, userId: 1003, isInCircle: false };
+    const r = await p.addMemberToCircle(tr, carol as never);
+    expect(r.message).toBe(tr.text('error'));
+  });
+
+  it('reads the places as sent, pads to five, and shows an error view on a bad answer', async () => {
+    await standIn.signIn(ALICE);
+    await standIn.control('/fault', {
+      path: CIRCLE,
+      status: 200,
+      times: 1,
+      body: JSON.stringify({
+        id: 7,
+        circle_id: 'C-7',
+        user_id: 1001,
+        members: [{ id: 1002, username: 'bob', name: 'Bob', avatar: null }, 0, 0],
+        mining_bonus: '0.06',
+      }),
+    });
+    let p = await opened();
+    expect(p.status).toBe(Status.Success);
+    expect(p.circleMemberList.map((x) => x.id)).toEqual([1002, 0, 0, 0, 0]);
+    expect([p.memberInCircle, p.miningBonus]).toEqual([2, 0.06]);
+    expect(p.directMemberList.find((m) => m.userId === 1002)?.isInCircle).toBe(true);
+    p.dispose();
+
+    await standIn.control('/fault', {
+      path: CIRCLE,
+      status: 200,
+      times: 1,
+      body: '{"id":7,"members":["Bob"],"mining_bonus":"0.06"}',
+    });
+    p = await opened();
+    expect(p.status).toBe(Status.Error);
+  });
+
+  it('says the load failed but still draws the circle when the server refuses it', async () => {
+    await standIn.signIn(ALICE);
+    await standIn.control('/fault', { path: CIRCLE, status: 500, times: 1 });
+    const p = await opened();
+    expect(p.status).toBe(Status.Success);
+    expect(p.loadFailed).toBe(true);
+  });
+
+  it('ends in the error view when the member record cannot be loaded', async () => {
+    await standIn.signIn(ALICE);
+    await standIn.control('/fault', { path: '/api/mobile/user', drop: true, times: 1 });
+    const p = await opened();
+    expect(p.status).toBe(Status.Error);
+    p.reload();
+    await until(() => p.status === Status.Success);
+    expect(p.isCircleCreated).toBe(true);
+  });
+
+  it('pages the direct list, loads nothing with no page held, and recovers from a failed page', async () => {
+    await standIn.signIn(BOB);
+    const fresh = new CircleSecurityProvider(new MemberRecord());
+    const before = requests().length;
+    await fresh.loadMoreMember();
+    expect(requests()).toHaveLength(before);
+
+    const p = await bobWithCircle();
+    expect(p.pageInfo?.lastPage).toBe(2);
+    const held = p.directMemberList.length;
+    await standIn.control('/fault', {
+      path: '/api/v1/users/get-list-team-by-user',
+      drop: true,
+      times: 1,
+    });
+    await expect(p.loadMoreMember()).rejects.toThrow();
+    expect([p.currentPage, p.isLoadingDirectMemberList]).toEqual([1, false]);
+    await p.loadMoreMember();
+    expect(p.currentPage).toBe(2);
+    expect(p.directMemberList.length).toBeGreaterThanOrEqual(held);
+    expect(p.directMemberList.every((m) => m.inviteBy === 1002)).toBe(true);
+    const n = requests().length;
+    await p.loadMoreMember();
+    expect(requests()).toHaveLength(n);
+  });
+});

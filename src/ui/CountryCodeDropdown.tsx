@@ -1,0 +1,88 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
+import { Dropdown, type DropdownItem } from './Dropdown';
+
+/** A flag from the network: a spinner while it loads, an error sign when it can't. */
+function FlagImage({ uri }: { uri: string | null }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
+  return (
+    <View style={styles.flagBox}>
+      {uri && state !== 'failed' ? (
+        <Image
+          source={{ uri }}
+          style={styles.flag}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+      {state === 'loading' ? (
+        <ActivityIndicator style={StyleSheet.absoluteFill} testID="flag-loading" />
+      ) : null}
+      {state === 'failed' ? (
+        <Text style={styles.error} testID="flag-error">
+          ⚠
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The country items: flag, then " name (dial code)", cut short when too long. */
+export function buildCountryCodeDropdownList(
+  list: CountryPhoneCode[],
+): DropdownItem<CountryPhoneCode>[] {
+  return list.map((c, i) => ({
+    key: `${i}`,
+    value: c,
+    view: (
+      <View style={styles.row}>
+        <View style={styles.flagCell}>
+          <FlagImage uri={c.flag} />
+        </View>
+        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+          {' '}
+          {c.name} ({c.dialCode})
+        </Text>
+      </View>
+    ),
+  }));
+}
+
+/** A drop-down of countries (phone codes); the selected one is the value passed in. */
+export function CountryCodeDropdown({
+  list,
+  value,
+  onChange,
+  hint,
+  testID = 'country-dropdown',
+}: {
+  list: CountryPhoneCode[];
+  value: CountryPhoneCode | null;
+  onChange: (value: CountryPhoneCode) => void;
+  hint?: React.ReactNode;
+  testID?: string;
+}) {
+  const items = buildCountryCodeDropdownList(list);
+  const index = value ? list.indexOf(value) : -1;
+  const byIso = index < 0 && value ? list.findIndex((c) => c.isoCode === value.isoCode) : index;
+  return (
+    <Dropdown
+      testID={testID}
+      items={items}
+      selectedKey={byIso >= 0 ? `${byIso}` : null}
+      onChange={onChange}
+      hint={hint}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  flagCell: { flex: 1, alignItems: 'center' },
+  flagBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  flag: { width: 50, height: 50, resizeMode: 'contain' },
+  error: { fontSize: 24, color: '#d32f2f' },
+  label: { flex: 3 },
+});

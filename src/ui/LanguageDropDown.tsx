@@ -1,0 +1,101 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { Country } from '@/core/records/country';
+import { useSetLocale, useTranslations } from '@/core/translation';
+import { Dropdown, type DropdownItem } from './Dropdown';
+import { MAX_WEB_WIDTH } from './PhoneFrame';
+
+const DARK_RED = '#8b0000';
+
+/** One item per language, in list order: flag, a space and the name, in the given colour. */
+export function buildDropdownMenuItems(
+  list: Country[],
+  textColour: string,
+): DropdownItem<Country>[] {
+  return list.map((c) => ({
+    key: c.languageCode,
+    value: c,
+    view: (
+      <View style={styles.item}>
+        <Image source={c.flag} style={styles.flag} />
+        <Text style={{ color: textColour }} numberOfLines={1}>
+          {' '}
+          {c.name}
+        </Text>
+      </View>
+    ),
+  }));
+}
+
+/** The language shown as chosen: the last entry matching the current language, else the first. */
+export function selectedLanguage(list: Country[], languageCode: string): Country | null {
+  let selected = list[0] ?? null;
+  for (const c of list) if (c.languageCode === languageCode) selected = c;
+  return selected;
+}
+
+/**
+ * The language drop-down: `home` (white on dark red, at the end of its row) or `login` (black on
+ * white, centred, 85 % of the screen's width). Picking a language switches the whole app to it.
+ */
+export function LanguageDropDown({
+  variant,
+  languages,
+}: {
+  variant: 'home' | 'login';
+  languages: Country[];
+}) {
+  const tr = useTranslations();
+  const setLocale = useSetLocale();
+  const { width } = useWindowDimensions();
+  const selected = selectedLanguage(languages, tr.locale.languageCode);
+  const home = variant === 'home';
+  return (
+    <Dropdown
+      testID="language-dropdown"
+      items={buildDropdownMenuItems(languages, home ? '#fff' : '#000')}
+      selectedKey={selected?.languageCode ?? null}
+      onChange={(c) => setLocale({ languageCode: c.languageCode, countryCode: c.countryCode })}
+      arrowColor={home ? '#fff' : '#555'}
+      frameStyle={
+        home
+          ? styles.homeFrame
+          : [styles.loginFrame, { width: Math.min(width, MAX_WEB_WIDTH) * 0.85 }]
+      }
+      menuStyle={home ? styles.homeMenu : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { width: 130, paddingLeft: 10, flexDirection: 'row', alignItems: 'center' },
+  flag: { width: 25, height: 25, resizeMode: 'contain' },
+  homeFrame: {
+    backgroundColor: DARK_RED,
+    borderColor: '#fff',
+    borderWidth: 1,
+    borderRadius: 5,
+    height: 30,
+    alignSelf: 'flex-end',
+  },
+  loginFrame: {
+    backgroundColor: '#fff',
+    borderColor: '#000',
+    borderWidth: 1,
+    borderRadius: 5,
+    height: 30,
+    alignSelf: 'center',
+  },
+  homeMenu: { backgroundColor: DARK_RED },
+});
+
+/** The home screen's language choice. */
+export function buildLanguageDropDownWidget(languages: Country[]) {
+  return <LanguageDropDown variant="home" languages={languages} />;
+}
+
+/** The sign-in tab's language choice. */
+export function buildLanguageDropDownWidgetForLogin(languages: Country[]) {
+  return <LanguageDropDown variant="login" languages={languages} />;
+}

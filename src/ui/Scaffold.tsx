@@ -1,0 +1,82 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { DrawerWidget } from '@/features/shell/DrawerWidget';
+
+/**
+ * A top-level screen: an app bar with the menu button, the content, and the drawer that slides in
+ * over it. `drawer={false}` leaves the drawer out.
+ */
+export function Scaffold({
+  title,
+  children,
+  drawer = true,
+  actions,
+  backgroundColor = '#fff',
+}: {
+  title?: React.ReactNode;
+  children: React.ReactNode;
+  drawer?: boolean;
+  actions?: React.ReactNode;
+  backgroundColor?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.fill, { backgroundColor }]}>
+      <View style={styles.bar}>
+        {drawer ? (
+          <Pressable
+            onPress={() => setOpen(true)}
+            style={styles.menu}
+            accessibilityLabel="Open menu"
+            testID="open-drawer"
+          >
+            <Text style={styles.menuIcon}>☰</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.title}>
+          {typeof title === 'string' ? <Text style={styles.titleText}>{title}</Text> : title}
+        </View>
+        {actions}
+      </View>
+      <View style={styles.fill}>{children}</View>
+      {drawer && open ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={() => setOpen(false)}
+            testID="drawer-backdrop"
+          />
+          <View style={[styles.panel, { width: Math.min(width, 480) * 0.75 }]}>
+            <DrawerWidget onClose={() => setOpen(false)} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#7b1113',
+    paddingHorizontal: 8,
+  },
+  menu: { padding: 8 },
+  menuIcon: { color: '#fff', fontSize: 22 },
+  title: { flex: 1, paddingHorizontal: 8 },
+  titleText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#fff',
+    elevation: 16,
+  },
+});
