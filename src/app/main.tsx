@@ -30,7 +30,8 @@ import { AuthProvider } from '@/features/signin/authProvider';
 import { ChannelProvider } from '@/features/chat/channelProvider';
 import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
 import { MineProvider } from '@/features/mining/mineProvider';
-import { navigationRef, ROUTE_NAMES, Routers, type RouteName, type StackParams } from './router';
+import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
+import { Routers } from './routes';
 import {
   getAndCheckAppVersion,
   installedAppVersion,

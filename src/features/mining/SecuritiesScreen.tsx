@@ -64,7 +64,10 @@ export function SecuritiesScreen() {
   const tr = useTranslations();
   const { width } = useWindowDimensions();
   const w = Math.min(width, 480);
-  const holder = useOwnedHolder(() => SecuritiesProvider.initial());
+  const holder = useOwnedHolder(
+    () => new SecuritiesProvider(),
+    (h) => h.begin(),
+  );
 
   useBackButtonIgnored();
 

@@ -7,7 +7,12 @@ import { User } from '@/core/records/user';
 import { AuthProvider } from '@/features/signin/authProvider';
 import { HolderScope } from '@/core/HolderScope';
 import { MineProvider } from '@/features/mining/mineProvider';
-import { navigationRef, setCurrentRoute, getCurrentRoute, type StackParams } from '@/app/router';
+import {
+  navigationRef,
+  setCurrentRoute,
+  getCurrentRoute,
+  type StackParams,
+} from '@/core/navigation';
 import { DialogHost } from '@/core/DialogHost';
 import { ToastHost } from '@/core/ToastService';
 import { placeholderScreen } from './PlaceholderScreen';

@@ -31,7 +31,10 @@ export function shortDecimal(x: number | null): string {
 export function GroupScreen() {
   const tr = useTranslations();
   const width = useScreenWidth();
-  const holder = useOwnedHolder(() => GroupProvider.initial());
+  const holder = useOwnedHolder(
+    () => new GroupProvider(),
+    (h) => h.begin(),
+  );
   const sortTypes = CreateSortType(tr);
   useBackButtonIgnored();
 
