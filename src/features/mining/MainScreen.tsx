@@ -24,7 +24,8 @@ import { pushPage, resetTo, setCurrentRoute, type RouteName } from '@/core/navig
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { compactNumber } from '@/core/compact';
-import { CreateLanguageList, getAdsPackage } from '@/core/mainLogic';
+import { CreateLanguageList } from '@/core/mainLogic';
+import { getAdsPackage } from './adsData';
 import { countRender } from '@/ui/renderCount';
 import { showAdPackDialog } from './AdPackageDialog';
 import { showCommunicationDialog } from './CommunicationDialog';

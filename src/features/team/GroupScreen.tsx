@@ -8,7 +8,7 @@ import { GroupProvider, TOAST_RED } from './groupProvider';
 import { useOwnedHolder } from '@/core/HolderScope';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { CreateSortType } from '@/core/mainLogic';
+import { CreateSortType } from './sortType';
 import { CountdownView } from '@/ui/CountdownView';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
