@@ -1,5 +1,6 @@
 // Two web builds in a row with different settings, sharing the machine's Metro cache: each bundle
-// must hold the settings of its own environment.
+// must hold the settings of its own environment. A release build without its own service keys
+// stops before anything is bundled.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,4 +45,15 @@ test('each build carries its own settings, whatever an earlier build left in the
     assert.ok(releaseBundle.includes(value), `the release bundle lacks ${value}`);
     assert.ok(!standInBundle.includes(value), `the stand-in bundle still holds ${value}`);
   }
+});
+
+test('a build for another server without the service keys stops with the reason', () => {
+  const env = { ...plainEnv, ZUL_API_BASE_URL: release.ZUL_API_BASE_URL };
+  assert.throws(
+    () => buildWeb(join(work, 'refused'), root, { quiet: true, env }),
+    (error) =>
+      /ZUL_CHAT_TOKEN_SIGNING_KEY/.test(error.message) &&
+      /ZUL_PUSH_SERVER_KEY/.test(error.message) &&
+      /throwaway/.test(error.message),
+  );
 });
