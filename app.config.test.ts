@@ -1,4 +1,4 @@
-import { buildConfig, releaseKeysProblem } from './app.config';
+import { buildConfig, readBuildSettings, releaseKeysProblem } from './app.config';
 
 const nameOf = { CHAT: 'ZUL_CHAT_TOKEN_SIGNING_KEY', PUSH: 'ZUL_PUSH_SERVER_KEY' } as const;
 type Key = keyof typeof nameOf;
@@ -72,4 +72,18 @@ it('carries the settings of its environment in extra', () => {
     chatTokenSigningKey: 'chat-key',
     pushServerKey: 'push-key',
   });
+});
+
+it('gives the phone builds and both store links the one store application id', () => {
+  const built = buildConfig({});
+  expect(built.android?.package).toBe('com.zulharbor.zul_harbor');
+  expect(built.ios?.bundleIdentifier).toBe('com.zulharbor.zul_harbor');
+  const { storeMarketUrl, storeWebUrl } = readBuildSettings({});
+  expect(storeMarketUrl).toBe('market://details?id=com.zulharbor.zul_harbor');
+  const web = new URL(storeWebUrl!);
+  expect([web.protocol, web.pathname, [...web.searchParams]]).toEqual([
+    'https:',
+    '/store/apps/details',
+    [['id', 'com.zulharbor.zul_harbor']],
+  ]);
 });

@@ -4,6 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 // (Only this file is compiled when Expo loads it, so what it needs of the app comes as JSON.)
 const sources: Record<string, [string, string]> = require('./src/settingSources.json');
 
+/** The store application id: the phone builds' ids and both store links name the same app. */
+export const APPLICATION_ID = 'com.zulharbor.zul_harbor';
+
 type Env = Record<string, string | undefined>;
 
 const isSet = (value: string | undefined): value is string => value !== undefined && value !== '';
@@ -69,8 +72,8 @@ export function buildConfig(env: Env): ExpoConfig {
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     userInterfaceStyle: 'light',
-    android: { package: 'com.zul.mining' },
-    ios: { bundleIdentifier: 'com.zul.mining' },
+    android: { package: APPLICATION_ID },
+    ios: { bundleIdentifier: APPLICATION_ID },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     plugins: ['expo-secure-store', 'expo-notifications'],
     extra: { settings: readBuildSettings(env) },
