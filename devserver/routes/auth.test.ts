@@ -81,4 +81,21 @@ describe('stand-in: registration and the captcha', () => {
     // Alice's own records are untouched by the newcomer.
     expect(alice.profile.zul_coin).toBe('152.5');
   });
+
+  it('takes a captcha token for one check only, whatever came of it', async () => {
+    const refused = { code: 401, message: 'Captcha invalid' };
+    const alice = { phone: '0901234567', password: 'Secret123!', country: 'VN' };
+    const once = await captcha();
+    expect((await post('/api/mobile/login', alice, once)).status).toBe(200);
+    expect((await post('/api/mobile/login', alice, once)).body).toEqual(refused);
+    expect((await post('/api/mobile/registerv2', eve, once)).body).toEqual(refused);
+
+    // A check that ends in field errors still uses the token up.
+    const taken = await captcha();
+    expect(
+      (await post('/api/mobile/registerv2', { ...eve, username: 'alice' }, taken)).status,
+    ).toBe(422);
+    expect((await post('/api/mobile/registerv2', eve, taken)).body).toEqual(refused);
+    expect((await post('/api/mobile/registerv2', eve, await captcha())).status).toBe(200);
+  });
 });

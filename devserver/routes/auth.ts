@@ -1,6 +1,6 @@
 /**
  * Sign-in, registration, password reset and the captcha page. Captcha tokens are minted by the
- * captcha page and checked on sign-in and registration; a test can make the check refuse every
+ * captcha page and checked once on sign-in or registration; a test can make the check refuse every
  * token through the control path.
  */
 import { createHash, randomBytes } from 'node:crypto';
@@ -185,9 +185,11 @@ export function registerAuthRoutes({ app, state }: RouteContext): void {
     auth.inviteCodes = new Set(fixture.inviteCodes);
   });
 
+  // A token is good for one check, as a real verifier's is, whatever the request then does.
   const captchaAccepted = (req: Request) => {
     const token = req.get('gcaptcha') ?? '';
-    return !auth.refuseCaptcha && auth.issued.has(token);
+    const issued = auth.issued.delete(token);
+    return !auth.refuseCaptcha && issued;
   };
   const refuseCaptcha = (res: Response) =>
     sendJson(res, 200, { code: auth.codeAsText ? '401' : 401, message: 'Captcha invalid' });
