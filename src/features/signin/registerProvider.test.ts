@@ -3,6 +3,7 @@ import { send } from '@/core/api';
 import { parseJson } from '@/core/json';
 import { useStandIn } from '@/testing/standIn';
 import { AuthProvider } from './authProvider';
+import { forgetCountryPhoneCodes } from './phoneCodes';
 import { fieldErrorText, RegisterProvider } from './registerProvider';
 
 describe('fieldErrorText', () => {
@@ -20,6 +21,7 @@ describe('fieldErrorText', () => {
 
 describe('RegisterProvider.register', () => {
   const standIn = useStandIn();
+  beforeEach(() => forgetCountryPhoneCodes());
 
   async function captcha(): Promise<string> {
     const html = (await send({ url: `${standIn.url}/api/mobile/get-token`, token: false })).text;
@@ -131,13 +133,32 @@ describe('RegisterProvider.register', () => {
   });
 
   it.each([
-    ['no answer', { drop: true }, Status.ConnectionError],
-    ['an unreadable answer', { body: '<html>' }, Status.Error],
-  ])('never stays loading on %s', async (_n, fault, view) => {
+    ['no answer', { drop: true }, 'No Internet', Status.ConnectionError],
+    ['an unreadable answer', { body: '<html>' }, 'Invalid Data Format', Status.Error],
+    ['a success that is no object', { body: '[]' }, 'Invalid Data Format', Status.Error],
+    [
+      'field errors that are no object',
+      { status: 422, body: '[]' },
+      'Invalid Data Format',
+      Status.Error,
+    ],
+  ])('never stays loading on %s', async (_n, fault, message, view) => {
     const p = await ready();
     await standIn.control('/fault', { path: '/api/mobile/registerv2', ...fault });
-    await expect(newMember(p, await captcha())).rejects.toThrow();
+    const r = await newMember(p, await captcha());
+    expect([r.status, r.message, r.isError]).toEqual(['Error', message, true]);
     expect(p.status).toBe(view);
+  });
+
+  it('refuses a captcha token that cannot travel in a header, and sends nothing', async () => {
+    const p = await ready();
+    const r = await newMember(p, 'tok\nen');
+    expect([r.message, r.isError]).toEqual(['Invalid Data Format', true]);
+    expect(p.status).toBe(Status.Error);
+    const { records } = (await standIn.control('/records/requests')) as {
+      records: { path: string }[];
+    };
+    expect(records.filter((x) => x.path === '/api/mobile/registerv2')).toHaveLength(0);
   });
 
   it('shows the error view when the country list is missing, and "Try again" loads it', async () => {
