@@ -1,6 +1,6 @@
 import { AuthenticationInfo } from './authenticationInfo';
 import { AuthStatus, Status } from '@/core/enums';
-import { send } from '@/core/api';
+import { request } from '@/core/api';
 import { parseJson } from '@/core/json';
 import { Session } from '@/core/session';
 import { onSessionEnd } from '@/core/signOut';
@@ -30,8 +30,9 @@ describe('sign-in state', () => {
 
   /** A token as the captcha page hands it out. */
   async function captcha(): Promise<string> {
-    const html = (await send({ url: `${standIn.url}/api/mobile/get-token`, token: false })).text;
-    return /var token = "([0-9a-f]+)"/.exec(html)![1]!;
+    await request({ url: `${standIn.url}/api/mobile/get-token`, token: false });
+    const { records } = (await standIn.control('/records/captchaIssued')) as { records: string[] };
+    return records.at(-1)!;
   }
 
   async function ready(): Promise<AuthProvider> {

@@ -1,5 +1,5 @@
 import { Status } from '@/core/enums';
-import { send } from '@/core/api';
+import { request } from '@/core/api';
 import { parseJson } from '@/core/json';
 import { useStandIn } from '@/testing/standIn';
 import { AuthProvider } from './authProvider';
@@ -24,8 +24,9 @@ describe('RegisterProvider.register', () => {
   beforeEach(() => forgetCountryPhoneCodes());
 
   async function captcha(): Promise<string> {
-    const html = (await send({ url: `${standIn.url}/api/mobile/get-token`, token: false })).text;
-    return /var token = "([0-9a-f]+)"/.exec(html)![1]!;
+    await request({ url: `${standIn.url}/api/mobile/get-token`, token: false });
+    const { records } = (await standIn.control('/records/captchaIssued')) as { records: string[] };
+    return records.at(-1)!;
   }
 
   async function ready(): Promise<RegisterProvider> {
