@@ -91,21 +91,24 @@ describe('RegisterProvider.register', () => {
       'content-type': 'application/json; charset=UTF-8',
     });
     const auth = AuthProvider.initial();
-    const login = await auth.login(undefined, '0933000111', 'Newpass1!', tok, 'VN');
+    const login = await auth.login(undefined, '0933000111', 'Newpass1!', await captcha(), 'VN');
     expect(login.isError).toBe(false);
   });
 
   it('keeps the field errors of the latest 422 only', async () => {
     const p = await ready();
-    const tok = await captcha();
-    const r = await newMember(p, tok, { phone: '0901234567', username: 'alice', invite: '' });
+    const r = await newMember(p, await captcha(), {
+      phone: '0901234567',
+      username: 'alice',
+      invite: '',
+    });
     expect([r.status, r.message]).toEqual(['Fields invalid', 'Some field is invalid']);
     expect(p.status).toBe(Status.Success);
     expect(p.errors.map((e) => Object.keys(e)[0])).toEqual(['phone', 'invite_code', 'username']);
     expect(p.errors[0]).toEqual({ phone: 'The phone has already been taken.' });
 
     await standIn.control('/captcha', { fieldErrorsAsText: true });
-    await newMember(p, tok, { password: 'short' });
+    await newMember(p, await captcha(), { password: 'short' });
     expect(p.errors).toEqual([{ password: 'The password must be at least 8 characters.' }]);
   });
 
