@@ -126,6 +126,7 @@ describe('GroupProvider', () => {
     ['a row of the wrong shape', '{"data":{"data":[{"id":1,"rank":5}],"not_mining":[]}}'],
     ['no page object', '{"result":{}}'],
     ['a body that is not JSON', '<html>oops</html>'],
+    ['a not-mining entry that is no object', '{"data":{"data":[],"not_mining":[5]}}'],
   ])('fails into the error view on %s', async (_what, body) => {
     await standIn.signIn(BOB);
     await standIn.control('/fault', { path: TEAM, status: 200, body, times: 1 });

@@ -181,18 +181,23 @@ export class GroupProvider extends ChangeNotifier {
   private async listTeam(filter: string): Promise<{ kind: SortOutcome; result: TeamResult }> {
     this.status = Status.Loading;
     this.filter = filter;
+    let notMining: JsonValue[] = [];
     const r = await this.pager.first(
       () =>
         api.get(
           `${TEAM_PATH}?page=1&per_page=${TEAM_PAGE_SIZE}&filter=${encodeURIComponent(filter)}`,
         ),
-      readTeamPage,
+      (body) => {
+        const page = readTeamPage(body);
+        notMining = (page.envelope.notMining ?? []).map(
+          (e) => asObject(e, 'answer."data"."not_mining"[]').get('user_id') ?? null,
+        );
+        return page;
+      },
     );
     switch (r.kind) {
       case 'ok':
-        this.listNotMining = (r.body.envelope.notMining ?? []).map(
-          (e) => asObject(e, 'answer."data"."not_mining"[]').get('user_id') ?? null,
-        );
+        this.listNotMining = notMining;
         return { kind: r.kind, result: TeamResult.succeeded('Get user info successfully') };
       case 'superseded':
       case 'no-more':
