@@ -14,10 +14,6 @@ export class CircleMemberData {
     return new CircleMemberData(0, '', '');
   }
 
-  get isEmpty(): boolean {
-    return this.id === 0;
-  }
-
   static fromJson(json: JsonValue): CircleMemberData {
     const r = JsonReader.of(json, 'CircleMemberData');
     const id = r.integer('id');
