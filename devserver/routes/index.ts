@@ -1,4 +1,5 @@
 import type { RouteContext } from '../app';
+import { registerChat } from '../chat';
 import { registerAuthRoutes } from './auth';
 import { registerCampaignRoutes } from './campaign';
 import { registerMiningRoutes } from './mining';
@@ -13,4 +14,5 @@ export function registerRoutes(ctx: RouteContext): void {
   registerShellRoutes(ctx);
   registerAuthRoutes(ctx);
   registerTeamRoutes(ctx);
+  registerChat(ctx);
 }
