@@ -10,8 +10,16 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*', '.bench/*'],
   },
   {
+    // Resolve the @/ alias too, so that the cycle check follows every import.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx', '.json'] },
+      },
+    },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      'import/no-cycle': 'error',
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Requests go through src/core/api.ts.' },

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { MyApp } from './main';
 
-import { setCurrentRoute } from './router';
+import { setCurrentRoute } from '@/core/navigation';
 import { useStandIn } from '@/testing/standIn';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.3.0' }));

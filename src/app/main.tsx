@@ -24,13 +24,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthStatus } from '@/core/enums';
 import { PhoneFrame } from '@/ui/PhoneFrame';
+import { DrawerSlot } from '@/ui/Scaffold';
+import { DrawerWidget } from '@/features/shell/DrawerWidget';
 import { deviceLanguageTag } from '@/platform/locale';
 import { push } from '@/platform/push';
 import { AuthProvider } from '@/features/signin/authProvider';
 import { ChannelProvider } from '@/features/chat/channelProvider';
 import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
 import { MineProvider } from '@/features/mining/mineProvider';
-import { navigationRef, ROUTE_NAMES, Routers, type RouteName, type StackParams } from './router';
+import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
+import { Routers } from './routes';
 import {
   getAndCheckAppVersion,
   installedAppVersion,
@@ -239,40 +242,42 @@ export function MyApp() {
         <SetLocaleContext.Provider value={changeLanguage}>
           <TranslationsScope translations={translations}>
             <HolderScope holders={holders}>
-              <RootStateContext.Provider value={rootState}>
-                <View
-                  style={[
-                    styles.fill,
-                    { direction: effective.languageCode === 'ar' ? 'rtl' : 'ltr' },
-                  ]}
-                  testID="app-root"
-                >
-                  {/* No linking: an address typed in the browser never opens a route. */}
-                  <NavigationContainer
-                    ref={navigationRef}
-                    documentTitle={{ formatter: () => APP_TITLE }}
+              <DrawerSlot.Provider value={DrawerWidget}>
+                <RootStateContext.Provider value={rootState}>
+                  <View
+                    style={[
+                      styles.fill,
+                      { direction: effective.languageCode === 'ar' ? 'rtl' : 'ltr' },
+                    ]}
+                    testID="app-root"
                   >
-                    <Stack.Navigator
-                      initialRouteName="root"
-                      screenOptions={{ headerShown: false, animation: 'none' }}
+                    {/* No linking: an address typed in the browser never opens a route. */}
+                    <NavigationContainer
+                      ref={navigationRef}
+                      documentTitle={{ formatter: () => APP_TITLE }}
                     >
-                      <Stack.Screen name="root" component={FirstScreen} />
-                      {ROUTE_NAMES.map((name) => (
-                        <Stack.Screen key={name} name={name} component={routes[name]} />
-                      ))}
-                      {Object.entries(pages).map(([name, component]) => (
-                        <Stack.Screen
-                          key={`page-${name}`}
-                          name={name}
-                          component={component as React.ComponentType}
-                        />
-                      ))}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </View>
-                <DialogHost />
-                <ToastHost />
-              </RootStateContext.Provider>
+                      <Stack.Navigator
+                        initialRouteName="root"
+                        screenOptions={{ headerShown: false, animation: 'none' }}
+                      >
+                        <Stack.Screen name="root" component={FirstScreen} />
+                        {ROUTE_NAMES.map((name) => (
+                          <Stack.Screen key={name} name={name} component={routes[name]} />
+                        ))}
+                        {Object.entries(pages).map(([name, component]) => (
+                          <Stack.Screen
+                            key={`page-${name}`}
+                            name={name}
+                            component={component as React.ComponentType}
+                          />
+                        ))}
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </View>
+                  <DialogHost />
+                  <ToastHost />
+                </RootStateContext.Provider>
+              </DrawerSlot.Provider>
             </HolderScope>
           </TranslationsScope>
         </SetLocaleContext.Provider>

@@ -1,4 +1,11 @@
-import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { ChangeNotifier } from './changeNotifier';
 
@@ -112,8 +119,22 @@ export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
 /**
  * A holder owned by the calling screen: made once with the screen, disposed with it.
  */
-export function useOwnedHolder<T extends ChangeNotifier>(create: () => T): T {
+export function useOwnedHolder<T extends ChangeNotifier>(
+  create: () => T,
+  start?: (holder: T) => void,
+): T {
   const [holder] = useState(create);
-  useEffect(() => () => holder.dispose(), [holder]);
+  const startRef = useRef(start);
+  useEffect(() => {
+    // Work starts once the screen is shown, never while React renders: a render that React
+    // throws away (and repeats) must not leave a second load running.
+    if (!started.has(holder)) {
+      started.add(holder);
+      startRef.current?.(holder);
+    }
+    return () => holder.dispose();
+  }, [holder]);
   return useNotifier(holder);
 }
+
+const started = new WeakSet<ChangeNotifier>();

@@ -1,6 +1,17 @@
 import { rebaseSettings } from './config';
 import { useStandIn } from '@/testing/standIn';
-import { ForeignLinkError, followLink, get, statusBand, TransportError } from './api';
+import {
+  api,
+  ForeignLinkError,
+  followLink,
+  get,
+  outcomeOf,
+  readOutcome,
+  resultOf,
+  statusBand,
+  TransportError,
+} from './api';
+import { asObject } from './jsonReader';
 import { Session } from './session';
 
 describe('statusBand', () => {
@@ -72,5 +83,59 @@ describe('authenticated requests', () => {
     const after = ((await standIn.control('/records/requests')) as { records: unknown[] }).records
       .length;
     expect(after).toBe(before);
+  });
+});
+
+describe('every answer becomes one outcome', () => {
+  it.each([
+    [200, '{"result":1}', { kind: 'ok', status: 200 }],
+    [201, '', { kind: 'ok', status: 201, body: null }],
+    [200, 'Bad gateway', { kind: 'bad-data', status: 200 }],
+    [
+      401,
+      '{"message":"Unauthenticated."}',
+      { kind: 'refused', status: 401, message: 'Unauthenticated.' },
+    ],
+    [422, '{"message":5}', { kind: 'refused', status: 422, message: '' }],
+    [404, '<html>', { kind: 'refused', status: 404, message: '', body: null }],
+    [500, '{"message":"boom"}', { kind: 'server', status: 500 }],
+    [503, '', { kind: 'server', status: 503 }],
+  ])('HTTP %d %j', (status, text, expected) => {
+    expect(outcomeOf(status, text)).toMatchObject(expected);
+  });
+
+  it('keeps exact numbers in the body and turns a record that does not fit into bad-data', () => {
+    const ok = outcomeOf(200, '{"result":{"id":12345678901234567890}}');
+    const id = readOutcome(ok, (b) => asObject(resultOf(b), 'user').get('id'));
+    expect(id).toMatchObject({ kind: 'ok', body: { text: '12345678901234567890' } });
+    const wrong = readOutcome(outcomeOf(200, '{"result":[]}'), (b) =>
+      asObject(resultOf(b), 'user'),
+    );
+    expect(wrong).toMatchObject({ kind: 'bad-data', status: 200 });
+    const failed = readOutcome(outcomeOf(500, ''), () => 1);
+    expect(failed).toEqual({ kind: 'server', status: 500 });
+  });
+
+  describe('against the stand-in', () => {
+    const standIn = useStandIn();
+
+    it('a dropped connection, a time-out and a foreign link are no-answer, never a rejection', async () => {
+      await standIn.control('/fault', { path: '/api/mobile/version', drop: true });
+      expect(await api.get('/api/mobile/version', { token: false })).toEqual({
+        kind: 'no-answer',
+        reason: 'offline',
+      });
+      await standIn.control('/fault', { path: '/api/mobile/version', delayMs: 500 });
+      expect(await api.get('/api/mobile/version', { token: false, timeoutMs: 50 })).toEqual({
+        kind: 'no-answer',
+        reason: 'timeout',
+      });
+      expect(await api.follow('https://evil.example.com/api/mobile/user')).toEqual({
+        kind: 'no-answer',
+        reason: 'foreign-link',
+      });
+      await standIn.signIn('0901234567');
+      expect(await api.get('/api/mobile/user')).toMatchObject({ kind: 'ok', status: 200 });
+    });
   });
 });

@@ -1,11 +1,11 @@
 /**
  * The one place that talks HTTP. Every operation of the app sends its requests through here:
- * it builds the headers (reading the session token afresh for each request), sends, and hands back
- * the answer with its status band and a lossless decoder for the body.
+ * it builds the headers (reading the session token afresh for each request), sends, and maps
+ * every answer once into an `Outcome` that holders read.
  */
 import { config } from './config';
 import { JsonObject, JsonSyntaxError, parseJson, stringifyJson, type JsonValue } from './json';
-import { asObject } from './jsonReader';
+import { asObject, JsonTypeError } from './jsonReader';
 import { Session } from './session';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -22,6 +22,12 @@ export function statusBand(status: number): StatusBand {
 /** No answer: no connection, a dropped connection or a time-out. */
 export class TransportError extends Error {
   override name = 'TransportError';
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message);
+  }
 }
 
 /** An answer whose body is not the JSON the operation expects. */
@@ -138,7 +144,7 @@ export async function send(options: RequestOptions): Promise<ApiResponse> {
     const text = await res.text();
     return new ApiResponse(res.status, text, url);
   } catch (e) {
-    if (timedOut) throw new TransportError('The server did not answer in time.');
+    if (timedOut) throw new TransportError('The server did not answer in time.', true);
     throw new TransportError(`No answer from the server: ${e instanceof Error ? e.message : e}`);
   } finally {
     clearTimeout(timer);
@@ -194,4 +200,115 @@ export function describeFailure(e: unknown): string {
   if (e instanceof TransportError) return 'No Internet connection.';
   if (e instanceof Error) return e.message;
   return String(e);
+}
+
+/** A 2xx answer, with its body decoded losslessly (null when the body is empty). */
+export interface Ok<T = JsonValue | null> {
+  kind: 'ok';
+  status: number;
+  body: T;
+}
+/** A 4xx answer: the server refused the request; `message` is its "message" text, if any. */
+export interface Refused {
+  kind: 'refused';
+  status: number;
+  message: string;
+  /** The decoded body, for the operations that read field errors from it. */
+  body: JsonValue | null;
+}
+/** A 5xx answer. */
+export interface ServerFailure {
+  kind: 'server';
+  status: number;
+}
+/** No answer: no connection, a dropped connection, a time-out, or a link that is not followed. */
+export interface NoAnswer {
+  kind: 'no-answer';
+  reason: 'offline' | 'timeout' | 'foreign-link';
+}
+/** An answer that does not decode, or does not fit the record it should hold. */
+export interface BadData {
+  kind: 'bad-data';
+  status: number;
+  detail: string;
+}
+export type Failure = Refused | ServerFailure | NoAnswer | BadData;
+export type Outcome<T = JsonValue | null> = Ok<T> | Failure;
+
+function decodeText(text: string): { value: JsonValue | null } | { error: string } {
+  if (text.trim() === '') return { value: null };
+  try {
+    return { value: parseJson(text) };
+  } catch (e) {
+    return { error: e instanceof JsonSyntaxError ? e.message : String(e) };
+  }
+}
+
+/** Sorts one HTTP answer into its outcome. */
+export function outcomeOf(status: number, text: string): Outcome {
+  const decoded = decodeText(text);
+  if (status >= 500) return { kind: 'server', status };
+  if (status >= 400) {
+    const body = 'value' in decoded ? decoded.value : null;
+    const message = body instanceof JsonObject ? body.get('message') : undefined;
+    return { kind: 'refused', status, message: typeof message === 'string' ? message : '', body };
+  }
+  if ('error' in decoded) {
+    return { kind: 'bad-data', status, detail: `The answer is not JSON: ${decoded.error}` };
+  }
+  return { kind: 'ok', status, body: decoded.value };
+}
+
+async function toOutcome(sending: Promise<ApiResponse>): Promise<Outcome> {
+  try {
+    const res = await sending;
+    return outcomeOf(res.status, res.text);
+  } catch (e) {
+    if (e instanceof ForeignLinkError) return { kind: 'no-answer', reason: 'foreign-link' };
+    if (e instanceof TransportError) {
+      return { kind: 'no-answer', reason: e.timedOut ? 'timeout' : 'offline' };
+    }
+    throw e;
+  }
+}
+
+/** Sends one request and returns its outcome; it never rejects for a failed exchange. */
+export function request(options: RequestOptions): Promise<Outcome> {
+  return toOutcome(send(options));
+}
+
+type Rest = Omit<RequestOptions, 'path' | 'method' | 'body' | 'url'>;
+
+/** The REST operations, each answering with an `Outcome`. */
+export const api = {
+  get: (path: string, options: Rest = {}) => request({ ...options, method: 'GET', path }),
+  post: (path: string, body?: unknown, options: Rest = {}) =>
+    request({ ...options, method: 'POST', path, body }),
+  put: (path: string, body?: unknown, options: Rest = {}) =>
+    request({ ...options, method: 'PUT', path, body }),
+  del: (path: string, body?: unknown, options: Rest = {}) =>
+    request({ ...options, method: 'DELETE', path, body }),
+  /** A paging link, followed only on the API's own origin (else `no-answer`/`foreign-link`). */
+  follow: (url: string, options: Rest = {}) => toOutcome(followLink(url, options)),
+};
+
+/**
+ * Reads an ok outcome's body into a record; a body that does not fit becomes `bad-data`.
+ * Failures pass through unchanged.
+ */
+export function readOutcome<T>(outcome: Outcome, read: (body: JsonValue | null) => T): Outcome<T> {
+  if (outcome.kind !== 'ok') return outcome;
+  try {
+    return { kind: 'ok', status: outcome.status, body: read(outcome.body) };
+  } catch (e) {
+    if (e instanceof JsonTypeError) {
+      return { kind: 'bad-data', status: outcome.status, detail: e.message };
+    }
+    throw e;
+  }
+}
+
+/** The value under an ok answer's "result" key (null when absent); throws `JsonTypeError` else. */
+export function resultOf(body: JsonValue | null): JsonValue {
+  return asObject(body, 'answer').get('result') ?? null;
 }

@@ -1,12 +1,7 @@
-import { config } from './config';
-import { AdsData } from '@/features/mining/adsData';
-import { CountryPhoneCode } from '@/core/records/countryPhoneCode';
-import { Country } from '@/core/records/country';
-import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
-import { JSON_HEADERS, JSON_UTF8, get, post, put, send } from './api';
+import { JSON_UTF8, get } from './api';
 import { asList } from './jsonReader';
-import type { SortType } from '@/features/team/sortType';
-import type { Translations } from './translation';
+import { Country } from './records/country';
+import { CountryPhoneCode } from './records/countryPhoneCode';
 
 /** The phone codes of all countries, in the server's order; empty on a refused answer. */
 export async function getCountryPhoneCodeList(): Promise<CountryPhoneCode[]> {
@@ -39,16 +34,6 @@ export function ChangeTimeToMiliSeconds(remaining: string, now: number = Date.no
 export function CalTimePassedAndChangeToSec(remaining: string): number {
   const [h, m, s] = readRemainingTime(remaining);
   return (23 - h) * 3_600 + (59 - m) * 60 + (60 - s);
-}
-
-/** The team list's filter menu, titles in the current language; a new list on each call. */
-export function CreateSortType(tr: Translations): SortType[] {
-  return [
-    { title: tr.text('all_type') ?? '', value: 'all' },
-    { title: tr.text('direct_type') ?? '', value: 'direct' },
-    { title: tr.text('mining_members_type') ?? '', value: 'all_mining' },
-    { title: tr.text('direct_mining_type') ?? '', value: 'direct_mining' },
-  ];
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -161,68 +146,4 @@ export function compareVersions(a: string, b: string): number | null {
     if (d !== 0) return d;
   }
   return 0;
-}
-
-/**
- * The campaign service's advertising packages for the member whose record is loaded. The service
- * gets no bearer token; without a member id no request is sent. Null for a refused answer.
- */
-export async function getAdsPackage(memberId: number | null): Promise<AdsData[] | null> {
-  if (memberId === null || !Number.isSafeInteger(memberId)) return null;
-  const res = await send({
-    method: 'GET',
-    url: `${config.campaignServiceUrl}/v1/outside/packages`,
-    headers: { ...JSON_HEADERS, user_id: String(memberId) },
-    token: false,
-  });
-  if (!res.ok) return null;
-  return asList(res.object().get('data'), 'packages."data"').map((p) => AdsData.fromJson(p));
-}
-
-/** Changes the member's e-mail address; only the answer's status counts. */
-export async function updateEmail(
-  address: string,
-  tr: Translations,
-): Promise<ResponseStatusMessage> {
-  const res = await put('/api/mobile/user/update-email-user', { email: address });
-  if (res.ok) return new ResponseStatusMessage('Success', 'Change email successfully', false);
-  if (res.status === 422)
-    return new ResponseStatusMessage('Failed', tr.text('email_taken') ?? '', true);
-  if (res.status < 500) return new ResponseStatusMessage('Failed', 'Some error occured', true);
-  return new ResponseStatusMessage('Error', 'Connection Error', true);
-}
-
-/** Sets the member's country (ISO code); only the answer's status counts. */
-export async function updateCountry(iso: string): Promise<ResponseStatusMessage> {
-  const res = await post('/api/v1/users/update-country', { country: iso });
-  if (res.ok) return new ResponseStatusMessage('Success', 'Update country successfully', false);
-  if (res.status < 500) return new ResponseStatusMessage('Failed', 'Some error occured', true);
-  return new ResponseStatusMessage('Failed', 'Network Error', true);
-}
-
-/** Changes the password; only the answer's status counts. */
-export async function changePassword(
-  oldPassword: string,
-  password: string,
-  rePassword: string,
-): Promise<ResponseStatusMessage> {
-  const res = await post('/api/mobile/user/change-password', {
-    old_password: oldPassword,
-    password,
-    re_password: rePassword,
-  });
-  if (res.ok) return new ResponseStatusMessage('Success', 'Change password successfully', false);
-  if (res.status === 422)
-    return new ResponseStatusMessage('Failed', 'Current Password Error', true);
-  if (res.status < 500) return new ResponseStatusMessage('Error', 'Some error occured', true);
-  return new ResponseStatusMessage('Error', 'Connection Error', true);
-}
-
-/** Changes the member's name; true when the server took it. */
-export async function ChangeName(firstName: string, lastName: string): Promise<boolean> {
-  const res = await put('/api/mobile/user/update-name-user', {
-    first_name: firstName,
-    last_name: lastName,
-  });
-  return res.ok;
 }

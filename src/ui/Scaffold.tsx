@@ -1,7 +1,9 @@
-import React, { useState } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { DrawerWidget } from '@/features/shell/DrawerWidget';
+/** The drawer's content, given by the app at its root (the shell's drawer). */
+export type DrawerContent = React.ComponentType<{ onClose: () => void }>;
+export const DrawerSlot = createContext<DrawerContent | null>(null);
 
 /**
  * A top-level screen: an app bar with the menu button, the content, and the drawer that slides in
@@ -21,6 +23,7 @@ export function Scaffold({
   backgroundColor?: string;
 }) {
   const [open, setOpen] = useState(false);
+  const drawerContent = useContext(DrawerSlot);
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.fill, { backgroundColor }]}>
@@ -41,7 +44,7 @@ export function Scaffold({
         {actions}
       </View>
       <View style={styles.fill}>{children}</View>
-      {drawer && open ? (
+      {drawer && open && drawerContent ? (
         <View style={StyleSheet.absoluteFill}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -49,7 +52,7 @@ export function Scaffold({
             testID="drawer-backdrop"
           />
           <View style={[styles.panel, { width: Math.min(width, 480) * 0.75 }]}>
-            <DrawerWidget onClose={() => setOpen(false)} />
+            {React.createElement(drawerContent, { onClose: () => setOpen(false) })}
           </View>
         </View>
       ) : null}

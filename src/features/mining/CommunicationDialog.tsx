@@ -1,41 +1,12 @@
-import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { config } from '@/core/config';
 import type { CommunicationData } from './communicationData';
 import { showDialog } from '@/core/DialogHost';
 import { openWebLink } from '@/core/links';
 import { CornerCloseButton } from '@/ui/dialogButtons';
-
-/** A network image with a spinner while it loads and an error mark when it fails. */
-export function NetImage({ uri, style, testID }: { uri: string; style: object; testID?: string }) {
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
-  return (
-    <View style={[style, styles.center]} testID={testID}>
-      {state === 'failed' ? (
-        <Text style={styles.errorIcon}>⚠</Text>
-      ) : (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="contain"
-          onLoad={() => setState('ok')}
-          onError={() => setState('failed')}
-        />
-      )}
-      {state === 'loading' ? <ActivityIndicator size="small" /> : null}
-    </View>
-  );
-}
+import { NetImage } from '@/ui/NetImage';
 
 function CommunicationDialog({ list, close }: { list: CommunicationData[]; close: () => void }) {
   const { width } = useWindowDimensions();
@@ -87,6 +58,4 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   name: { textAlign: 'center', marginTop: 4 },
-  center: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  errorIcon: { fontSize: 18, color: '#9e9e9e' },
 });

@@ -20,11 +20,12 @@ import { AttendanceStatus, Status } from '@/core/enums';
 import { AuthProvider } from '@/features/signin/authProvider';
 import { HolderScope, useMaybeLookup, useOwnedHolder } from '@/core/HolderScope';
 import { MineProvider, type MiningScreenHooks } from './mineProvider';
-import { pushPage, resetTo, setCurrentRoute, type RouteName } from '@/app/router';
+import { pushPage, resetTo, setCurrentRoute, type RouteName } from '@/core/navigation';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { compactNumber } from '@/core/compact';
-import { CreateLanguageList, getAdsPackage } from '@/core/mainLogic';
+import { CreateLanguageList } from '@/core/mainLogic';
+import { getAdsPackage } from './adsData';
 import { countRender } from '@/ui/renderCount';
 import { showAdPackDialog } from './AdPackageDialog';
 import { showCommunicationDialog } from './CommunicationDialog';
@@ -550,13 +551,15 @@ export function MainScreen() {
   useEffect(() => {
     appWide?.refreshIfStale();
   }, [appWide]);
-  const holder = useOwnedHolder(() =>
-    MineProvider.initial(
-      layout.hooks(
-        () => widthRef.current,
-        () => authRef.current,
+  const holder = useOwnedHolder(
+    () => new MineProvider(),
+    (h) =>
+      h.begin(
+        layout.hooks(
+          () => widthRef.current,
+          () => authRef.current,
+        ),
       ),
-    ),
   );
 
   useBackButtonIgnored();

@@ -91,7 +91,10 @@ export function MiningHistory() {
   const tr = useTranslations();
   const { width } = useWindowDimensions();
   const w = Math.min(width, 480);
-  const holder = useOwnedHolder(() => MiningHistoryProvider.initial());
+  const holder = useOwnedHolder(
+    () => new MiningHistoryProvider(),
+    (h) => h.begin(),
+  );
   const [days, setDays] = useState(14);
 
   useBackButtonIgnored();

@@ -14,7 +14,7 @@ import { useOwnedHolder } from '@/core/HolderScope';
 import { SecuritiesProvider, type DashboardPart } from './securitiesProvider';
 import { JsonNumber, type JsonObject, type JsonValue } from '@/core/json';
 import { useTranslations } from '@/core/translation';
-import { NetImage } from './CommunicationDialog';
+import { NetImage } from '@/ui/NetImage';
 import { CountdownView } from '@/ui/CountdownView';
 import { ErrorView } from '@/ui/ErrorView';
 import { MonthChart } from './MonthChart';
@@ -64,7 +64,10 @@ export function SecuritiesScreen() {
   const tr = useTranslations();
   const { width } = useWindowDimensions();
   const w = Math.min(width, 480);
-  const holder = useOwnedHolder(() => SecuritiesProvider.initial());
+  const holder = useOwnedHolder(
+    () => new SecuritiesProvider(),
+    (h) => h.begin(),
+  );
 
   useBackButtonIgnored();
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { config } from '@/core/config';
-import { goBack, setCurrentRoute } from '@/app/router';
+import { goBack, setCurrentRoute } from '@/core/navigation';
 import { useTranslations } from '@/core/translation';
 
 const MIN_SCALE = 0.9;

@@ -1,5 +1,7 @@
+import { JSON_HEADERS, send } from '@/core/api';
+import { config } from '@/core/config';
 import type { JsonValue } from '@/core/json';
-import { JsonReader } from '@/core/jsonReader';
+import { asList, JsonReader } from '@/core/jsonReader';
 
 /** An advertising package offered by the campaign service. */
 export class AdsData {
@@ -34,4 +36,20 @@ export class AdsData {
     r.text('updated_at');
     return new AdsData(id, name, price, description, linkAsset, linkCopy);
   }
+}
+
+/**
+ * The campaign service's advertising packages for the member whose record is loaded. The service
+ * gets no bearer token; without a member id no request is sent. Null for a refused answer.
+ */
+export async function getAdsPackage(memberId: number | null): Promise<AdsData[] | null> {
+  if (memberId === null || !Number.isSafeInteger(memberId)) return null;
+  const res = await send({
+    method: 'GET',
+    url: `${config.campaignServiceUrl}/v1/outside/packages`,
+    headers: { ...JSON_HEADERS, user_id: String(memberId) },
+    token: false,
+  });
+  if (!res.ok) return null;
+  return asList(res.object().get('data'), 'packages."data"').map((p) => AdsData.fromJson(p));
 }

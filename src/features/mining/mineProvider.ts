@@ -116,10 +116,15 @@ export class MineProvider extends ChangeNotifier {
   /** The home screen's own holder: loads, then resumes a running session. */
   static initial(hooks?: MiningScreenHooks): MineProvider {
     const p = new MineProvider();
-    p.hooks = hooks ?? null;
-    p.pendingResume = 'full';
-    p.load();
+    p.begin(hooks);
     return p;
+  }
+
+  /** Starts the home screen's loading, with the screen's hooks. */
+  begin(hooks?: MiningScreenHooks): void {
+    this.hooks = hooks ?? null;
+    this.pendingResume = 'full';
+    this.load();
   }
 
   /** The app-wide holder: the member's records, emptied when the session ends. */

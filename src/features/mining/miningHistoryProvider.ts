@@ -54,8 +54,13 @@ export class MiningHistoryProvider extends ChangeNotifier {
 
   static initial(): MiningHistoryProvider {
     const p = new MiningHistoryProvider();
-    p.loaded = p.start();
+    p.begin();
     return p;
+  }
+
+  /** Starts the first loading. */
+  begin(): void {
+    this.loaded = this.start();
   }
 
   /** Loads everything again after a failure ("Reload"). */

@@ -1,8 +1,8 @@
-import { pushPage } from '@/app/router';
+import { pushPage } from '@/core/navigation';
 import { useStandIn } from '@/testing/standIn';
 import { NotificationService } from './notificationService';
 
-jest.mock('@/app/router', () => ({ pushPage: jest.fn() }));
+jest.mock('@/core/navigation', () => ({ pushPage: jest.fn() }));
 
 describe('the mining reminder', () => {
   const standIn = useStandIn();

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { initializeReminders, scheduleReminder } from '@/platform/reminder';
-import { pushPage } from '@/app/router';
+import { pushPage } from '@/core/navigation';
 import { showDialog } from '@/core/DialogHost';
 import { Session } from '@/core/session';
 

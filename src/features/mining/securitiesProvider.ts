@@ -37,8 +37,13 @@ export class SecuritiesProvider extends ChangeNotifier {
 
   static initial(): SecuritiesProvider {
     const p = new SecuritiesProvider();
-    p.loaded = p.load();
+    p.begin();
     return p;
+  }
+
+  /** Starts the first loading. */
+  begin(): void {
+    this.loaded = this.load();
   }
 
   /** Starts again from reset fields; a load still running drops its answers. */

@@ -13,8 +13,8 @@ import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { showDialog } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { updateCountry } from '@/core/mainLogic';
-import { NetImage } from '@/features/mining/CommunicationDialog';
+import { updateCountry } from './accountRequests';
+import { NetImage } from '@/ui/NetImage';
 import { CloseSaveButtons } from '@/ui/dialogButtons';
 
 const GREEN = '#4CAF50';

@@ -5,7 +5,7 @@ import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage
 import { showDialog } from '@/core/DialogHost';
 import { ToastService, ToastColors } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { updateEmail } from '@/core/mainLogic';
+import { updateEmail } from './accountRequests';
 import { CloseSaveButtons } from '@/ui/dialogButtons';
 
 const ERROR_RED = '#DC2626';

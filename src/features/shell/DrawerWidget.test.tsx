@@ -6,8 +6,15 @@ import React from 'react';
 import { User } from '@/core/records/user';
 import { AuthProvider } from '@/features/signin/authProvider';
 import { HolderScope } from '@/core/HolderScope';
+import { DrawerSlot } from '@/ui/Scaffold';
+import { DrawerWidget } from './DrawerWidget';
 import { MineProvider } from '@/features/mining/mineProvider';
-import { navigationRef, setCurrentRoute, getCurrentRoute, type StackParams } from '@/app/router';
+import {
+  navigationRef,
+  setCurrentRoute,
+  getCurrentRoute,
+  type StackParams,
+} from '@/core/navigation';
 import { DialogHost } from '@/core/DialogHost';
 import { ToastHost } from '@/core/ToastService';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -43,13 +50,15 @@ class FakeAuth extends AuthProvider {
 function renderApp(mine: MineProvider, auth: AuthProvider = new FakeAuth(async () => false)) {
   render(
     <HolderScope holders={[auth, mine]}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <DrawerSlot.Provider value={DrawerWidget}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DrawerSlot.Provider>
       <DialogHost />
       <ToastHost />
     </HolderScope>,

@@ -5,7 +5,7 @@ import { config } from '@/core/config';
 import { AuthProvider } from '@/features/signin/authProvider';
 import { useMaybeLookup } from '@/core/HolderScope';
 import { MineProvider } from '@/features/mining/mineProvider';
-import { getCurrentRoute, resetTo, setCurrentRoute, type RouteName } from '@/app/router';
+import { getCurrentRoute, resetTo, setCurrentRoute, type RouteName } from '@/core/navigation';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { DrawerSymbolIcon, type DrawerSymbol } from '@/ui/DrawerIcons';

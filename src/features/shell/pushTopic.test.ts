@@ -1,5 +1,5 @@
 import type { PushClient } from '@/platform/push';
-import { getCurrentRoute, setCurrentRoute } from '@/app/router';
+import { getCurrentRoute, setCurrentRoute } from '@/core/navigation';
 import {
   leaveMemberTopic,
   registerOnFirebase,

@@ -1,5 +1,5 @@
 import { push, type PushClient } from '@/platform/push';
-import { setCurrentRoute } from '@/app/router';
+import { setCurrentRoute } from '@/core/navigation';
 import { Session } from '@/core/session';
 import { onSessionEnd } from '@/core/signOut';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { goBack, pushPage } from '@/app/router';
+import { goBack, pushPage } from '@/core/navigation';
 import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { navigationRef } from '@/app/router';
+import { navigationRef } from '@/core/navigation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 
 /** The welcome screen of a member who is not signed in. */

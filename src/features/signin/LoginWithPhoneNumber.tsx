@@ -2,11 +2,10 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
-import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { AuthStatus, Status } from '@/core/enums';
-import { AuthProvider } from './authProvider';
+import { AuthProvider, isSignedIn } from './authProvider';
 import { useOwnedHolder } from '@/core/HolderScope';
-import { resetTo } from '@/app/router';
+import { resetTo } from '@/core/navigation';
 import { describeFailure } from '@/core/api';
 import { useTranslations } from '@/core/translation';
 import { showForgotPasswordDialog } from './ForgotPasswordDialog';
@@ -18,16 +17,14 @@ import { openCaptcha } from './ReCaptcha';
 import { StatusView } from './ErrorViews';
 import { DrawerSymbolIcon } from '@/ui/DrawerIcons';
 
-/** Whether a sign-in result means the member is now signed in. */
-export function isSignedIn(holder: AuthProvider, result: ResponseStatusMessage): boolean {
-  return holder.authStatus === AuthStatus.Authenticated && !result.isError;
-}
-
 /** The sign-in tab: country, phone number and password, through the captcha. */
 export function LoginWithPhoneNumber() {
   const tr = useTranslations();
   const w = useScreenWidth();
-  const holder = useOwnedHolder(() => AuthProvider.initial());
+  const holder = useOwnedHolder(
+    () => new AuthProvider(),
+    (h) => h.begin(),
+  );
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [selectedCountry, setSelectedCountry] = useState<CountryPhoneCode>();

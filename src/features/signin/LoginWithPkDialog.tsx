@@ -1,12 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AuthProvider } from './authProvider';
-import { resetTo } from '@/app/router';
+import { AuthProvider, isSignedIn } from './authProvider';
+import { resetTo } from '@/core/navigation';
 import { showDialog } from '@/core/DialogHost';
 import { useTranslations } from '@/core/translation';
 import { openCaptcha } from './ReCaptcha';
-import { isSignedIn } from './LoginWithPhoneNumber';
 import { buildLoadingDialog } from '@/ui/LoadingOverlay';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 

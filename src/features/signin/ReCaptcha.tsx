@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CaptchaView } from '@/platform/CaptchaView';
-import { goBack, navigationRef, pushPage } from '@/app/router';
+import { goBack, navigationRef, pushPage } from '@/core/navigation';
 import { openDialogCount, showDialog } from '@/core/DialogHost';
 import { useTranslations } from '@/core/translation';
 

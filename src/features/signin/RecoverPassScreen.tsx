@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { pushPage } from '@/app/router';
+import { pushPage } from '@/core/navigation';
 
 /** The phone number step; the number is not sent anywhere. */
 export function RecoverPassScreen() {

@@ -10,10 +10,10 @@ import {
 
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { Status } from '@/core/enums';
-import { AuthProvider } from './authProvider';
+import { AuthProvider, isSignedIn } from './authProvider';
 import { useLookup, useOwnedHolder } from '@/core/HolderScope';
 import { RegisterProvider } from './registerProvider';
-import { resetTo } from '@/app/router';
+import { resetTo } from '@/core/navigation';
 import { describeFailure } from '@/core/api';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
@@ -23,7 +23,6 @@ import { useScreenWidth } from '@/ui/useScreenWidth';
 import { PasswordLabel } from './PasswordLabel';
 import { openCaptcha } from './ReCaptcha';
 import { StatusView } from './ErrorViews';
-import { isSignedIn } from './LoginWithPhoneNumber';
 
 /** The fields that show a server message, by the key the server names them with. */
 export const FIELD_OF_KEY = {
@@ -96,7 +95,10 @@ const GREEN = '#28A745';
 export function RegisterWithPhoneNumber() {
   const tr = useTranslations();
   const w = useScreenWidth();
-  const holder = useOwnedHolder(() => RegisterProvider.initial());
+  const holder = useOwnedHolder(
+    () => new RegisterProvider(),
+    (h) => h.begin(),
+  );
   /** The app-wide sign-in holder: the automatic sign-in goes through it. */
   const appAuth = useLookup(AuthProvider);
   const [text, setText] = useState<Record<Field, string>>(BLANK);

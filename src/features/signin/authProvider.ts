@@ -7,11 +7,7 @@ import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { AuthStatus, Status } from '@/core/enums';
 import { JSON_UTF8, TransportError, get, post, type ApiResponse } from '@/core/api';
 import { JsonNumber } from '@/core/json';
-import {
-  InvalidFormatException,
-  NoInternetException,
-  UnknownException,
-} from '@/core/exception';
+import { InvalidFormatException, NoInternetException, UnknownException } from '@/core/exception';
 import { Session } from '@/core/session';
 import { endSession } from '@/core/signOut';
 import type { Translations } from '@/core/translation';
@@ -45,8 +41,13 @@ export class AuthProvider extends ChangeNotifier {
   /** Loads the phone codes, then reads the stored token. Returns at once. */
   static initial(): AuthProvider {
     const p = new AuthProvider();
-    void p.loadCountryCodes(true);
+    p.begin();
     return p;
+  }
+
+  /** Starts the first loading. */
+  begin(): void {
+    void this.loadCountryCodes(true);
   }
 
   /**
@@ -256,4 +257,9 @@ export class AuthProvider extends ChangeNotifier {
     }
     return new ResponseStatusMessage('Success', t.text('veri_sent') ?? '', false);
   }
+}
+
+/** Whether a sign-in step ended with the member signed in. */
+export function isSignedIn(holder: AuthProvider, result: ResponseStatusMessage): boolean {
+  return holder.authStatus === AuthStatus.Authenticated && !result.isError;
 }

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigationRef, type StackParams } from '@/app/router';
+import { navigationRef, type StackParams } from '@/core/navigation';
 import { closeAllDialogs, DialogHost } from '@/core/DialogHost';
 import { ForgotPassScreen } from './ForgotPassScreen';
 import { RecoverPassScreen } from './RecoverPassScreen';

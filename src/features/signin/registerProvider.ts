@@ -28,8 +28,13 @@ export class RegisterProvider extends ChangeNotifier {
 
   static initial(): RegisterProvider {
     const p = new RegisterProvider();
-    void p.loadCountryCodes();
+    p.begin();
     return p;
+  }
+
+  /** Starts the first loading. */
+  begin(): void {
+    void this.loadCountryCodes();
   }
 
   /** Loads the country list; without one the view shows an error with "Try again". */

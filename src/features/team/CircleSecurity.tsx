@@ -129,7 +129,10 @@ export function CircleSecurity() {
   const appMine = useMaybeLookup(MineProvider);
   // The app provides its member holder above every screen; alone (in a test) the page uses its own.
   const [mine] = useState(() => appMine ?? new MineProvider());
-  const holder = useOwnedHolder(() => CircleSecurityProvider.initial(mine));
+  const holder = useOwnedHolder(
+    () => new CircleSecurityProvider(mine),
+    (h) => h.begin(),
+  );
   useBackButtonIgnored();
 
   const loadMore = useCallback(() => holder.loadMoreMember(), [holder]);

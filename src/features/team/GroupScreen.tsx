@@ -8,7 +8,7 @@ import { GroupProvider, TOAST_RED } from './groupProvider';
 import { useOwnedHolder } from '@/core/HolderScope';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { CreateSortType } from '@/core/mainLogic';
+import { CreateSortType } from './sortType';
 import { CountdownView } from '@/ui/CountdownView';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
@@ -31,7 +31,10 @@ export function shortDecimal(x: number | null): string {
 export function GroupScreen() {
   const tr = useTranslations();
   const width = useScreenWidth();
-  const holder = useOwnedHolder(() => GroupProvider.initial());
+  const holder = useOwnedHolder(
+    () => new GroupProvider(),
+    (h) => h.begin(),
+  );
   const sortTypes = CreateSortType(tr);
   useBackButtonIgnored();
 

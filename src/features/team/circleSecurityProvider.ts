@@ -74,8 +74,13 @@ export class CircleSecurityProvider extends ChangeNotifier {
 
   static initial(mine: MemberRecordSource): CircleSecurityProvider {
     const p = new CircleSecurityProvider(mine);
-    void p.start();
+    p.begin();
     return p;
+  }
+
+  /** Starts the first loading. */
+  begin(): void {
+    void this.start();
   }
 
   /** Runs the start chain again (from the error view). */

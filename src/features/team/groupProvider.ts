@@ -68,8 +68,13 @@ export class GroupProvider extends ChangeNotifier {
 
   static initial(): GroupProvider {
     const p = new GroupProvider();
-    void p.load();
+    p.begin();
     return p;
+  }
+
+  /** Starts the first loading. */
+  begin(): void {
+    void this.load();
   }
 
   private resetFields(): void {

@@ -1,7 +1,8 @@
 import { parseJson } from '@/core/json';
 import { JsonTypeError } from '@/core/jsonReader';
 import { translationsFor } from '@/core/translation';
-import { ConvertUTCFormatToTime, CreateSortType } from '@/core/mainLogic';
+import { ConvertUTCFormatToTime } from '@/core/mainLogic';
+import { CreateSortType } from './sortType';
 import { CircleSecurityData } from './circleSecurityData';
 import { GroupPageInfo } from './groupPageInfo';
 import { MemberData } from './memberData';

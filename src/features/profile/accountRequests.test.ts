@@ -1,43 +1,11 @@
-import { translationsFor } from './translation';
+import { translationsFor } from '@/core/translation';
 import { useStandIn } from '@/testing/standIn';
-import { ChangeName, changePassword, getAdsPackage, updateCountry, updateEmail } from './mainLogic';
+import { ChangeName, changePassword, updateCountry, updateEmail } from './accountRequests';
 
 const tr = translationsFor({ languageCode: 'en', countryCode: 'US' });
 
-describe('account requests and packages', () => {
+describe('account requests', () => {
   const standIn = useStandIn();
-  const campaignRequests = () =>
-    (standIn.server.state.records.campaign ?? []) as unknown as {
-      headers: Record<string, string>;
-    }[];
-
-  it('packages: the member id in "user_id", no bearer token, every package read', async () => {
-    await standIn.signIn('0901234567');
-    const list = await getAdsPackage(1001);
-    expect(list?.map((p) => [p.name, p.price])).toEqual([
-      ['Starter', 50],
-      ['Growth', 250],
-      ['Premium', 900],
-    ]);
-    const sent = campaignRequests();
-    expect(sent).toHaveLength(1);
-    expect(sent[0]!.headers.user_id).toBe('1001');
-    expect(sent[0]!.headers.authorization).toBeUndefined();
-  });
-
-  it('packages: no loaded id sends nothing; a refusal gives no list; a bad element fails', async () => {
-    expect(await getAdsPackage(null)).toBeNull();
-    expect(campaignRequests()).toHaveLength(0);
-    await standIn.control('/fault', { path: '/campaign/v1/outside/packages', status: 404 });
-    expect(await getAdsPackage(1001)).toBeNull();
-    await standIn.control('/fault', {
-      path: '/campaign/v1/outside/packages',
-      body: '{"data":[{"id":1,"note":5}]}',
-    });
-    await expect(getAdsPackage(1001)).rejects.toThrow(/note/);
-    await standIn.control('/fault', { path: '/campaign/v1/outside/packages', body: '{"data":[]}' });
-    expect(await getAdsPackage(1001)).toEqual([]);
-  });
 
   it.each([
     [201, 'Success', 'Change email successfully'],

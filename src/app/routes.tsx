@@ -1,0 +1,122 @@
+/**
+ * The route table: route name -> screen. The welcome and home screens are in the first bundle
+ * (a visitor and a member need them at once); every other screen loads on first use, from its
+ * own file in the web export.
+ */
+import React, { Suspense, type ComponentType } from 'react';
+
+import type { RouteName } from '@/core/navigation';
+import { MainScreen } from '@/features/mining/MainScreen';
+import { LoginScreen } from '@/features/signin/LoginScreen';
+import { LoadingView } from '@/ui/LoadingView';
+
+/** The one fallback shown while a screen's code loads. */
+function ScreenFallback() {
+  return <LoadingView testID="screen-loading" />;
+}
+
+/** A screen loaded on first use, behind the app's one fallback. */
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  name: string,
+): ComponentType<P> {
+  const Lazy = React.lazy(async () => ({ default: await load() }));
+  function Screen(props: P) {
+    return (
+      <Suspense fallback={<ScreenFallback />}>
+        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
+      </Suspense>
+    );
+  }
+  Screen.displayName = `Lazy(${name})`;
+  return Screen;
+}
+
+function placeholder(route: string): ComponentType {
+  return lazyScreen(
+    () => import('@/features/shell/PlaceholderScreen').then((m) => m.placeholderScreen(route)),
+    route,
+  );
+}
+
+const screens = {
+  group: lazyScreen(
+    () => import('@/features/team/GroupScreen').then((m) => m.GroupScreen),
+    'group',
+  ),
+  circle: lazyScreen(
+    () => import('@/features/team/CircleSecurity').then((m) => m.CircleSecurity),
+    'circle_security',
+  ),
+  history: lazyScreen(
+    () => import('@/features/mining/MiningHistory').then((m) => m.MiningHistory),
+    'mining_history',
+  ),
+  securities: lazyScreen(
+    () => import('@/features/mining/SecuritiesScreen').then((m) => m.SecuritiesScreen),
+    'securities',
+  ),
+  zoom: lazyScreen(
+    () => import('@/features/mining/ZoomImageScreen').then((m) => m.ZoomImageScreen),
+    'zoom_image',
+  ),
+  captcha: lazyScreen(
+    () => import('@/features/signin/ReCaptcha').then((m) => m.Captcha),
+    'captcha',
+  ),
+  tabs: lazyScreen(
+    () => import('@/features/signin/LoginRegisterTabScreen').then((m) => m.LoginRegisterTabScreen),
+    'login_register_tab',
+  ),
+  forgot: lazyScreen(
+    () => import('@/features/signin/ForgotPassScreen').then((m) => m.ForgotPassScreen),
+    'forgot_password_screen',
+  ),
+  recoverPass: lazyScreen(
+    () => import('@/features/signin/RecoverPassScreen').then((m) => m.RecoverPassScreen),
+    'recover_password_screen',
+  ),
+  recoverVerification: lazyScreen(
+    () =>
+      import('@/features/signin/RecoverVerificationScreen').then(
+        (m) => m.RecoverVerificationScreen,
+      ),
+    'recover_verification_screen',
+  ),
+};
+
+export const Routers = {
+  /** Route name -> the screen it builds, with no arguments. */
+  buildRoutes(): Record<RouteName, ComponentType> {
+    return {
+      login: LoginScreen,
+      login_register_tab: screens.tabs,
+      forgot_password_screen: screens.forgot,
+      recover_password_screen: screens.recoverPass,
+      recover_verification_screen: screens.recoverVerification,
+      home: MainScreen,
+      channels: placeholder('channels'),
+      chat: placeholder('chat'),
+      group: screens.group,
+      faq: placeholder('faq'),
+      profile: placeholder('profile'),
+      mining_history: screens.history,
+      declare: placeholder('declare'),
+      community: placeholder('community'),
+      circle_security: screens.circle,
+      kyc: placeholder('kyc'),
+      securities: screens.securities,
+      super_mod: placeholder('super_mod'),
+    };
+  },
+
+  /** Unnamed pages: internal name -> screen (its arguments arrive as route params). */
+  buildPages(): Record<string, ComponentType<never>> {
+    return {
+      welcome: LoginScreen,
+      captcha: screens.captcha as ComponentType<never>,
+      recover_pass: screens.recoverPass as ComponentType<never>,
+      zoom_image: screens.zoom as ComponentType<never>,
+    };
+  },
+};

@@ -1,0 +1,73 @@
+/**
+ * Navigation the whole app uses: the container ref, the route names and the moves between pages.
+ * It knows no screen; the route table in src/app builds them.
+ */
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** The 18 named routes. */
+export const ROUTE_NAMES = [
+  'login',
+  'login_register_tab',
+  'forgot_password_screen',
+  'recover_password_screen',
+  'recover_verification_screen',
+  'home',
+  'channels',
+  'chat',
+  'group',
+  'faq',
+  'profile',
+  'mining_history',
+  'declare',
+  'community',
+  'circle_security',
+  'kyc',
+  'securities',
+  'super_mod',
+] as const;
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/**
+ * Pages pushed without a route name (the captcha page, a chat room, the image view...). Each
+ * page reads its own arguments with the type it declares.
+ */
+export interface PageParams {
+  /** The welcome screen, put in place of the whole stack at sign-out. */
+  welcome: undefined;
+  /** The phone-number step of the account recovery. */
+  recover_pass: undefined;
+  /** The world map to zoom into. */
+  zoom_image: undefined;
+  [page: string]: object | undefined;
+}
+
+export type StackParams = { root: undefined } & { [R in RouteName]: undefined } & PageParams;
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+
+let currentRoute = 'home';
+
+/** The name of the route shown last; read by the drawer. */
+export function getCurrentRoute(): string {
+  return currentRoute;
+}
+
+export function setCurrentRoute(route: string): void {
+  currentRoute = route;
+}
+
+/** Replaces the whole stack with one route or page. */
+export function resetTo(name: keyof StackParams & string, params?: object): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
+}
+
+/** Pushes a page above the current one. */
+export function pushPage(name: keyof StackParams & string, params?: object): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

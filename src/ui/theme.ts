@@ -1,0 +1,47 @@
+/**
+ * The app's one colour palette. Screens and widgets name a colour from here instead of writing
+ * its code; a colour a screen's design gives exactly keeps its code here under a name.
+ */
+export const palette = {
+  white: '#fff',
+  black: '#000',
+  /** The brand's dark red: app bars, the error view's button, the spinner. */
+  brand: '#7b1113',
+  /** Darker red of the version gate and the language button. */
+  brandDark: '#8b0000',
+  /** Links and the main blue buttons. */
+  link: '#1565c0',
+  /** Field errors and error texts. */
+  error: '#d32f2f',
+  /** Warnings in the private-key and recovery steps. */
+  warning: '#f57c00',
+  /** Amber highlights (captcha note, package prices). */
+  amber: '#ffc107',
+  /** Green texts of a done step. */
+  success: '#2e7d32',
+  /** Team rows' accent blue. */
+  teamAccent: '#1D4ED8',
+  /** The dialogs' red (warning texts, refused input). */
+  dialogRed: '#DC2626',
+  /** The dialog button row. */
+  closeRed: '#C53030',
+  saveIndigo: '#667EEA',
+  /** The drawer's symbols. */
+  symbol: '#ff9800',
+  /** Toasts. */
+  toastSuccess: '#4CAF50',
+  toastFailure: '#F44336',
+  toastNotice: '#2196F3',
+  /** Greys, lightest to darkest. */
+  grey50: '#f5f5f5',
+  grey200: '#eeeeee',
+  grey300: '#e0e0e0',
+  grey400: '#bdbdbd',
+  grey500: '#9e9e9e',
+  greyText: '#999',
+  grey700: '#616161',
+  grey800: '#424242',
+  ink: '#333',
+} as const;
+
+export type PaletteColour = keyof typeof palette;
