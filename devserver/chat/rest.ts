@@ -272,12 +272,9 @@ export function registerChatRest({ app }: RouteContext, store: ChatStore): void 
     sendJson(res, 200, { status: 'Success', url: `${ownOrigin(req)}${CHAT_TEMP_PATH}${name}` });
   });
 
-  app.get(`${CHAT_TEMP_PATH}:name`, (req, res) => {
+  app.get(`${CHAT_TEMP_PATH}:name`, (req, res, next) => {
     const up = store.uploads.get(String(req.params.name));
-    if (!up) {
-      res.status(404).end();
-      return;
-    }
+    if (!up) return next();
     const ext = /\.([a-z0-9]+)$/i.exec(up.name)?.[1]?.toLowerCase();
     const types: Record<string, string> = {
       png: 'image/png',
