@@ -11,9 +11,9 @@ import React, {
   useState,
 } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -23,7 +23,6 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthStatus } from '@/core/enums';
-import { LoadingView } from '@/ui/LoadingView';
 import { PhoneFrame } from '@/ui/PhoneFrame';
 import { DrawerSlot } from '@/ui/Scaffold';
 import { DrawerWidget } from '@/features/shell/DrawerWidget';
@@ -57,14 +56,9 @@ const DARK_RED = '#8b0000';
 /** "Update Now" appears this long after the store step. */
 export const UPDATE_BUTTON_DELAY_MS = 3000;
 
-/** Phones run these animations on the native side; the browser has no native driver. */
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
 const Stack = createNativeStackNavigator<StackParams>();
 
 interface RootState {
-  /** The sign-in state that picks the first screen; it reads the stored session from the start. */
-  gateAuth: AuthProvider;
   versionOk: boolean;
   recheckDone: boolean;
   appVersion: string;
@@ -90,7 +84,7 @@ function UpdateNowButton({ onPress }: { onPress: () => void }) {
       duration: 800,
       delay: UPDATE_BUTTON_DELAY_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
+      useNativeDriver: false,
     });
     anim.start();
     return () => anim.stop();
@@ -118,7 +112,7 @@ function ProgressBar() {
         toValue: 1,
         duration: 1200,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: NATIVE_DRIVER,
+        useNativeDriver: false,
       }),
     );
     loop.start();
@@ -148,6 +142,14 @@ export function buildCheckingUpdateDialog(
   );
 }
 
+function Spinner() {
+  return (
+    <View style={styles.center} testID="first-screen-loading">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
 /** The home of the signed-in state: welcome, home screen or a spinner while it is unknown. */
 function SignInGate() {
   const { routes } = useRootState();
@@ -160,15 +162,15 @@ function SignInGate() {
     const Home = routes.home;
     return <Home />;
   }
-  return <LoadingView testID="first-screen-loading" />;
+  return <Spinner />;
 }
 
 /** The root entry of the stack: the version gate, then the screen chosen by sign-in state. */
 function FirstScreen() {
-  const { gateAuth, versionOk, recheckDone, appVersion, updateNow } = useRootState();
+  const { versionOk, recheckDone, appVersion, updateNow } = useRootState();
   if (!versionOk) return buildCheckingUpdateDialog(appVersion, recheckDone, updateNow);
   return (
-    <HolderScope holders={[gateAuth]} owned>
+    <HolderScope holders={[lazyHolder(AuthProvider, AuthProvider.initial)]}>
       <SignInGate />
     </HolderScope>
   );
@@ -183,10 +185,6 @@ export function MyApp() {
   const [recheckDone, setRecheckDone] = useState(false);
   const [appVersion, setAppVersion] = useState('');
   const started = useRef(false);
-  // Made with the root and started with the version check, so the stored session is read beside
-  // it rather than after it.
-  const [gateAuth] = useState(() => new AuthProvider());
-  useEffect(() => () => gateAuth.dispose(), [gateAuth]);
 
   const changeLanguage = useCallback((l: Locale) => setLocale(l), []);
   useEffect(() => {
@@ -205,16 +203,8 @@ export function MyApp() {
   const pages = useMemo(() => Routers.buildPages(), []);
   const holders = useMemo(
     () => [
-      lazyHolder(
-        AuthProvider,
-        () => new AuthProvider(),
-        (p) => p.begin(),
-      ),
-      lazyHolder(
-        MineProvider,
-        () => new MineProvider(),
-        (p) => p.beginAppWide(),
-      ),
+      lazyHolder(AuthProvider, AuthProvider.initial),
+      lazyHolder(MineProvider, MineProvider.getUserInfo),
       lazyHolder(ChannelProvider, () => new ChannelProvider()),
     ],
     [],
@@ -227,7 +217,6 @@ export function MyApp() {
     if (started.current) return;
     started.current = true;
     registerSessionEndHooks();
-    gateAuth.begin();
     const installed = installedAppVersion();
     setAppVersion(installed);
     void getAndCheckAppVersion(installed).then(async (ok) => {
@@ -240,11 +229,11 @@ export function MyApp() {
         setRecheckDone(true);
       }
     });
-  }, [gateAuth]);
+  }, []);
 
   const rootState = useMemo<RootState>(
-    () => ({ gateAuth, versionOk, recheckDone, appVersion, updateNow, routes }),
-    [gateAuth, versionOk, recheckDone, appVersion, updateNow, routes],
+    () => ({ versionOk, recheckDone, appVersion, updateNow, routes }),
+    [versionOk, recheckDone, appVersion, updateNow, routes],
   );
 
   return (
