@@ -42,12 +42,8 @@ describe('ChannelProvider', () => {
     ((await standIn.control('/records/chatReceived')) as { records: Rec[] }).records.filter(
       (r) => r.member === member && r.event === event,
     );
-  const openSockets = async () =>
-    (
-      (await (await fetch(`${standIn.url}/__standin/chat/sockets`)).json()) as {
-        sockets: unknown[];
-      }
-    ).sockets.length;
+  /** The sockets open on the stand-in's chat service. */
+  const openSockets = async () => standIn.server.io.of('/user/chat').sockets.size;
 
   async function start(phone: string, over: Partial<ChannelListDeps> = {}) {
     await standIn.signIn(phone);
@@ -82,14 +78,14 @@ describe('ChannelProvider', () => {
     await until(() => pushes.length >= 1, 'the lists');
     expect(pushes[0]).toBe(holder.channelLists);
     expect([ids(holder.publicChannels), ids(holder.privateChannels)]).toEqual([[1, 2], [301]]);
-    await until(() => holder.privateChannels[0]!.latest !== null, 'the latest messages');
+    await until(() => (holder.privateChannels[0]?.latest ?? null) !== null, 'the latest messages');
     const requests = (await received(ALICE.id, 'latest.message')).map((r) => r.payload);
     expect(requests).toEqual([
       { index: 0, channel: 1 },
       { index: 1, channel: 2 },
       { index: 0, channel: 301 },
     ]);
-    expect(holder.publicChannels[0]!.latest?.message).toBe('Hello everyone!');
+    expect(holder.publicChannels[0]!.latest?.type).toBe('poll');
     expect(holder.publicChannels[1]!.latest?.message).toBe('Xin chào!');
   });
 
@@ -102,7 +98,7 @@ describe('ChannelProvider', () => {
 
   it("keeps a listed channel's preview current, and ignores channels it does not list", async () => {
     const { holder, pushes } = await start(ALICE.phone);
-    await until(() => holder.privateChannels[0]!.latest !== null, 'the latest messages');
+    await until(() => (holder.privateChannels[0]?.latest ?? null) !== null, 'the latest messages');
     const bob = client(standIn.url, tokenFor(1002));
     others.push(bob);
     await bob.next('authenticated');
@@ -122,6 +118,8 @@ describe('ChannelProvider', () => {
     const before = pushes.length;
     await until(() => holder.privateChannels[0]!.latest?.name === 'bob', 'the preview');
     expect(holder.privateChannels[0]!.latest!.message).toBe('word ');
+    const fromChannel3 = '11111111-0000-4000-8000-000000000003';
+    expect(holder.publicChannels.some((c) => c.latest?.uUid === fromChannel3)).toBe(false);
     expect(pushes.length).toBeGreaterThan(before);
   });
 

@@ -60,12 +60,8 @@ describe('ChatProvider against the stand-in chat service', () => {
     ((await standIn.control(`/records/${kind}`)) as { records: Rec[] }).records;
   const received = async (member: number, event: string) =>
     (await records('chatReceived')).filter((r) => r.member === member && r.event === event);
-  const openSockets = async () =>
-    (
-      (await (await fetch(`${standIn.url}/__standin/chat/sockets`)).json()) as {
-        sockets: unknown[];
-      }
-    ).sockets.length;
+  /** The sockets open on the stand-in's chat service. */
+  const openSockets = async () => standIn.server.io.of('/user/chat').sockets.size;
 
   async function open(
     who: { phone: string; role: string },

@@ -65,6 +65,7 @@ describe('ChatMessage.fromJson', () => {
   });
 
   it('reads a poll, and none for "poll_details" null', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const poll = ChatMessage.fromJson(
       message({
         type: 'poll',
@@ -87,6 +88,8 @@ describe('ChatMessage.fromJson', () => {
       1,
     ]);
     expect(ChatMessage.fromJson(message({ poll_details: null })).pollDetails).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('a poll vote was dropped'));
+    warn.mockRestore();
   });
 
   it.each([
