@@ -167,7 +167,6 @@ describe('ChannelProvider', () => {
     await standIn.control('/chat/drop', { member: ERIN.id, mode: 'server' });
     await until(() => !holder.isConnected, 'the drop');
     await until(() => holder.isConnected, 'the reconnection', 10_000);
-    await until(() => false, 'a moment', 0).catch(() => undefined);
     await new Promise((r) => setTimeout(r, 100));
     expect((await received(ERIN.id, 'latest.message')).length).toBe(first * 2);
     expect((await received(ERIN.id, 'authenticate')).length).toBe(2);

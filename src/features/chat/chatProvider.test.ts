@@ -391,6 +391,18 @@ describe('ChatProvider against the stand-in chat service', () => {
       await until(() => room.status === Status.Success, 'the retry');
     });
 
+    it('ends in an error, not an endless spinner, when the service turns the join away', async () => {
+      const room = await open(ALICE, 302, { answerTimeoutMs: 300 }, Status.Error);
+      expect(room.failure).toEqual({ kind: 'no-answer' });
+      expect((await received(ALICE.id, 'join'))[0]!.verdict).toBe(
+        'refused: not a member of this private channel',
+      );
+      room.retry();
+      await new Promise((r) => setTimeout(r, 500));
+      expect(await received(ALICE.id, 'join')).toHaveLength(2);
+      expect(room.status).toBe(Status.Error);
+    });
+
     it('reports no answer when "joined" is late, and recovers when it comes', async () => {
       await standIn.control('/chat/hold-joined', { ms: 700, snapshot: 'late' });
       const room = await open(ALICE, 1, { answerTimeoutMs: 200 }, Status.Error);

@@ -14,7 +14,6 @@ import type { Failure, Outcome } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
 import { type JsonValue } from '@/core/json';
-import { JsonTypeError } from '@/core/jsonReader';
 import { onSessionEnd } from '@/core/signOut';
 import { getKey } from './chatApi';
 import { fromSocket, openChatSocket, toSocket } from './chatSocket';
@@ -132,10 +131,10 @@ export abstract class ChatSession extends ChangeNotifier {
     if (!this.token || failure?.kind === 'token' || failure?.kind === 'refused') {
       this.token = null;
       void this.fetchTokenAndConnect();
-    } else if (!this.socket?.connected) {
-      this.socket?.connect();
     } else {
-      this.armAnswerTimer();
+      // A new connection runs the whole handshake again.
+      this.socket?.disconnect();
+      this.socket?.connect();
     }
   }
 
@@ -194,7 +193,7 @@ export abstract class ChatSession extends ChangeNotifier {
       try {
         handle(fromSocket(payload));
       } catch (e) {
-        if (!(e instanceof JsonTypeError)) throw e;
+        // A payload of the wrong shape (or anything else the event trips on) stops only itself.
         warnDropped(`a "${event}" event`, e);
       }
     });
