@@ -4,7 +4,7 @@
  * and read back the sockets that are open. What the service received and sent is in the records
  * "chatReceived" and "chatEmitted" (GET /__standin/records/<kind>).
  */
-import { sendJson, type RouteContext } from '../app';
+import { sendJson, type RouteContext } from '../http';
 import { CONTROL_PREFIX } from '../control';
 import { JsonReal, readBody, type Plain } from '../wire';
 import type { ChatService } from './service';

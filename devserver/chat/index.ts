@@ -1,4 +1,4 @@
-import type { RouteContext } from '../app';
+import type { RouteContext } from '../http';
 import { registerChatControl } from './control';
 import { registerChatRest } from './rest';
 import { ChatService } from './service';

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Request, Response } from 'express';
 
-import { authed, ownOrigin, sendJson, type RouteContext } from '../app';
+import { authed, ownOrigin, sendJson, type RouteContext } from '../http';
 import type { Member, Obj } from '../state';
 import { readBody, type Plain } from '../wire';
 import { BodyTooLarge, parseMultipart, readRaw } from './multipart';

@@ -1,5 +1,5 @@
-import type { RouteContext } from '../app';
 import { registerChat } from '../chat';
+import type { RouteContext } from '../http';
 import { registerAuthRoutes } from './auth';
 import { registerCampaignRoutes } from './campaign';
 import { registerMiningRoutes } from './mining';
