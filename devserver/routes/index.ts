@@ -1,3 +1,4 @@
+import { registerChat } from '../chat';
 import type { RouteContext } from '../http';
 import { registerAuthRoutes } from './auth';
 import { registerCampaignRoutes } from './campaign';
@@ -13,4 +14,5 @@ export function registerRoutes(ctx: RouteContext): void {
   registerShellRoutes(ctx);
   registerAuthRoutes(ctx);
   registerTeamRoutes(ctx);
+  registerChat(ctx);
 }
