@@ -1,6 +1,7 @@
 import type { RouteContext } from '../app';
 import { registerAuthRoutes } from './auth';
 import { registerCampaignRoutes } from './campaign';
+import { registerCommunityRoutes } from './community';
 import { registerMiningRoutes } from './mining';
 import { registerShellRoutes } from './shell';
 import { registerTeamRoutes } from './team';
@@ -13,4 +14,5 @@ export function registerRoutes(ctx: RouteContext): void {
   registerShellRoutes(ctx);
   registerAuthRoutes(ctx);
   registerTeamRoutes(ctx);
+  registerCommunityRoutes(ctx);
 }
