@@ -8,8 +8,8 @@ import { Server as SocketServer } from 'socket.io';
 
 import { registerControl } from './control';
 import { registerRoutes } from './routes';
-import { StandInState, type Member } from './state';
-import { writeJson } from './wire';
+import { sendJson, type RouteContext } from './http';
+import { StandInState } from './state';
 
 export interface StandInOptions {
   port?: number;
@@ -26,35 +26,7 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/** Everything a route module gets. */
-export interface RouteContext {
-  app: express.Express;
-  io: SocketServer;
-  state: StandInState;
-}
-
-/** Sends a JSON answer written by the stand-in's lossless writer. */
-export function sendJson(res: Response, status: number, body: unknown): void {
-  res.status(status).type('application/json').send(writeJson(body));
-}
-
-/** The member behind the bearer token, or a 401 answer. */
-export function authed(state: StandInState, req: Request, res: Response): Member | null {
-  const header = req.get('authorization') ?? '';
-  const m = /^Bearer (.+)$/.exec(header);
-  const id = m ? state.tokens.get(m[1]!) : undefined;
-  const member = id !== undefined ? state.memberById(id) : undefined;
-  if (!member) {
-    sendJson(res, 401, { message: 'Unauthenticated.' });
-    return null;
-  }
-  return member;
-}
-
-/** The address this request reached the stand-in at, for links it sends back. */
-export function ownOrigin(req: Request): string {
-  return `${req.protocol}://${req.get('host')}`;
-}
+export { authed, ownOrigin, sendJson, type RouteContext } from './http';
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const state = new StandInState(options.fixtureFile);

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { Request, Response } from 'express';
 
-import { ownOrigin, sendJson, type RouteContext } from '../app';
+import { ownOrigin, sendJson, type RouteContext } from '../http';
 import { CONTROL_PREFIX } from '../control';
 import type { Member, Obj } from '../state';
 import { JsonReal, readBody, type Plain } from '../wire';
