@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Request } from 'express';
 
-import { authed, ownOrigin, sendJson, type RouteContext } from '../app';
+import { authed, ownOrigin, sendJson, type RouteContext } from '../http';
 import { CONTROL_PREFIX } from '../control';
 import { readBody, type Plain } from '../wire';
 
