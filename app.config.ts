@@ -19,7 +19,14 @@ const config: ExpoConfig = {
   android: { package: 'com.zul.mining' },
   ios: { bundleIdentifier: 'com.zul.mining' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: ['expo-secure-store', 'expo-notifications'],
+  plugins: [
+    'expo-secure-store',
+    'expo-notifications',
+    [
+      'expo-media-library',
+      { savePhotosPermission: 'Allow ZUL to save pictures into your gallery.' },
+    ],
+  ],
   extra: { settings },
 };
 
