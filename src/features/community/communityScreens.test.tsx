@@ -46,6 +46,8 @@ describe('community screens', () => {
     fireEvent.press(screen.getByTestId('news-category-item-0'));
     expect(textOf(screen.getByTestId('news-heading'))).toBe('Latest post');
     expect(screen.getAllByTestId('news-card')).toHaveLength(2);
+    // The list draws its rows in batches; let the last batch land before the test ends.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
   });
 
   it('the drop-down lists each category id once, under its first name, and never a second 0', () => {
