@@ -13,7 +13,7 @@ export function VideoPlayer({ videoId, width, testID }: VideoPlayerProps) {
       src={src}
       width={width}
       height={Math.round((width * 9) / 16)}
-      style={{ border: 0, display: 'block' }}
+      style={{ border: 0, display: 'block', background: '#000' }}
       allow="encrypted-media; picture-in-picture; fullscreen"
       referrerPolicy="strict-origin-when-cross-origin"
       loading="lazy"

@@ -195,7 +195,9 @@ function ViewButtonIcon({ name }: { name: ViewButton }) {
       {name === 'mirror' ? (
         <Path d="M12 3v18M9 6L3 18h6zM15 6l6 12h-6z" {...line} strokeLinejoin="round" />
       ) : null}
-      {name === 'reset' ? <Path d="M4 12a8 8 0 1 0 3-6.2M4 4v4h4" {...line} /> : null}
+      {name === 'reset' ? (
+        <Path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5M9 12h6" {...line} />
+      ) : null}
       {name === 'download' ? <Path d="M12 3v12M7 10l5 5 5-5M4 20h16" {...line} /> : null}
     </Svg>
   );
