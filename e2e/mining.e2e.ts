@@ -111,6 +111,35 @@ test('history and dashboard open from the drawer; partner and package dialogs op
   await expect(page.getByTestId('month-chart')).toBeVisible();
 });
 
+test('history: a first page that fits on the screen still pages on to the last day', async ({
+  page,
+  standIn,
+}) => {
+  // Alice has 25 days, ten a page: her first page and the header leave the screen unfilled.
+  const alice = standIn.server.state.memberById(1001)!;
+  const days = miningBook(standIn.server.state).history(alice);
+  expect(days).toHaveLength(25);
+  await standIn.seedSession(page, ALICE);
+  await openHome(page, standIn.url);
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-mining_history').click();
+  await expect(page.getByTestId('screen-mining_history')).toBeVisible();
+  const asked = () =>
+    (standIn.requests() as { path: string; query?: string }[])
+      .filter((r) => r.path === '/api/mobile/user/mining-history')
+      .map((r) => r.query);
+  await expect.poll(asked).toContain('page=2');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+  const list = page.getByTestId('screen-mining_history');
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(page.getByText(days[24]!.log_date, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  expect(asked()).toEqual(['', 'page=2', 'page=3']);
+});
+
 test('forced failures end on each error view and recover on "Reload"', async ({
   page,
   standIn,
@@ -137,7 +166,7 @@ test('forced failures end on each error view and recover on "Reload"', async ({
   await expect(page.getByTestId('history-error')).toBeVisible();
   await expect(page.getByTestId('open-drawer')).toBeVisible();
   await page.getByTestId('reload').click();
-  await expect(page.getByTestId('history-row')).toHaveCount(10);
+  await expect(page.getByTestId('history-row').first()).toBeVisible();
 
   await standIn.fault({
     path: '/api/v1/users/charts',

@@ -85,6 +85,27 @@ test('team: filter, sort, page to the end and remind the members who are not min
   expect(standIn.server.state.records.pushes).toHaveLength(19);
 });
 
+test('team: a member who is mining and one who is not have status icons that differ', async ({
+  page,
+  standIn,
+}) => {
+  await openAsBob(page, standIn);
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-group').click();
+  await expect(page.getByTestId('screen-group')).toBeVisible();
+  const icon = async (testID: string) => {
+    const box = page.getByTestId(testID).first();
+    await expect(box.locator('img')).toHaveJSProperty('complete', true);
+    await expect
+      .poll(() => box.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    return box.screenshot();
+  };
+  const mining = await icon('status-working');
+  const notMining = await icon('status-not-working');
+  expect(mining.equals(notMining)).toBe(false);
+});
+
 test('team: a failed first list shows the error view with the drawer and Reload', async ({
   page,
   standIn,
@@ -138,4 +159,21 @@ test('circle: create, add two direct referrals, remove one, and meet the full ci
   await expect(page.getByTestId('circle-count')).toHaveText('6/6');
   await expect(page.getByTestId('circle-add-2006')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+});
+
+test('circle: a circle that fails to load shows the error view, and "Reload" draws it', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seedSession(page, '0901234567');
+  await page.goto(standIn.url);
+  await standIn.fault({ path: '/api/mobile/user/circle-security', status: 500 });
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-circle_security').click();
+  await expect(page.getByTestId('circle-error')).toBeVisible();
+  await expect(page.getByTestId('place-empty')).toHaveCount(0);
+  await expect(page.getByText('1/6')).toHaveCount(0);
+  await page.getByTestId('reload').click();
+  await expect(page.getByTestId('circle-count')).toHaveText('1/6');
+  await expect(page.getByTestId('place-empty')).toHaveCount(5);
 });

@@ -363,9 +363,11 @@ const pictures = {
     c.star(48, 48, 20, '#ffffff');
     return c;
   },
+  // The team's status icon: shown in colour for a member who is mining, greyed for one who is not.
   'asset-host/img/not-working.png'() {
     const c = new Canvas(64, 64);
-    c.circle(32, 32, 28, '#9e9e9e');
+    c.circle(32, 32, 28, '#43a047');
+    c.star(32, 32, 16, GOLD);
     return c;
   },
   'asset-host/img/circle-logo.png'() {

@@ -42,6 +42,9 @@ export const palette = {
   grey700: '#616161',
   grey800: '#424242',
   ink: '#333',
+  /** The team page's remind button and the circle's add button. */
+  remindRed: '#980000',
+  addYellow: '#F9A825',
 } as const;
 
 export type PaletteColour = keyof typeof palette;

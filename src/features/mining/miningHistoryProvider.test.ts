@@ -48,7 +48,7 @@ describe('MiningHistoryProvider', () => {
       status: 500,
       body: 'down',
     });
-    await expect(p.loadMoreMiningHistory()).rejects.toThrow();
+    expect((await p.loadMoreMiningHistory()).kind).toBe('server');
     expect(p.miningHistoryList).toHaveLength(10);
     expect(p.isLoadingMiningHistory).toBe(false);
     await p.loadMoreMiningHistory();

@@ -1,56 +1,82 @@
 import { Big } from 'big.js';
 
+import { api, readOutcome, resultOf, type Outcome } from '@/core/api';
+import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
-import { MiningHistoryItem } from './miningHistoryItem';
+import { JsonObject, type JsonValue } from '@/core/json';
+import { asObject, JsonTypeError } from '@/core/jsonReader';
+import { ChangeTimeToMiliSeconds } from '@/core/mainLogic';
+import { Pager, type PageOutcome, type PageRead } from '@/core/pager';
 import { PageInfo } from '@/core/records/pageInfo';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { User } from '@/core/records/user';
 import { UserInfo } from '@/core/records/userInfo';
-import { followLink, get } from '@/core/api';
-import { JsonObject, type JsonValue } from '@/core/json';
-import { JsonTypeError } from '@/core/jsonReader';
-import { ChangeTimeToMiliSeconds } from '@/core/mainLogic';
+import { MiningHistoryItem } from './miningHistoryItem';
 import { tickStep } from './mineProvider';
-import { ChangeNotifier } from '@/core/changeNotifier';
 
-function result(body: JsonValue, what: string): JsonValue {
-  const v = body instanceof JsonObject ? body.get('result') : undefined;
-  if (v === undefined || v === null) throw new JsonTypeError(`${what}: the answer has no "result"`);
-  return v;
+const HISTORY_PATH = '/api/mobile/user/mining-history';
+
+/** An answer's "result" record; an answer without one does not fit. */
+function resultRecord(body: JsonValue | null): JsonObject {
+  return asObject(resultOf(body), 'answer."result"');
+}
+
+function readDays(envelope: PageInfo): MiningHistoryItem[] {
+  return (envelope.data ?? []).map((d) => MiningHistoryItem.fromJson(d));
 }
 
 /** A later page: the paginator's object under "result", or under "data". */
-function laterPage(body: JsonValue): JsonValue {
+function readLaterPage(body: JsonValue | null): PageRead<MiningHistoryItem, PageInfo> {
   if (!(body instanceof JsonObject)) throw new JsonTypeError('mining history page: not an object');
   const r = body.get('result');
-  if (r instanceof JsonObject && r.get('current_page') !== undefined) return r;
-  const d = body.get('data');
-  if (d === undefined || d === null) throw new JsonTypeError('mining history page: no page');
-  return d;
+  const page =
+    r instanceof JsonObject && r.get('current_page') !== undefined ? r : body.get('data');
+  if (page === undefined || page === null) throw new JsonTypeError('mining history page: no page');
+  const envelope = PageInfo.fromJson(page);
+  return { envelope, items: readDays(envelope) };
 }
 
 /** The mining history screen: the member's records, the running session and the pages of days. */
 export class MiningHistoryProvider extends ChangeNotifier {
   status: Status = Status.Loading;
-  miningHistoryList: MiningHistoryItem[] = [];
   userInfo: UserInfo = UserInfo.empty();
-  pageInfo: PageInfo | null = null;
   user: User = User.empty();
   balance: Big = new Big(0);
   timeRemain = 0;
   coinRate = 0.0;
   isMining = false;
-  nextPageUrl: string | null = null;
-  currentPage = 0;
-  isLoadingMiningHistory = true;
-  /** Why the last load failed, for the error view. */
-  failure: unknown = null;
 
-  /** Grows with each first-page load; an answer for an older one is dropped. */
-  private pageGeneration = 0;
+  private readonly pager = new Pager<MiningHistoryItem, PageInfo>();
   private loadGeneration = 0;
   /** Settles when the latest load (records and first page) has ended, however it ended. */
   loaded: Promise<void> = Promise.resolve();
+
+  /** The rows shown, in order: the running session's first while one runs. */
+  get miningHistoryList(): readonly MiningHistoryItem[] {
+    return this.pager.items;
+  }
+
+  /** The page envelope read last. */
+  get pageInfo(): PageInfo | null {
+    return this.pager.envelope;
+  }
+
+  get nextPageUrl(): string | null {
+    return this.pager.nextPageUrl;
+  }
+
+  get currentPage(): number {
+    return this.pager.currentPage ?? 0;
+  }
+
+  /** A later page is being loaded; true too until a first page has been read. */
+  get isLoadingMiningHistory(): boolean {
+    return this.pager.envelope === null || this.pager.isLoadingMore;
+  }
+
+  get hasMorePages(): boolean {
+    return this.pager.hasMore;
+  }
 
   static initial(): MiningHistoryProvider {
     const p = new MiningHistoryProvider();
@@ -73,115 +99,96 @@ export class MiningHistoryProvider extends ChangeNotifier {
   private async start(): Promise<void> {
     const gen = ++this.loadGeneration;
     try {
-      await this.getUserAllInfo();
-      if (gen !== this.loadGeneration) return;
+      const info = await this.getUserAllInfo();
+      if (gen !== this.loadGeneration || info.isError) return;
+      // Throws for a running session whose time left cannot be read.
       this.setUpSession();
-      const r = await this.getMiningHistoryByDuration();
-      if (gen === this.loadGeneration && r.isError && this.status !== Status.Success) {
-        this.fail(new Error(r.message));
-      }
-    } catch (e) {
-      if (gen === this.loadGeneration) this.fail(e);
+      await this.getMiningHistoryByDuration();
+    } catch {
+      if (gen === this.loadGeneration) this.fail();
     }
   }
 
-  private fail(e: unknown): void {
-    this.failure = e;
+  private fail(): void {
     this.status = Status.Error;
     this.notifyListeners();
   }
 
+  /** Both member records; either one missing fails the load. */
   async getUserAllInfo(): Promise<ResponseStatusMessage> {
     this.status = Status.Loading;
-    const info = await get('/api/mobile/user');
-    this.userInfo = UserInfo.fromJson(result(info.json(), 'UserInfo'));
-    const profile = await get('/api/mobile/user/profile');
-    this.user = User.fromJson(result(profile.json(), 'User'));
+    const info = readOutcome(await api.get('/api/mobile/user'), (b) =>
+      UserInfo.fromJson(resultRecord(b)),
+    );
+    if (info.kind !== 'ok') return this.failed(info);
+    this.userInfo = info.body;
+    const profile = readOutcome(await api.get('/api/mobile/user/profile'), (b) =>
+      User.fromJson(resultRecord(b)),
+    );
+    if (profile.kind !== 'ok') return this.failed(profile);
+    this.user = profile.body;
     this.status = Status.Success;
     this.notifyListeners();
-    return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
+    return ResponseStatusMessage.success('Data fetched successfully');
+  }
+
+  private failed(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): ResponseStatusMessage {
+    this.fail();
+    return ResponseStatusMessage.failed(
+      outcome.kind === 'server' || outcome.kind === 'no-answer'
+        ? 'Connection Error'
+        : 'Some error occurred',
+    );
   }
 
   private setUpSession(): void {
+    const timeRemain = this.user.attendances
+      ? ChangeTimeToMiliSeconds(this.user.timeRemaining ?? '')
+      : 0;
     this.coinRate = this.user.coinRateTotal ?? 0;
     this.balance = new Big(this.user.zulCoinMiningText ?? '0');
-    if (this.user.attendances) {
-      this.timeRemain = ChangeTimeToMiliSeconds(this.user.timeRemaining ?? '');
-      this.isMining = true;
-    } else {
-      this.timeRemain = 0;
-    }
+    this.timeRemain = timeRemain;
+    this.isMining = this.user.attendances === true;
   }
 
+  /** The first page, replacing the rows: they are gone at once, and back when it arrives. */
   async getMiningHistoryByDuration(): Promise<ResponseStatusMessage> {
-    const gen = ++this.pageGeneration;
     this.status = Status.Loading;
-    this.miningHistoryList = [];
-    let res;
-    try {
-      res = await get('/api/mobile/user/mining-history');
-    } catch (e) {
-      if (gen === this.pageGeneration) this.fail(e);
-      throw e;
-    }
-    if (gen !== this.pageGeneration) return ResponseStatusMessage.failed('Superseded');
-    if (res.ok) {
-      let page: PageInfo;
-      let items: MiningHistoryItem[];
-      try {
-        page = PageInfo.fromJson(result(res.json(), 'mining history'));
-        items = (page.data ?? []).map((d) => MiningHistoryItem.fromJson(d));
-      } catch (e) {
-        this.fail(e);
-        throw e;
+    this.pager.clear();
+    const running = this.isMining ? [MiningHistoryItem.running()] : [];
+    const r = await this.pager.first(
+      () => api.get(HISTORY_PATH),
+      (body) => {
+        const envelope = PageInfo.fromJson(resultRecord(body));
+        return { envelope, items: [...running, ...readDays(envelope)] };
+      },
+    );
+    switch (r.kind) {
+      case 'ok':
+        this.status = Status.Success;
+        this.notifyListeners();
+        return ResponseStatusMessage.success('Data fetched successfully');
+      case 'superseded':
+      case 'no-more':
+        return ResponseStatusMessage.failed('Superseded');
+      case 'refused': {
+        this.fail();
+        try {
+          return ResponseStatusMessage.fromJson(r.body);
+        } catch {
+          return ResponseStatusMessage.failed('Some error occurred');
+        }
       }
-      this.pageInfo = page;
-      this.miningHistoryList = [...(this.isMining ? [MiningHistoryItem.running()] : []), ...items];
-      this.currentPage = page.currentPage ?? 0;
-      this.nextPageUrl = page.nextPageUrl;
-      this.isLoadingMiningHistory = false;
-      this.status = Status.Success;
-      this.notifyListeners();
-      return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
+      default:
+        return this.failed(r);
     }
-    if (res.status < 500) {
-      let r: ResponseStatusMessage;
-      try {
-        r = ResponseStatusMessage.fromJson(res.json());
-      } catch {
-        r = ResponseStatusMessage.failed('Some error occured');
-      }
-      this.fail(new Error(r.message));
-      return r;
-    }
-    const r = new ResponseStatusMessage('Failed', 'Connection Error', true);
-    this.fail(new Error(r.message));
-    return r;
   }
 
   /** The next page, when there is one. A failed page adds nothing and paging can go on. */
-  async loadMoreMiningHistory(): Promise<void> {
-    const page = this.pageInfo;
-    if (!page || page.lastPage === null || this.currentPage >= page.lastPage || !this.nextPageUrl) {
-      return;
-    }
-    const gen = this.pageGeneration;
-    this.isLoadingMiningHistory = true;
-    try {
-      const res = await followLink(this.nextPageUrl);
-      if (gen !== this.pageGeneration) return;
-      const next = PageInfo.fromJson(laterPage(res.json()));
-      const items = (next.data ?? []).map((d) => MiningHistoryItem.fromJson(d));
-      this.pageInfo = next;
-      this.nextPageUrl = next.nextPageUrl;
-      this.currentPage = next.currentPage ?? this.currentPage;
-      this.miningHistoryList = [...this.miningHistoryList, ...items];
-    } finally {
-      if (gen === this.pageGeneration) {
-        this.isLoadingMiningHistory = false;
-        this.notifyListeners();
-      }
-    }
+  async loadMoreMiningHistory(): Promise<PageOutcome<MiningHistoryItem, PageInfo>> {
+    const r = await this.pager.next(readLaterPage);
+    if (r.kind !== 'no-more' && r.kind !== 'superseded') this.notifyListeners();
+    return r;
   }
 
   IncreaseZulCoin(): void {

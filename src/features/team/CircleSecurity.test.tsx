@@ -10,11 +10,14 @@ jest.setTimeout(20_000);
 
 const ALICE = '0901234567';
 const BOB = '0907654321';
+const CIRCLE = '/api/mobile/user/circle-security';
+const RED = '#F44336';
 const text = (id: string) => {
   const walk = (n: unknown): string =>
     typeof n === 'string' ? n : ((n as { children: unknown[] }).children ?? []).map(walk).join('');
   return walk(screen.getByTestId(id));
 };
+const shown = (id: string) => waitFor(() => screen.getByTestId(id), { timeout: 8000 });
 
 describe('CircleSecurity', () => {
   const standIn = useStandIn();
@@ -27,7 +30,7 @@ describe('CircleSecurity', () => {
   it('without a circle shows only the create button', async () => {
     await standIn.signIn(BOB);
     render(<CircleSecurity />);
-    await waitFor(() => screen.getByTestId('circle-create'), { timeout: 8000 });
+    await shown('circle-create');
     expect(screen.queryByTestId('circle-ring')).toBeNull();
     expect(screen.queryByTestId('circle-direct-list')).toBeNull();
   });
@@ -40,33 +43,76 @@ describe('CircleSecurity', () => {
         <DialogHost />
       </>,
     );
-    await waitFor(() => screen.getByTestId('circle-count'), { timeout: 8000 });
+    await shown('circle-count');
     expect(screen.getAllByTestId('place-empty')).toHaveLength(5);
     expect(text('circle-count')).toBe('1/6');
     expect(text('circle-bonus')).toBe('0.0000 ZUL/h');
     fireEvent.press(screen.getByTestId('circle-add-1002'));
-    await waitFor(() => screen.getByTestId('circle-remove-1002'));
+    await shown('circle-remove-1002');
     expect(text('circle-count')).toBe('2/6');
     expect(text('circle-place-0')).toContain('Bob Tran');
     expect(toasts).toHaveBeenCalledWith('Added Bob Tran to your circle.', '#4CAF50');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
-  it('shows a failure line when the circle cannot be read, and the error view on a bad answer', async () => {
+  it("shows a referral's name without the controls that turn text around", async () => {
     await standIn.signIn(ALICE);
-    await standIn.control('/fault', { path: '/api/mobile/user/circle-security', status: 500 });
-    const first = render(<CircleSecurity />);
-    await waitFor(() => screen.getByTestId('circle-load-failed'), { timeout: 8000 });
-    expect(screen.getAllByTestId('place-empty')).toHaveLength(5);
-    first.unmount();
-
+    const row = { id: 1, user_id: 1002, invite_by: 1001, name: '\u2067Bob\u2069 \u202Egnp.exe' };
     await standIn.control('/fault', {
-      path: '/api/mobile/user/circle-security',
+      path: '/api/v1/users/get-list-team-by-user',
       status: 200,
-      body: '{"members":"none"}',
+      body: JSON.stringify({ data: { current_page: 1, data: [row], last_page: 1 } }),
     });
-    render(<CircleSecurity />);
-    await waitFor(() => screen.getByTestId('circle-error'), { timeout: 8000 });
-    expect(screen.getByTestId('open-drawer')).toBeTruthy();
+    render(
+      <>
+        <CircleSecurity />
+        <DialogHost />
+      </>,
+    );
+    await shown('circle-user-1002');
+    expect(text('circle-user-1002')).toBe('Bob gnp.exe@Bob gnp.exeAdd');
+    fireEvent.press(screen.getByTestId('circle-add-1002'));
+    await shown('circle-remove-1002');
+    expect(text('circle-place-0')).toBe('Bob gnp.exe');
+    expect(toasts).toHaveBeenCalledWith('Added Bob gnp.exe to your circle.', '#4CAF50');
+  });
+
+  it.each([
+    ['a server failure', { status: 500 }],
+    ['an answer that is no circle', { status: 200, body: '{"members":"none"}' }],
+  ])(
+    'shows the error view, not an empty circle, after %s; "Reload" draws the circle',
+    async (_w, fault) => {
+      await standIn.signIn(ALICE);
+      await standIn.control('/fault', { path: CIRCLE, ...fault });
+      render(<CircleSecurity />);
+      await shown('circle-error');
+      expect(screen.queryByTestId('place-empty')).toBeNull();
+      expect(screen.queryByTestId('circle-count')).toBeNull();
+      expect(screen.getByTestId('open-drawer')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('reload'));
+      await shown('circle-count');
+      expect(screen.getAllByTestId('place-empty')).toHaveLength(5);
+    },
+  );
+
+  it('takes the create button away while the new circle loads, so no second tap says "Error"', async () => {
+    await standIn.signIn(BOB);
+    render(
+      <>
+        <CircleSecurity />
+        <DialogHost />
+      </>,
+    );
+    await shown('circle-create');
+    await standIn.control('/fault', { path: CIRCLE, method: 'GET', delayMs: 500 });
+    fireEvent.press(screen.getByTestId('circle-create'));
+    await waitFor(() => expect(toasts).toHaveBeenCalled(), { timeout: 8000 });
+    expect(toasts.mock.calls).toEqual([['Your security circle has been created.', '#4CAF50']]);
+    // The button goes at once: the page waits for the new circle behind its spinner.
+    expect(screen.queryByTestId('circle-create')).toBeNull();
+    await shown('circle-count');
+    expect(toasts.mock.calls.filter(([, colour]) => colour === RED)).toEqual([]);
+    expect(screen.getAllByTestId('place-empty')).toHaveLength(5);
   });
 });

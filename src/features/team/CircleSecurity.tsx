@@ -4,29 +4,37 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
-import { CircleMemberData } from './circleMemberData';
-import type { MemberData } from './memberData';
-import type { UserInfo } from '@/core/records/userInfo';
-import { CIRCLE_PLACES, CircleSecurityProvider } from './circleSecurityProvider';
-import { TOAST_GREEN, TOAST_RED } from './groupProvider';
 import { useMaybeLookup, useOwnedHolder } from '@/core/HolderScope';
-import { MineProvider } from '@/features/mining/mineProvider';
-import { ToastService } from '@/core/ToastService';
+import { isPageFailure } from '@/core/pager';
+import type { UserInfo } from '@/core/records/userInfo';
+import { withoutBidiControls } from '@/core/text';
+import { ToastColors, ToastService } from '@/core/ToastService';
 import { type Translations, useTranslations } from '@/core/translation';
-import { buildLoadingDialog } from '@/ui/LoadingOverlay';
+import { MineProvider } from '@/features/mining/mineProvider';
 import { ErrorView } from '@/ui/ErrorView';
+import { withLoading } from '@/ui/LoadingOverlay';
 import { LoadingView } from '@/ui/LoadingView';
 import { Scaffold } from '@/ui/Scaffold';
+import { palette } from '@/ui/theme';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
+import { useEndOfList } from '@/ui/useEndOfList';
 import { useScreenWidth } from '@/ui/useScreenWidth';
-import { CircleSecurityUserItem } from './CircleSecurityUserItem';
-import { useNextPageOnScroll } from '@/ui/listPaging';
+import { CircleMemberData } from './circleMemberData';
+import { CIRCLE_PLACES, CircleSecurityProvider } from './circleSecurityProvider';
+import { CIRCLE_USER_ITEM_HEIGHT, CircleSecurityUserItem } from './CircleSecurityUserItem';
+import type { MemberData } from './memberData';
+import { resultText } from './teamResult';
 
-const DARK_RED = '#8B0000';
 const toast = new ToastService();
+const keyOf = (m: MemberData, i: number) => `${m.id ?? 'x'}-${i}`;
+const rowLayout = (_: unknown, index: number) => ({
+  length: CIRCLE_USER_ITEM_HEIGHT,
+  offset: CIRCLE_USER_ITEM_HEIGHT * index,
+  index,
+});
 
 /** Always five places: the first five held, empty ones after them. */
-export function placesToShow(list: CircleMemberData[]): CircleMemberData[] {
+export function placesToShow(list: readonly CircleMemberData[]): CircleMemberData[] {
   const out = list.slice(0, CIRCLE_PLACES);
   while (out.length < CIRCLE_PLACES) out.push(CircleMemberData.empty());
   return out;
@@ -39,12 +47,19 @@ function Ring({ size, percent }: { size: number; percent: number }) {
   const fill = Math.max(0, Math.min(1, percent));
   return (
     <Svg width={size} height={size} testID="circle-ring">
-      <Circle cx={size / 2} cy={size / 2} r={r} stroke="#eeeeee" strokeWidth={stroke} fill="none" />
       <Circle
         cx={size / 2}
         cy={size / 2}
         r={r}
-        stroke="#d32f2f"
+        stroke={palette.grey200}
+        strokeWidth={stroke}
+        fill="none"
+      />
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        stroke={palette.error}
         strokeWidth={stroke}
         fill="none"
         strokeDasharray={`${length * fill} ${length}`}
@@ -80,7 +95,7 @@ function buildMemberInCircle(
         ellipsizeMode="tail"
         testID={filled ? 'place-filled' : 'place-empty'}
       >
-        {filled ? place.name : tr.text('empty')}
+        {filled ? withoutBidiControls(place.name) : tr.text('empty')}
       </Text>
     </View>
   );
@@ -92,7 +107,7 @@ function CircleMembers({
   userInfo,
 }: {
   width: number;
-  places: CircleMemberData[];
+  places: readonly CircleMemberData[];
   userInfo: UserInfo | undefined;
 }) {
   const tr = useTranslations();
@@ -135,16 +150,46 @@ export function CircleSecurity() {
   );
   useBackButtonIgnored();
 
-  const loadMore = useCallback(() => holder.loadMoreMember(), [holder]);
-  const onScroll = useNextPageOnScroll(holder.isLoadingDirectMemberList, loadMore, tr);
+  const loadMore = useCallback(async () => {
+    const r = await holder.loadMoreMember();
+    if (!isPageFailure(r)) return true;
+    toast.showToast(tr.text('error') ?? '', ToastColors.failure);
+    return false;
+  }, [holder, tr]);
+  const endOfList = useEndOfList({
+    busy: holder.isLoadingDirectMemberList,
+    hasMore: holder.hasMorePages,
+    loadMore,
+  });
+
+  const toggle = useCallback(
+    async (row: MemberData) => {
+      const placed = row.isInCircle;
+      const r = await withLoading(() =>
+        placed ? holder.removeCircleFromCircle(row) : holder.addMemberToCircle(row),
+      );
+      if (r.status !== 'Success') {
+        toast.showToast(resultText(r, tr), ToastColors.failure);
+        return;
+      }
+      const name = withoutBidiControls(row.name) ?? '';
+      const text = placed
+        ? `${tr.text('removed') ?? ''} ${name} ${tr.text('from_circle_success') ?? ''}`
+        : `${tr.text('added') ?? ''} ${name} ${tr.text('to_circle_success') ?? ''}`;
+      toast.showToast(text, ToastColors.success);
+    },
+    [holder, tr],
+  );
+  const onToggle = useCallback((row: MemberData) => void toggle(row), [toggle]);
   const renderItem = useCallback(
     ({ item }: { item: MemberData }) => (
-      <CircleSecurityUserItem row={item} holder={holder} width={width} />
+      <CircleSecurityUserItem row={item} width={width} onToggle={onToggle} />
     ),
-    [holder, width],
+    [onToggle, width],
   );
 
-  if (holder.status === Status.Error) {
+  // A circle that could not be read is never drawn as an empty one.
+  if (holder.status === Status.Error || (holder.isCircleCreated && holder.loadFailed)) {
     return (
       <Scaffold title={tr.text('circle_security')}>
         <ErrorView testID="circle-error" onReload={() => holder.reload()} />
@@ -155,18 +200,11 @@ export function CircleSecurity() {
 
   const fs = 0.04 * width;
   const create = async () => {
-    const overlay = buildLoadingDialog();
-    try {
-      const r = await holder.createCircleSecurity();
-      if (r.status === 'Success') {
-        toast.showToast(tr.text('create_circle_security_success') ?? '', TOAST_GREEN);
-      } else {
-        toast.showToast(tr.text('error') ?? '', TOAST_RED);
-      }
-    } catch {
-      toast.showToast(tr.text('error') ?? '', TOAST_RED);
-    } finally {
-      overlay.close();
+    const r = await withLoading(() => holder.createCircleSecurity());
+    if (r.status === 'Success') {
+      toast.showToast(tr.text('create_circle_security_success') ?? '', ToastColors.success);
+    } else {
+      toast.showToast(tr.text('error') ?? '', ToastColors.failure);
     }
   };
   const ring = width / 1.6;
@@ -175,7 +213,7 @@ export function CircleSecurity() {
     <Scaffold title={tr.text('circle_security')}>
       <ScrollView contentContainerStyle={styles.content} testID="screen-circle_security">
         <Text style={[styles.heading, { fontSize: fs }]}>{tr.text('circle_security')}</Text>
-        <Text style={{ fontSize: fs * 0.9, color: '#424242' }}>
+        <Text style={[styles.body, { fontSize: fs * 0.9 }]}>
           {tr.text('circle_security_content')}
         </Text>
         <View style={styles.divider} />
@@ -187,11 +225,6 @@ export function CircleSecurity() {
         <View style={{ height: 10 }} />
         {holder.isCircleCreated ? (
           <View>
-            {holder.loadFailed ? (
-              <Text style={styles.failed} testID="circle-load-failed">
-                {tr.text('error')}
-              </Text>
-            ) : null}
             <View style={styles.stack}>
               <View style={[styles.ringWrap, { top: 20, width: ring, height: ring }]}>
                 <Ring size={ring} percent={holder.percent} />
@@ -205,7 +238,7 @@ export function CircleSecurity() {
                   <Text style={{ fontSize: fs }} testID="circle-count">
                     {holder.memberInCircle}/6
                   </Text>
-                  <Text style={{ fontSize: fs, color: DARK_RED }} testID="circle-bonus">
+                  <Text style={{ fontSize: fs, color: palette.brandDark }} testID="circle-bonus">
                     {holder.miningBonus.toFixed(4)} ZUL/h
                   </Text>
                 </View>
@@ -219,18 +252,17 @@ export function CircleSecurity() {
             <View style={{ height: 10 }} />
             <View style={styles.divider} />
             <Text style={[styles.heading, { fontSize: fs }]}>{tr.text('add_member')}</Text>
-            <Text style={{ fontSize: fs * 0.9, color: '#424242' }}>
+            <Text style={[styles.body, { fontSize: fs * 0.9 }]}>
               {tr.text('add_member_content')}
             </Text>
             <View style={{ maxHeight: width }}>
               <FlatList
                 data={holder.directMemberList}
-                extraData={holder.version}
-                keyExtractor={(m, i) => `${m.id ?? 'x'}-${i}`}
+                keyExtractor={keyOf}
                 renderItem={renderItem}
-                onScroll={onScroll}
-                scrollEventThrottle={16}
+                getItemLayout={rowLayout}
                 nestedScrollEnabled
+                {...endOfList}
                 testID="circle-direct-list"
               />
             </View>
@@ -244,23 +276,27 @@ export function CircleSecurity() {
 
 const styles = StyleSheet.create({
   content: { padding: 12, alignItems: 'stretch' },
-  heading: { fontWeight: 'bold', color: '#000', marginBottom: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd', marginVertical: 10 },
+  heading: { fontWeight: 'bold', color: palette.black, marginBottom: 6 },
+  body: { color: palette.grey800 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.grey400,
+    marginVertical: 10,
+  },
   create: {
     alignSelf: 'center',
     borderWidth: 1,
-    borderColor: DARK_RED,
+    borderColor: palette.brandDark,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  createText: { color: DARK_RED, fontWeight: 'bold' },
-  failed: { color: '#d32f2f', textAlign: 'center', marginBottom: 6 },
+  createText: { color: palette.brandDark, fontWeight: 'bold' },
   stack: { alignItems: 'center' },
   ringWrap: { position: 'absolute' },
   ringCentre: { alignItems: 'center', justifyContent: 'center' },
   members: { alignItems: 'center' },
   placeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   place: { alignItems: 'center' },
-  placeName: { fontWeight: 'bold', width: 50, textAlign: 'center', color: '#000' },
+  placeName: { fontWeight: 'bold', width: 50, textAlign: 'center', color: palette.black },
 });

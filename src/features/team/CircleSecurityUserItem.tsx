@@ -1,53 +1,33 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MemberData } from './memberData';
-import type { CircleSecurityProvider } from './circleSecurityProvider';
-import { TOAST_GREEN, TOAST_RED } from './groupProvider';
-import { ToastService } from '@/core/ToastService';
+import { withoutBidiControls } from '@/core/text';
 import { useTranslations } from '@/core/translation';
-import { buildLoadingDialog } from '@/ui/LoadingOverlay';
+import { palette } from '@/ui/theme';
+import type { MemberData } from './memberData';
 
-const ADD_YELLOW = '#F9A825';
-const REMOVE_RED = '#8B0000';
-const NAME_BLUE = '#1D4ED8';
-const toast = new ToastService();
+/** The height of one direct-referral row, for the list's layout. */
+export const CIRCLE_USER_ITEM_HEIGHT = 52;
 
-/** One direct referral with the button that puts them in the circle or takes them out. */
-export function CircleSecurityUserItem({
+/**
+ * One direct referral with the button that puts them in the circle or takes them out; drawn again
+ * only when its own values change.
+ */
+export const CircleSecurityUserItem = React.memo(function CircleSecurityUserItem({
   row,
-  holder,
   width,
+  onToggle,
 }: {
   row: MemberData;
-  holder: CircleSecurityProvider;
   width: number;
+  /** The row's button: add when the row holds no place, remove when it does. */
+  onToggle: (row: MemberData) => void;
 }) {
   const tr = useTranslations();
   const size = 0.12 * width;
   const placed = row.isInCircle;
-  const colour = placed ? REMOVE_RED : ADD_YELLOW;
-
-  const press = async () => {
-    const overlay = buildLoadingDialog();
-    try {
-      const r = placed
-        ? await holder.removeCircleFromCircle(tr, row)
-        : await holder.addMemberToCircle(tr, row);
-      if (r.status === 'Success') {
-        const text = placed
-          ? `${tr.text('removed') ?? ''} ${row.name ?? ''} ${tr.text('from_circle_success') ?? ''}`
-          : `${tr.text('added') ?? ''} ${row.name ?? ''} ${tr.text('to_circle_success') ?? ''}`;
-        toast.showToast(text, TOAST_GREEN);
-      } else {
-        toast.showToast(r.message, TOAST_RED);
-      }
-    } catch {
-      toast.showToast(tr.text('error') ?? '', TOAST_RED);
-    } finally {
-      overlay.close();
-    }
-  };
+  const colour = placed ? palette.brandDark : palette.addYellow;
+  const name = withoutBidiControls(row.name);
 
   return (
     <View style={styles.row} testID={`circle-user-${row.userId}`}>
@@ -57,15 +37,15 @@ export function CircleSecurityUserItem({
       />
       <View style={styles.column}>
         <Text style={styles.name} numberOfLines={1}>
-          {row.name}
+          {name}
         </Text>
         <Text style={styles.handle} numberOfLines={1}>
-          @{row.name}
+          @{name}
         </Text>
       </View>
       <Pressable
         style={[styles.button, { borderColor: colour }]}
-        onPress={() => void press()}
+        onPress={() => onToggle(row)}
         testID={placed ? `circle-remove-${row.userId}` : `circle-add-${row.userId}`}
       >
         <Text style={[styles.buttonText, { color: colour }]}>
@@ -74,13 +54,18 @@ export function CircleSecurityUserItem({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12 },
+  row: {
+    height: CIRCLE_USER_ITEM_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   column: { flex: 1, marginLeft: 10 },
-  name: { fontWeight: 'bold', color: NAME_BLUE },
-  handle: { color: '#616161' },
+  name: { fontWeight: 'bold', color: palette.teamAccent },
+  handle: { color: palette.grey700 },
   button: {
     height: 40,
     borderWidth: 1,

@@ -1,11 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { DialogHost } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
 import { useStandIn } from '@/testing/standIn';
 import { GroupScreen } from './GroupScreen';
 
 const ALICE = '0901234567';
+const BOB = '0907654321';
+const TEAM = '/api/v1/users/get-list-team-by-user';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
@@ -21,6 +24,21 @@ async function shown(id: string): Promise<void> {
 }
 
 jest.setTimeout(20_000);
+
+type Counted = { __ZUL_COUNT_RENDERS__?: boolean; __zulRenders?: Record<string, number> };
+const counter = globalThis as Counted;
+const renders = () => ({ ...counter.__zulRenders });
+
+/** Scrolls a list to its end, the way the platform reports it. */
+function scrollToEnd(id: string, content: number, viewport = 400): void {
+  fireEvent.scroll(get(id), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: content - viewport },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: viewport },
+    },
+  });
+}
 
 describe('GroupScreen', () => {
   const standIn = useStandIn();
@@ -71,5 +89,50 @@ describe('GroupScreen', () => {
     expect(find('open-drawer')).not.toBeNull();
     press('reload');
     await shown('screen-group');
+  });
+
+  it("shows other members' names without the controls that turn text around", async () => {
+    await standIn.signIn(ALICE);
+    const row = { id: 1, user_id: 1002, invite_by: 1001, name: 'Bob \u202Egnp.exe', attendance: 1 };
+    await standIn.control('/fault', {
+      path: TEAM,
+      status: 200,
+      body: JSON.stringify({
+        data: { current_page: 1, data: [row], last_page: 1, not_mining: [] },
+      }),
+    });
+    render(<GroupScreen />);
+    await shown('screen-group');
+    expect(allText()).toContain('Bob gnp.exe');
+    expect(allText()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+
+  it('pages under the busy overlay without drawing the screen or the rows shown again', async () => {
+    await standIn.signIn(BOB);
+    render(
+      <>
+        <GroupScreen />
+        <DialogHost />
+      </>,
+    );
+    await shown('screen-group');
+    expect(screen.getAllByTestId('group-user-item').length).toBeGreaterThan(0);
+    counter.__ZUL_COUNT_RENDERS__ = true;
+    counter.__zulRenders = {};
+    try {
+      await standIn.control('/fault', { path: TEAM, delayMs: 400 });
+      scrollToEnd('group-list', 20 * 70);
+      await shown('loading-overlay');
+      // Opening the overlay draws neither the screen nor a row.
+      expect(renders()).toEqual({});
+
+      await waitFor(() => expect(find('loading-overlay')).toBeNull(), { timeout: 8000 });
+      const after = renders();
+      // The new page draws the screen once; the rows already shown are not drawn again.
+      expect(after.group).toBe(1);
+      expect(after['group-row'] ?? 0).toBeLessThanOrEqual(9);
+    } finally {
+      counter.__ZUL_COUNT_RENDERS__ = false;
+    }
   });
 });

@@ -3,30 +3,36 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
-import type { MemberData } from './memberData';
-import { GroupProvider, TOAST_RED } from './groupProvider';
 import { useOwnedHolder } from '@/core/HolderScope';
-import { ToastService } from '@/core/ToastService';
+import { isPageFailure } from '@/core/pager';
+import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { CreateSortType } from './sortType';
 import { CountdownView } from '@/ui/CountdownView';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
-import { FormulaFinalWidget, FormulaWidget } from './FormulaWidget';
+import { countRender } from '@/ui/renderCount';
 import { Scaffold } from '@/ui/Scaffold';
+import { palette } from '@/ui/theme';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
+import { useEndOfList } from '@/ui/useEndOfList';
 import { useScreenWidth } from '@/ui/useScreenWidth';
-import { buildTypeSortDropDownWidget } from './TypeSortDropdownWidget';
-import { useNextPageOnScroll } from '@/ui/listPaging';
+import { FormulaFinalWidget, FormulaWidget } from './FormulaWidget';
+import { GroupProvider } from './groupProvider';
 import { GroupUserItem, groupUserItemHeight } from './GroupUserItem';
+import type { MemberData } from './memberData';
+import { CreateSortType } from './sortType';
+import { resultText } from './teamResult';
+import { buildTypeSortDropDownWidget } from './TypeSortDropdownWidget';
 
-const REMIND_RED = '#980000';
 const toast = new ToastService();
+
 /** A decimal with at least one digit after the point: 0 -> "0.0", 0.06 -> "0.06". */
 export function shortDecimal(x: number | null): string {
   const s = String(x ?? 0);
   return /[.e]/.test(s) ? s : `${s}.0`;
 }
+
+const keyOf = (m: MemberData, i: number) => `${m.id ?? 'x'}-${i}`;
 
 export function GroupScreen() {
   const tr = useTranslations();
@@ -35,23 +41,33 @@ export function GroupScreen() {
     () => new GroupProvider(),
     (h) => h.begin(),
   );
-  const sortTypes = CreateSortType(tr);
   useBackButtonIgnored();
+  countRender('group');
 
-  const loadMore = useCallback(() => holder.loadMoreMember(), [holder]);
-  const onScroll = useNextPageOnScroll(holder.isLoadingMemberList, loadMore, tr);
+  const loadMore = useCallback(async () => {
+    const r = await holder.loadMoreMember();
+    if (!isPageFailure(r)) return true;
+    toast.showToast(tr.text('error') ?? '', ToastColors.failure);
+    return false;
+  }, [holder, tr]);
+  const endOfList = useEndOfList({
+    busy: holder.isLoadingMemberList,
+    hasMore: holder.hasMorePages,
+    loadMore,
+  });
 
   const rowHeight = groupUserItemHeight(width);
+  const signedInId = holder.userInfo?.id;
   const renderItem = useCallback(
     ({ item }: { item: MemberData }) => (
       <GroupUserItem
         row={item}
-        signedInId={holder.userInfo?.id}
+        signedInId={signedInId}
         defaultAvatarUrl={config.defaultAvatarUrl}
         width={width}
       />
     ),
-    [holder.userInfo, width],
+    [signedInId, width],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
@@ -69,21 +85,23 @@ export function GroupScreen() {
     );
   }
 
+  const sortTypes = CreateSortType(tr);
   const user = holder.user;
   const fs = 0.04 * width;
-  const remind = () => {
+  const remind = async () => {
     if (holder.listNotMining.length === 0) {
-      toast.showToast(tr.text('send_remind_failed') ?? '', TOAST_RED);
+      toast.showToast(tr.text('send_remind_failed') ?? '', ToastColors.failure);
       return;
     }
-    void holder.sendNotification(tr);
+    const r = await holder.sendNotification();
+    toast.showToast(resultText(r, tr), r.isError ? ToastColors.failure : ToastColors.success);
   };
 
   return (
     <Scaffold
       title={tr.text('group')}
       actions={buildTypeSortDropDownWidget(width, holder, sortTypes, () =>
-        toast.showToast(tr.text('error') ?? '', TOAST_RED),
+        toast.showToast(tr.text('error') ?? '', ToastColors.failure),
       )}
     >
       <View style={styles.page} testID="screen-group">
@@ -156,7 +174,7 @@ export function GroupScreen() {
           </View>
           <View style={styles.line}>
             <View style={styles.box}>
-              <Text style={{ fontSize: fs, color: '#000' }}>
+              <Text style={{ fontSize: fs, color: palette.black }}>
                 {tr.text('balance')}
                 {': '}
               </Text>
@@ -167,7 +185,7 @@ export function GroupScreen() {
               >
                 {() => (
                   <Text
-                    style={{ fontSize: fs, fontWeight: 'bold', color: '#000' }}
+                    style={{ fontSize: fs, fontWeight: 'bold', color: palette.black }}
                     testID="group-balance"
                   >
                     {holder.balance.toFixed(2)}
@@ -176,8 +194,8 @@ export function GroupScreen() {
               </CountdownView>
             </View>
           </View>
-          <Pressable style={styles.remind} onPress={remind} testID="remind-button">
-            <Text style={{ color: REMIND_RED, fontSize: fs }}>
+          <Pressable style={styles.remind} onPress={() => void remind()} testID="remind-button">
+            <Text style={{ color: palette.remindRed, fontSize: fs }}>
               {`${tr.text('send_remind_btn') ?? ''} ${
                 holder.directMemberNumber - holder.directMiningNumber
               } ${tr.text('direct_members') ?? ''}`}
@@ -187,15 +205,13 @@ export function GroupScreen() {
         <FlatList
           style={styles.list}
           data={holder.memberList}
-          extraData={holder.version}
-          keyExtractor={(m, i) => `${m.id ?? 'x'}-${i}`}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           initialNumToRender={12}
           maxToRenderPerBatch={10}
           windowSize={5}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
+          {...endOfList}
           testID="group-list"
         />
       </View>
@@ -204,7 +220,7 @@ export function GroupScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   panel: { paddingHorizontal: 8, paddingTop: 6 },
   line: { flexDirection: 'row' },
   box: {
@@ -213,7 +229,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    borderColor: palette.grey500,
     borderRadius: 8,
     paddingVertical: 6,
     margin: 3,
@@ -223,7 +239,7 @@ const styles = StyleSheet.create({
     height: 40,
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: REMIND_RED,
+    borderColor: palette.remindRed,
     borderRadius: 8,
     paddingHorizontal: 14,
     marginVertical: 8,

@@ -2,11 +2,13 @@ import React from 'react';
 import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { config } from '@/core/config';
-import type { MemberData } from './memberData';
-import { useTranslations } from '@/core/translation';
 import { ConvertUTCFormatToTime } from '@/core/mainLogic';
+import { withoutBidiControls } from '@/core/text';
+import { useTranslations } from '@/core/translation';
+import { countRender } from '@/ui/renderCount';
+import { palette } from '@/ui/theme';
+import type { MemberData } from './memberData';
 
-const DIRECT_BLUE = '#1D4ED8';
 const GREY: ViewStyle = { filter: 'grayscale(1)' };
 
 /** The height of one member row, for the list's layout. */
@@ -14,7 +16,7 @@ export function groupUserItemHeight(width: number): number {
   return Math.round(0.14 * width + 16);
 }
 
-/** One member of the team list. */
+/** One member of the team list; drawn again only when its own values change. */
 export const GroupUserItem = React.memo(function GroupUserItem({
   row,
   signedInId,
@@ -27,6 +29,7 @@ export const GroupUserItem = React.memo(function GroupUserItem({
   width: number;
 }) {
   const tr = useTranslations();
+  countRender('group-row');
   const size = 0.14 * width;
   const isDefault = row.avatar === defaultAvatarUrl;
   const direct = row.inviteBy !== null && row.inviteBy === signedInId;
@@ -46,18 +49,21 @@ export const GroupUserItem = React.memo(function GroupUserItem({
       </View>
       <View style={styles.column}>
         <Text style={[styles.name, { fontSize: 0.04 * width }]} numberOfLines={1}>
-          {row.name}
+          {withoutBidiControls(row.name)}
         </Text>
         {state !== null ? (
           <Text
-            style={{ fontSize: 0.032 * width, color: direct ? DIRECT_BLUE : '#424242' }}
+            style={{
+              fontSize: 0.032 * width,
+              color: direct ? palette.teamAccent : palette.grey800,
+            }}
             numberOfLines={1}
           >
             {state}
             {direct ? ' - Direct Member' : ''}
           </Text>
         ) : null}
-        <Text style={{ fontSize: 0.03 * width, color: '#616161' }} numberOfLines={1}>
+        <Text style={{ fontSize: 0.03 * width, color: palette.grey700 }} numberOfLines={1}>
           {tr.text('invite_at')}
           {': '}
           {ConvertUTCFormatToTime(row.createdAt)}
@@ -83,8 +89,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: palette.grey300,
   },
   column: { flex: 4, paddingHorizontal: 10 },
-  name: { fontWeight: 'bold', color: '#000' },
+  name: { fontWeight: 'bold', color: palette.black },
 });

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SortType } from './sortType';
 import type { GroupProvider } from './groupProvider';
 import { showDialog } from '@/core/DialogHost';
-import { buildLoadingDialog } from '@/ui/LoadingOverlay';
+import { withLoading } from '@/ui/LoadingOverlay';
+import { palette } from '@/ui/theme';
 
 /** The menu's entries, one per filter in order. */
 export function buildDropdownMenuItems(
@@ -25,7 +26,10 @@ export function buildDropdownMenuItems(
   ));
 }
 
-/** The team list's filter menu in the app bar. */
+/**
+ * The team list's filter menu in the app bar. A pick shows the first page under that filter, under
+ * the busy overlay; `onError` tells the member when the list could not be asked for at all.
+ */
 export function buildTypeSortDropDownWidget(
   width: number,
   holder: GroupProvider,
@@ -45,15 +49,9 @@ export function buildTypeSortDropDownWidget(
     );
     const entry = await menu.result;
     if (!entry) return;
-    holder.sortType = entry;
-    const overlay = buildLoadingDialog();
-    try {
-      await holder.sortUserByType(entry);
-    } catch {
-      onError();
-    } finally {
-      overlay.close();
-    }
+    const outcome = await withLoading(() => holder.sortUserByType(entry));
+    // A refusal or a server failure shows the error view; no answer at all is said here too.
+    if (outcome === 'no-answer' || outcome === 'bad-data') onError();
   };
 
   return (
@@ -73,16 +71,16 @@ export function buildTypeSortDropDownWidget(
 const styles = StyleSheet.create({
   box: {
     height: 30,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#000',
+    borderColor: palette.black,
     borderRadius: 6,
     paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  arrow: { marginLeft: 'auto', color: '#000' },
-  menu: { backgroundColor: '#fff', borderRadius: 8, paddingVertical: 6, minWidth: 220 },
+  arrow: { marginLeft: 'auto', color: palette.black },
+  menu: { backgroundColor: palette.white, borderRadius: 8, paddingVertical: 6, minWidth: 220 },
   item: { paddingVertical: 10, paddingHorizontal: 16 },
-  itemText: { color: '#000', flexShrink: 1 },
+  itemText: { color: palette.black, flexShrink: 1 },
 });

@@ -1,9 +1,11 @@
+import { api, resultOf } from '@/core/api';
 import { Status } from '@/core/enums';
 import { UserInfo } from '@/core/records/userInfo';
-import { get } from '@/core/api';
 import { useStandIn } from '@/testing/standIn';
 import { translationsFor } from '@/core/translation';
 import { CircleSecurityProvider, type MemberRecordSource } from './circleSecurityProvider';
+import { MemberData } from './memberData';
+import { resultText, type TeamResult } from './teamResult';
 
 const ALICE = '0901234567';
 const BOB = '0907654321';
@@ -14,11 +16,16 @@ const tr = translationsFor({ languageCode: 'en', countryCode: 'US' });
 class MemberRecord implements MemberRecordSource {
   userInfo = UserInfo.empty();
   async getUserInfo(): Promise<void> {
-    const res = await get('/api/mobile/user');
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    this.userInfo = UserInfo.fromJson(res.result());
+    const res = await api.get('/api/mobile/user');
+    if (res.kind !== 'ok') throw new Error(res.kind);
+    this.userInfo = UserInfo.fromJson(resultOf(res.body));
   }
 }
+
+const text = (r: TeamResult) => resultText(r, tr);
+/** The row of the list as the holder holds it now. */
+const rowOf = (p: CircleSecurityProvider, m: MemberData) =>
+  p.directMemberList.find((x) => x.userId === m.userId)!;
 
 async function until(check: () => boolean, what = 'condition'): Promise<void> {
   for (let i = 0; i < 200; i++) {
@@ -67,7 +74,7 @@ describe('CircleSecurityProvider', () => {
     // Creating again sends nothing and doubles nothing.
     const rows = p.directMemberList.length;
     const posts = () => requests().filter((r) => r.method === 'POST' && r.path === CIRCLE).length;
-    await p.createCircleSecurity();
+    expect((await p.createCircleSecurity()).isError).toBe(false);
     expect(posts()).toBe(1);
     expect(p.directMemberList).toHaveLength(rows);
   });
@@ -80,22 +87,49 @@ describe('CircleSecurityProvider', () => {
     expect(requests().filter((r) => r.method === 'POST' && r.path === CIRCLE)).toHaveLength(1);
   });
 
+  it('shows its spinner, not the create button, while the new circle loads', async () => {
+    await standIn.signIn(BOB);
+    const p = await opened();
+    await standIn.control('/fault', { path: CIRCLE, method: 'GET', delayMs: 300 });
+    let notified = 0;
+    p.addListener(() => notified++);
+    const r = await p.createCircleSecurity();
+    expect(r.message).toBe('Create successfully');
+    // The page is told at once: the circle exists and is loading.
+    expect([notified, p.isCircleCreated, p.status]).toEqual([1, true, Status.Loading]);
+    const again = await p.createCircleSecurity();
+    expect([again.status, again.isError]).toEqual(['Success', false]);
+    await until(() => p.status === Status.Success);
+    expect(requests().filter((q) => q.method === 'POST' && q.path === CIRCLE)).toHaveLength(1);
+  });
+
+  it('lets a failed creation be tried again', async () => {
+    await standIn.signIn(BOB);
+    const p = await opened();
+    await standIn.control('/fault', { path: CIRCLE, method: 'POST', status: 503 });
+    expect((await p.createCircleSecurity()).message).toBe('Connection Error');
+    expect(p.isCircleCreated).toBe(false);
+    expect((await p.createCircleSecurity()).message).toBe('Create successfully');
+  });
+
   it('adds and removes with counts that follow the places, free of float crumbs', async () => {
     const p = await bobWithCircle();
     const [first, second] = p.directMemberList;
-    let r = await p.addMemberToCircle(tr, first!);
+    let r = await p.addMemberToCircle(first!);
     expect(r.message).toBe('Add member successfully');
-    r = await p.addMemberToCircle(tr, second!);
+    r = await p.addMemberToCircle(second!);
     expect(r.isError).toBe(false);
     expect(p.circleMemberList.map((x) => x.id)).toEqual([first!.userId, second!.userId, 0, 0, 0]);
     expect(p.circleMemberList[0]!.name).toBe(first!.name);
     expect([p.memberInCircle, p.percent, p.miningBonus]).toEqual([3, 0.48, 0.12]);
-    expect(first!.isInCircle && second!.isInCircle).toBe(true);
+    expect(rowOf(p, first!).isInCircle && rowOf(p, second!).isInCircle).toBe(true);
+    // The marked rows are new records; the ones handed out before are left as they were.
+    expect(first!.isInCircle).toBe(false);
 
-    r = await p.addMemberToCircle(tr, p.directMemberList[2]!);
+    r = await p.addMemberToCircle(p.directMemberList[2]!);
     expect(p.miningBonus).toBe(0.18);
 
-    r = await p.removeCircleFromCircle(tr, first!);
+    r = await p.removeCircleFromCircle(rowOf(p, first!));
     expect(r.message).toBe('Delete member successfully');
     expect(p.circleMemberList.map((x) => x.id)).toEqual([
       0,
@@ -105,24 +139,24 @@ describe('CircleSecurityProvider', () => {
       0,
     ]);
     expect([p.memberInCircle, p.percent, p.miningBonus]).toEqual([3, 0.48, 0.12]);
-    expect(first!.isInCircle).toBe(false);
+    expect(rowOf(p, first!).isInCircle).toBe(false);
 
     // Removing someone who holds no place: the server refuses and nothing moves.
-    r = await p.removeCircleFromCircle(tr, first!);
-    expect([r.isError, r.message]).toEqual([true, tr.text('error')]);
+    r = await p.removeCircleFromCircle(first!);
+    expect([r.isError, text(r)]).toEqual([true, tr.text('error')]);
     expect(p.memberInCircle).toBe(3);
   });
 
   it('refuses a sixth member as circle_full and leaves everything as it was', async () => {
     const p = await bobWithCircle();
     for (const m of p.directMemberList.slice(0, 5)) {
-      expect((await p.addMemberToCircle(tr, m)).isError).toBe(false);
+      expect((await p.addMemberToCircle(m)).isError).toBe(false);
     }
     expect([p.memberInCircle, p.percent]).toEqual([6, 0.96]);
     const sixth = p.directMemberList[5]!;
-    const r = await p.addMemberToCircle(tr, sixth);
-    expect([r.isError, r.message]).toEqual([true, tr.text('circle_full')]);
-    expect(sixth.isInCircle).toBe(false);
+    const r = await p.addMemberToCircle(sixth);
+    expect([r.isError, text(r)]).toEqual([true, tr.text('circle_full')]);
+    expect(rowOf(p, sixth).isInCircle).toBe(false);
     expect(p.memberInCircle).toBe(6);
   });
 
@@ -134,21 +168,21 @@ describe('CircleSecurityProvider', () => {
     const p = await bobWithCircle();
     await standIn.control('/fault', { path: CIRCLE, method: 'PUT', status, body, times: 1 });
     const m = p.directMemberList[0]!;
-    const r = await p.addMemberToCircle(tr, m);
-    expect([r.isError, r.message]).toEqual([true, tr.text(key)]);
-    expect(m.isInCircle).toBe(false);
+    const r = await p.addMemberToCircle(m);
+    expect([r.isError, text(r)]).toEqual([true, tr.text(key)]);
+    expect(rowOf(p, m).isInCircle).toBe(false);
     expect(p.circleMemberList.map((x) => x.id)).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('the stand-in refuses a member who is not a direct referral', async () => {
     const p = await bobWithCircle();
     // Carol is Alice's referral, not Bob's.
-    const carol = { ...p.directMemberList[0]!, userId: 1003, isInCircle: false };
-    const r = await p.addMemberToCircle(tr, carol as never);
-    expect(r.message).toBe(tr.text('error'));
+    const carol = new MemberData({ ...p.directMemberList[0]!, userId: 1003 });
+    const r = await p.addMemberToCircle(carol);
+    expect(text(r)).toBe(tr.text('error'));
   });
 
-  it('reads the places as sent, pads to five, and shows an error view on a bad answer', async () => {
+  it('reads the places as sent and pads them to five', async () => {
     await standIn.signIn(ALICE);
     await standIn.control('/fault', {
       path: CIRCLE,
@@ -162,29 +196,37 @@ describe('CircleSecurityProvider', () => {
         mining_bonus: '0.06',
       }),
     });
-    let p = await opened();
-    expect(p.status).toBe(Status.Success);
+    const p = await opened();
+    expect([p.status, p.loadFailed]).toEqual([Status.Success, false]);
     expect(p.circleMemberList.map((x) => x.id)).toEqual([1002, 0, 0, 0, 0]);
     expect([p.memberInCircle, p.miningBonus]).toEqual([2, 0.06]);
     expect(p.directMemberList.find((m) => m.userId === 1002)?.isInCircle).toBe(true);
-    p.dispose();
-
-    await standIn.control('/fault', {
-      path: CIRCLE,
-      status: 200,
-      times: 1,
-      body: '{"id":7,"members":["Bob"],"mining_bonus":"0.06"}',
-    });
-    p = await opened();
-    expect(p.status).toBe(Status.Error);
   });
 
-  it('says the load failed but still draws the circle when the server refuses it', async () => {
+  it.each([
+    ['a refusal', { status: 403 }],
+    ['a server failure', { status: 500 }],
+    ['no answer', { drop: true }],
+    ['a circle that is not one', { status: 200, body: '{"id":7,"members":["Bob"]}' }],
+    ['a bonus that is no number', { status: 200, body: '{"members":[0],"mining_bonus":"x"}' }],
+  ])('counts %s for the circle as a failed load, and reloads from scratch', async (_w, fault) => {
     await standIn.signIn(ALICE);
-    await standIn.control('/fault', { path: CIRCLE, status: 500, times: 1 });
+    await standIn.control('/fault', { path: CIRCLE, ...fault });
     const p = await opened();
-    expect(p.status).toBe(Status.Success);
-    expect(p.loadFailed).toBe(true);
+    expect([p.status, p.loadFailed]).toEqual([Status.Success, true]);
+    p.reload();
+    expect(p.status).toBeUndefined();
+    await until(() => p.status === Status.Success);
+    expect(p.loadFailed).toBe(false);
+    expect(p.circleMemberList.map((x) => x.id)).toEqual([0, 0, 0, 0, 0]);
+    expect([p.memberInCircle, p.percent]).toEqual([1, 0.16]);
+  });
+
+  it('counts a failed list of referrals as a failed load too', async () => {
+    await standIn.signIn(ALICE);
+    await standIn.control('/fault', { path: '/api/v1/users/get-list-team-by-user', status: 502 });
+    const p = await opened();
+    expect([p.status, p.loadFailed, p.directMemberList]).toEqual([Status.Success, true, []]);
   });
 
   it('ends in the error view when the member record cannot be loaded', async () => {
@@ -212,9 +254,9 @@ describe('CircleSecurityProvider', () => {
       drop: true,
       times: 1,
     });
-    await expect(p.loadMoreMember()).rejects.toThrow();
+    expect((await p.loadMoreMember()).kind).toBe('no-answer');
     expect([p.currentPage, p.isLoadingDirectMemberList]).toEqual([1, false]);
-    await p.loadMoreMember();
+    expect((await p.loadMoreMember()).kind).toBe('ok');
     expect(p.currentPage).toBe(2);
     expect(p.directMemberList.length).toBeGreaterThanOrEqual(held);
     expect(p.directMemberList.every((m) => m.inviteBy === 1002)).toBe(true);

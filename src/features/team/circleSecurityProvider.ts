@@ -1,17 +1,19 @@
 import { Big } from 'big.js';
 
+import { api, readOutcome, type Outcome } from '@/core/api';
+import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
-import { CircleMemberData } from './circleMemberData';
-import { CircleSecurityData } from './circleSecurityData';
-import { MemberData } from './memberData';
+import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
+import { asObject } from '@/core/jsonReader';
+import { Pager, type PageOutcome, type PageRead } from '@/core/pager';
 import { PageInfo } from '@/core/records/pageInfo';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import type { UserInfo } from '@/core/records/userInfo';
-import { type ApiResponse, del, followLink, get, post, put } from '@/core/api';
-import { JsonNumber } from '@/core/json';
-import { asObject } from '@/core/jsonReader';
-import type { Translations } from '@/core/translation';
-import { ChangeNotifier } from '@/core/changeNotifier';
+import { CircleMemberData } from './circleMemberData';
+import { CircleSecurityData } from './circleSecurityData';
+import { TEAM_PATH } from './groupProvider';
+import { MemberData } from './memberData';
+import { failureResult, TeamResult } from './teamResult';
 
 /** A circle has five places besides its owner. */
 export const CIRCLE_PLACES = 5;
@@ -24,15 +26,10 @@ export interface MemberRecordSource {
   getUserInfo(): Promise<unknown>;
 }
 
-function failureFor(res: ApiResponse): ResponseStatusMessage {
-  return ResponseStatusMessage.failed(
-    res.band === 'serverError' ? 'Connection Error' : 'Some error occurred',
-  );
-}
-
 /** The "code" an answer's body carries, or null. */
-function bodyCode(res: ApiResponse): number | null {
-  const v = res.object().get('code');
+function bodyCode(outcome: Outcome): number | null {
+  const body = outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome.body : null;
+  const v = body instanceof JsonObject ? body.get('code') : undefined;
   return v instanceof JsonNumber ? Number(v.text) : null;
 }
 
@@ -47,29 +44,58 @@ function fivePlaces(list: CircleMemberData[]): CircleMemberData[] {
 export class CircleSecurityProvider extends ChangeNotifier {
   status: Status | undefined = undefined;
   circleSecurityData: CircleSecurityData | undefined = undefined;
-  circleMemberList: CircleMemberData[] = [];
-  directMemberList: MemberData[] = [];
-  pageInfo: PageInfo | undefined = undefined;
-  currentPage = 0;
+  circleMemberList: readonly CircleMemberData[] = [];
   /** Places taken, the member's own included. */
   memberInCircle = 1;
-  nextPageUrl = '';
-  isLoadingDirectMemberList = false;
   isCircleCreated = false;
   /** The ring's fill: 0.16 for each place taken. */
   percent = 0.16;
   /** Coins per hour the circle adds. */
   miningBonus = 0.0;
   userInfo: UserInfo | undefined = undefined;
-  /** Whether the circle or the referral list could not be read on the last load. */
+  /**
+   * The circle or the list of direct referrals could not be read on the last load: the page shows
+   * its error view, never a circle that only looks empty.
+   */
   loadFailed = false;
 
+  private readonly pager = new Pager<MemberData, PageInfo>();
   private bonusAtLoad = new Big(0);
   private filledAtLoad = 0;
+  /** The creation under way or done; a second call gets its answer and sends nothing. */
   private creating: Promise<ResponseStatusMessage> | null = null;
+  /** Grows with each run of the start chain; an older run stops where it is. */
+  private chain = 0;
 
   constructor(private readonly mine: MemberRecordSource) {
     super();
+  }
+
+  /** The member's direct referrals loaded so far, in the order received. */
+  get directMemberList(): readonly MemberData[] {
+    return this.pager.items;
+  }
+
+  /** The envelope of the last page of the referral list read. */
+  get pageInfo(): PageInfo | undefined {
+    return this.pager.envelope ?? undefined;
+  }
+
+  get currentPage(): number {
+    return this.pager.currentPage ?? 0;
+  }
+
+  get nextPageUrl(): string {
+    return this.pager.nextPageUrl ?? '';
+  }
+
+  /** A further page of the referral list is being fetched. */
+  get isLoadingDirectMemberList(): boolean {
+    return this.pager.isLoadingMore;
+  }
+
+  get hasMorePages(): boolean {
+    return this.pager.hasMore;
   }
 
   static initial(mine: MemberRecordSource): CircleSecurityProvider {
@@ -83,35 +109,52 @@ export class CircleSecurityProvider extends ChangeNotifier {
     void this.start();
   }
 
-  /** Runs the start chain again (from the error view). */
+  /** Runs the start chain again from the start values (the error view's "Reload"). */
   reload(): void {
     this.status = undefined;
+    this.circleSecurityData = undefined;
+    this.circleMemberList = [];
+    this.pager.clear();
+    this.memberInCircle = 1;
+    this.percent = 0.16;
+    this.miningBonus = 0.0;
+    this.bonusAtLoad = new Big(0);
+    this.filledAtLoad = 0;
+    this.loadFailed = false;
     this.notifyListeners();
     void this.start();
   }
 
   private async start(): Promise<void> {
+    const chain = ++this.chain;
+    let got: unknown;
     try {
-      const got = await this.mine.getUserInfo();
-      if (got instanceof ResponseStatusMessage && got.isError) throw new Error(got.message);
-      this.userInfo = this.mine.userInfo;
-      this.isCircleCreated = this.userInfo.circle === true;
-      if (this.isCircleCreated) {
-        await this.loadAll();
-      } else {
-        this.status = Status.Success;
-        this.notifyListeners();
-      }
+      got = await this.mine.getUserInfo();
     } catch {
+      got = null;
+    }
+    if (chain !== this.chain) return;
+    if (got === null || (got instanceof ResponseStatusMessage && got.isError)) {
       this.status = Status.Error;
+      this.notifyListeners();
+      return;
+    }
+    this.userInfo = this.mine.userInfo;
+    this.isCircleCreated = this.userInfo.circle === true;
+    if (this.isCircleCreated) {
+      await this.loadAll(chain);
+    } else {
+      this.status = Status.Success;
       this.notifyListeners();
     }
   }
 
   /** The circle, then the direct referrals, then their marks. */
-  private async loadAll(): Promise<void> {
+  private async loadAll(chain: number): Promise<void> {
     const circle = await this.loadCircleMember();
+    if (chain !== this.chain) return;
     const list = await this.getDirectMemberList();
+    if (chain !== this.chain) return;
     this.loadFailed = circle.isError || list.isError;
     this.getSelectedMemberFromList();
     this.status = Status.Success;
@@ -120,73 +163,67 @@ export class CircleSecurityProvider extends ChangeNotifier {
 
   async loadCircleMember(): Promise<ResponseStatusMessage> {
     this.status = Status.Loading;
-    const res = await get(CIRCLE_PATH);
-    if (!res.ok) {
+    const res = readOutcome(await api.get(CIRCLE_PATH), (b) => CircleSecurityData.fromJson(b));
+    if (res.kind !== 'ok') {
       this.notifyListeners();
-      return failureFor(res);
+      return failureResult(res);
     }
-    const data = CircleSecurityData.fromJson(res.json());
+    const data = res.body;
     this.circleSecurityData = data;
     this.circleMemberList = fivePlaces(data.members);
     this.bonusAtLoad = new Big(data.miningBonusText);
     this.filledAtLoad = this.filledPlaces();
     this.followPlaces();
-    return ResponseStatusMessage.success('Get circle data successfully');
+    return TeamResult.succeeded('Get circle data successfully');
   }
+
+  /** A page of the referral list, kept to the member's direct referrals. */
+  private readDirectPage = (body: JsonValue | null): PageRead<MemberData, PageInfo> => {
+    const envelope = PageInfo.fromJson(
+      asObject(asObject(body, 'answer').get('data'), 'answer."data"'),
+    );
+    const rows = (envelope.data ?? []).map((r) => MemberData.fromJson(r));
+    return { envelope, items: this.filterDirectMember(rows) };
+  };
 
   async getDirectMemberList(): Promise<ResponseStatusMessage> {
     this.status = Status.Loading;
-    const res = await get('/api/v1/users/get-list-team-by-user');
-    if (!res.ok) {
-      this.notifyListeners();
-      return failureFor(res);
-    }
-    const page = PageInfo.fromJson(asObject(res.object().get('data'), 'answer."data"'));
-    const rows = (page.data ?? []).map((r) => MemberData.fromJson(r));
-    this.pageInfo = page;
     // The first page replaces what was held, so loading twice never doubles the rows.
-    this.directMemberList = this.filterDirectMember(rows);
-    this.currentPage = page.currentPage ?? 0;
-    this.nextPageUrl = page.nextPageUrl ?? '';
-    return ResponseStatusMessage.success('Get direct member list successfully');
+    const r = await this.pager.first(() => api.get(TEAM_PATH), this.readDirectPage);
+    if (r.kind === 'ok') return TeamResult.succeeded('Get direct member list successfully');
+    if (r.kind === 'superseded' || r.kind === 'no-more') return TeamResult.failedWith('Superseded');
+    this.notifyListeners();
+    return failureResult(r);
   }
 
-  /** Appends the next page of the team's direct referrals. */
-  async loadMoreMember(): Promise<void> {
-    const held = this.pageInfo;
-    if (!held || this.currentPage >= (held.lastPage ?? 0)) return;
-    this.isLoadingDirectMemberList = true;
-    try {
-      if (!this.nextPageUrl) throw new Error('The server gave no link to the next page.');
-      const res = await followLink(this.nextPageUrl);
-      const page = PageInfo.fromJson(asObject(res.object().get('data'), 'answer."data"'));
-      const rows = (page.data ?? []).map((r) => MemberData.fromJson(r));
-      this.pageInfo = page;
-      this.nextPageUrl = page.nextPageUrl ?? '';
-      this.currentPage = page.currentPage ?? this.currentPage;
-      this.directMemberList = [...this.directMemberList, ...this.filterDirectMember(rows)];
-      this.getSelectedMemberFromList();
-      this.isLoadingDirectMemberList = false;
-      this.notifyListeners();
-    } catch (e) {
-      this.isLoadingDirectMemberList = false;
-      this.notifyListeners();
-      throw e;
-    }
+  /**
+   * Appends the next page of the team's direct referrals and marks the placed ones. A page that
+   * fails stores nothing and paging can go on.
+   */
+  async loadMoreMember(): Promise<PageOutcome<MemberData, PageInfo>> {
+    const r = await this.pager.next(this.readDirectPage);
+    if (r.kind === 'ok') this.getSelectedMemberFromList();
+    if (r.kind !== 'no-more' && r.kind !== 'superseded') this.notifyListeners();
+    return r;
   }
 
-  filterDirectMember(rows: MemberData[]): MemberData[] {
+  filterDirectMember(rows: readonly MemberData[]): MemberData[] {
     const me = this.userInfo?.id;
     return rows.filter((r) => r.inviteBy === me);
   }
 
-  /** Marks the referrals who hold a place. */
+  /** Marks the referrals who hold a place (it never clears a mark). */
   getSelectedMemberFromList(): void {
-    for (const place of this.circleMemberList) {
-      for (const row of this.directMemberList) {
-        if (place.id === row.userId) row.isInCircle = true;
-      }
-    }
+    const placed = new Set(this.circleMemberList.map((p) => p.id));
+    this.pager.update((rows) =>
+      rows.map((r) => (r.userId !== null && placed.has(r.userId) ? r.withInCircle(true) : r)),
+    );
+  }
+
+  private markRow(userId: number | null, isInCircle: boolean): void {
+    this.pager.update((rows) =>
+      rows.map((r) => (r.userId === userId ? r.withInCircle(isInCircle) : r)),
+    );
   }
 
   private filledPlaces(): number {
@@ -204,44 +241,38 @@ export class CircleSecurityProvider extends ChangeNotifier {
   }
 
   /**
-   * Creates the member's circle. On success the circle and the referral list are loaded in the
-   * background and the result comes back at once. A second call while one is under way gets the
-   * same answer; once the circle exists nothing is sent.
+   * Creates the member's circle. On success the circle and the referral list load in the
+   * background (the page shows its spinner meanwhile) and the result comes back at once. A second
+   * call while one is under way, or after it succeeded, gets the same answer and sends nothing.
    */
   createCircleSecurity(): Promise<ResponseStatusMessage> {
     if (this.creating) return this.creating;
-    if (this.isCircleCreated) {
-      return Promise.resolve(ResponseStatusMessage.failed('Some error occurred'));
-    }
-    const work = (async () => {
-      const res = await post(CIRCLE_PATH);
-      if (!res.ok) return failureFor(res);
-      if (bodyCode(res) !== 200) return ResponseStatusMessage.failed('Some error occurred');
+    const work = (async (): Promise<ResponseStatusMessage> => {
+      const res = await api.post(CIRCLE_PATH);
+      if (res.kind !== 'ok') return failureResult(res);
+      if (bodyCode(res) !== 200) return TeamResult.failedWith('Some error occurred');
       this.isCircleCreated = true;
-      void this.loadAll().catch(() => {
-        this.status = Status.Error;
-        this.notifyListeners();
-      });
-      return ResponseStatusMessage.success('Create successfully');
+      void this.loadAll(this.chain);
+      this.notifyListeners();
+      return TeamResult.succeeded('Create successfully');
     })();
     this.creating = work;
-    const clear = () => {
-      this.creating = null;
-    };
-    work.then(clear, clear);
+    void work.then((r) => {
+      if (r.isError) this.creating = null;
+    });
     return work;
   }
 
   /** Puts a direct referral in the first empty place. */
-  async addMemberToCircle(tr: Translations, member: MemberData): Promise<ResponseStatusMessage> {
-    const res = await put(CIRCLE_PATH, { user_id: member.userId });
-    if (res.band === 'serverError') {
+  async addMemberToCircle(member: MemberData): Promise<TeamResult> {
+    const res = await api.put(CIRCLE_PATH, { user_id: member.userId });
+    if (res.kind === 'server') {
       this.notifyListeners();
-      return ResponseStatusMessage.failed('Connection Error');
+      return TeamResult.failedWith('Connection Error');
     }
     const code = bodyCode(res);
-    if (res.ok && code === 200) {
-      member.isInCircle = true;
+    if (res.kind === 'ok' && code === 200) {
+      this.markRow(member.userId, true);
       const i = this.circleMemberList.findIndex((p) => p.id === 0);
       if (i >= 0) {
         this.circleMemberList = this.circleMemberList.map((p, j) =>
@@ -250,31 +281,28 @@ export class CircleSecurityProvider extends ChangeNotifier {
       }
       this.followPlaces();
       this.notifyListeners();
-      return ResponseStatusMessage.success('Add member successfully');
+      return TeamResult.succeeded('Add member successfully');
     }
-    if (code === 422) return ResponseStatusMessage.failed(tr.text('circle_full') ?? '');
-    return ResponseStatusMessage.failed(tr.text('error') ?? '');
+    if (code === 422) return TeamResult.keyed('Failed', 'circle_full');
+    return TeamResult.keyed('Failed', 'error');
   }
 
   /** Empties every place the referral holds. */
-  async removeCircleFromCircle(
-    tr: Translations,
-    member: MemberData,
-  ): Promise<ResponseStatusMessage> {
-    const res = await del(CIRCLE_PATH, { user_id: member.userId });
-    if (res.band === 'serverError') {
+  async removeCircleFromCircle(member: MemberData): Promise<TeamResult> {
+    const res = await api.del(CIRCLE_PATH, { user_id: member.userId });
+    if (res.kind === 'server') {
       this.notifyListeners();
-      return ResponseStatusMessage.failed('Connection Error');
+      return TeamResult.failedWith('Connection Error');
     }
-    if (res.ok && bodyCode(res) === 200) {
-      member.isInCircle = false;
+    if (res.kind === 'ok' && bodyCode(res) === 200) {
+      this.markRow(member.userId, false);
       this.circleMemberList = this.circleMemberList.map((p) =>
         p.id === member.userId ? CircleMemberData.empty() : p,
       );
       this.followPlaces();
       this.notifyListeners();
-      return ResponseStatusMessage.success('Delete member successfully');
+      return TeamResult.succeeded('Delete member successfully');
     }
-    return ResponseStatusMessage.failed(tr.text('error') ?? '');
+    return TeamResult.keyed('Failed', 'error');
   }
 }

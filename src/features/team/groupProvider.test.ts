@@ -1,11 +1,10 @@
 import { Big } from 'big.js';
 
 import { Status } from '@/core/enums';
-import { ForeignLinkError } from '@/core/api';
-import { ToastService } from '@/core/ToastService';
 import { useStandIn } from '@/testing/standIn';
 import { translationsFor } from '@/core/translation';
-import { GroupProvider, TOAST_GREEN, TOAST_RED } from './groupProvider';
+import { GroupProvider } from './groupProvider';
+import { resultText, type TeamResult } from './teamResult';
 
 const BOB = '0907654321';
 const tr = translationsFor({ languageCode: 'en', countryCode: 'US' });
@@ -19,6 +18,21 @@ async function until(check: () => boolean, what = 'condition'): Promise<void> {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/** A first team page whose next link the server wrote as given. */
+function firstPageWithLink(nextPageUrl: string, lastPage = 5): string {
+  return JSON.stringify({
+    data: {
+      current_page: 1,
+      data: [{ id: 1, user_id: 2001, invite_by: 1002, name: 'An' }],
+      last_page: lastPage,
+      next_page_url: nextPageUrl,
+      not_mining: [],
+    },
+  });
+}
+
+const shown = (r: TeamResult) => [r.status, resultText(r, tr), r.isError];
+
 interface Recorded {
   method: string;
   path: string;
@@ -28,12 +42,6 @@ interface Recorded {
 
 describe('GroupProvider', () => {
   const standIn = useStandIn();
-  let toasts: jest.SpyInstance;
-
-  beforeEach(() => {
-    toasts = jest.spyOn(ToastService.prototype, 'showToast').mockImplementation(() => {});
-  });
-  afterEach(() => toasts.mockRestore());
 
   const requests = () => (standIn.server.state.records.requests ?? []) as unknown as Recorded[];
   const teamRequests = () => requests().filter((r) => r.path === TEAM);
@@ -91,10 +99,13 @@ describe('GroupProvider', () => {
   it('replaces whatever query the next link carries', async () => {
     await standIn.signIn(BOB);
     const p = await loaded();
-    p.filter = 'all_mining';
-    p.nextPageUrl = `${standIn.url}${TEAM}?page=7&per_page=3&filter=direct&x=1`;
-    p.pageInfo!.lastPage = 5;
-    await p.loadMoreMember().catch(() => {});
+    await standIn.control('/fault', {
+      path: TEAM,
+      status: 200,
+      body: firstPageWithLink(`${standIn.url}${TEAM}?page=7&per_page=3&filter=direct&x=1`),
+    });
+    await p.sortUserByType({ title: 'Mining', value: 'all_mining' });
+    await p.loadMoreMember();
     expect(teamRequests().at(-1)!.query).toBe('page=2&per_page=20&filter=all_mining');
   });
 
@@ -128,23 +139,43 @@ describe('GroupProvider', () => {
     let notified = 0;
     p.addListener(() => notified++);
     await standIn.control('/fault', { path: TEAM, drop: true, times: 1 });
-    await expect(p.loadMoreMember()).rejects.toThrow();
+    expect((await p.loadMoreMember()).kind).toBe('no-answer');
     expect(p.currentPage).toBe(1);
     expect(p.isLoadingMemberList).toBe(false);
     expect(p.memberList).toHaveLength(20);
     expect(notified).toBe(1);
 
-    await p.loadMoreMember();
+    expect((await p.loadMoreMember()).kind).toBe('ok');
+    expect(
+      teamRequests()
+        .slice(-2)
+        .map((r) => r.query),
+    ).toEqual(['page=2&per_page=20&filter=all', 'page=2&per_page=20&filter=all']);
     expect(p.currentPage).toBe(2);
     expect(p.memberList).toHaveLength(29);
   });
 
-  it('never sends the token to a next-page link on another host', async () => {
+  it('drops a next page that a change of filter overtook', async () => {
     await standIn.signIn(BOB);
     const p = await loaded();
-    p.nextPageUrl = 'http://elsewhere.example/api/v1/users/get-list-team-by-user?page=2';
+    await standIn.control('/fault', { path: TEAM, delayMs: 300, times: 1 });
+    const late = p.loadMoreMember();
+    await p.sortUserByType({ title: 'Direct', value: 'direct' });
+    expect((await late).kind).toBe('superseded');
+    expect(p.memberList).toHaveLength(9);
+    expect(p.memberList.every((m) => m.inviteBy === 1002)).toBe(true);
+  });
+
+  it('never sends the token to a next-page link on another host', async () => {
+    await standIn.signIn(BOB);
+    await standIn.control('/fault', {
+      path: TEAM,
+      status: 200,
+      body: firstPageWithLink('http://elsewhere.example/api/v1/users/get-list-team-by-user?page=2'),
+    });
+    const p = await loaded();
     const before = requests().length;
-    await expect(p.loadMoreMember()).rejects.toBeInstanceOf(ForeignLinkError);
+    expect(await p.loadMoreMember()).toEqual({ kind: 'no-answer', reason: 'foreign-link' });
     expect(requests()).toHaveLength(before);
     expect(p.currentPage).toBe(1);
   });
@@ -178,8 +209,7 @@ describe('GroupProvider', () => {
         body,
         times: 1,
       });
-      const r = await p.checkSendRemind(tr);
-      expect([r.status, r.message, r.isError]).toEqual([
+      expect(shown(await p.checkSendRemind())).toEqual([
         status,
         tr.text(key),
         status !== 'Success',
@@ -194,7 +224,7 @@ describe('GroupProvider', () => {
         status: 429,
         times: 1,
       });
-      const r = await p.checkSendRemind(tr);
+      const r = await p.checkSendRemind();
       expect([r.status, r.message]).toEqual(['Failed', 'Some error occurred']);
       expect(p.status).toBe(Status.Error);
       const sent = requests().filter((q) => q.path === '/api/mobile/user/check-send-remind');
@@ -203,12 +233,12 @@ describe('GroupProvider', () => {
   });
 
   describe('sendNotification', () => {
-    it('pushes to each not-mining member, then shows one green toast', async () => {
+    it('pushes to each not-mining member, then says it was sent', async () => {
       await standIn.signIn(BOB);
       const p = await loaded();
       p.listNotMining = p.listNotMining.slice(0, 3);
       const ids = p.listNotMining.map(String);
-      await p.sendNotification(tr);
+      const r = await p.sendNotification();
       const pushes = standIn.server.state.records.pushes as unknown as {
         to: string;
         notification: { body: string; title: string };
@@ -225,12 +255,12 @@ describe('GroupProvider', () => {
       expect(pushes[0]!.content_available).toBe(true);
       expect(pushes[0]!.data.id).toBe('1');
       expect(pushes[0]!.data.status).toBe('done');
-      expect(toasts.mock.calls).toEqual([[tr.text('send_remind_success'), TOAST_GREEN]]);
+      expect(shown(r)).toEqual(['Success', tr.text('send_remind_success'), false]);
 
       // Within six hours the server refuses a second reminder: nothing more is sent.
-      await p.sendNotification(tr);
+      const again = await p.sendNotification();
       expect(standIn.server.state.records.pushes).toHaveLength(3);
-      expect(toasts.mock.calls[1]).toEqual([tr.text('cannot_send_remind'), TOAST_RED]);
+      expect(shown(again)).toEqual(['Failed', tr.text('cannot_send_remind'), true]);
     });
 
     it('reports a push the service did not take, and a check without an answer', async () => {
@@ -238,17 +268,17 @@ describe('GroupProvider', () => {
       const p = await loaded();
       p.listNotMining = p.listNotMining.slice(0, 2);
       await standIn.control('/fault', { path: '/push/send/fcm/send', status: 401, times: 1 });
-      await p.sendNotification(tr);
+      const r = await p.sendNotification();
       expect(standIn.server.state.records.pushes).toHaveLength(1);
-      expect(toasts.mock.calls).toEqual([[tr.text('error'), TOAST_RED]]);
+      expect(shown(r)).toEqual(['Failed', tr.text('error'), true]);
 
       await standIn.control('/fault', {
         path: '/api/mobile/user/check-send-remind',
         drop: true,
         times: 1,
       });
-      await p.sendNotification(tr);
-      expect(toasts.mock.calls[1]).toEqual([tr.text('error'), TOAST_RED]);
+      expect(shown(await p.sendNotification())).toEqual(['Failed', tr.text('error'), true]);
+      expect(p.status).toBe(Status.Success);
     });
   });
 });

@@ -1,38 +1,32 @@
 import { Big } from 'big.js';
 
+import { api, readOutcome, request, resultOf, type Outcome } from '@/core/api';
+import { ChangeNotifier } from '@/core/changeNotifier';
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
-import { GroupPageInfo } from './groupPageInfo';
-import { MemberData } from './memberData';
-import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
-import type { SortType } from './sortType';
-import { User } from '@/core/records/user';
-import { UserInfo } from '@/core/records/userInfo';
-import { type ApiResponse, followLink, get, post, send } from '@/core/api';
 import { JsonNumber, type JsonValue } from '@/core/json';
 import { asObject } from '@/core/jsonReader';
-import { ToastService, ToastColors } from '@/core/ToastService';
-import type { Translations } from '@/core/translation';
 import { ChangeTimeToMiliSeconds } from '@/core/mainLogic';
-import { ChangeNotifier } from '@/core/changeNotifier';
+import { Pager, type PageOutcome, type PageRead } from '@/core/pager';
+import { User } from '@/core/records/user';
+import { UserInfo } from '@/core/records/userInfo';
+import { GroupPageInfo } from './groupPageInfo';
+import { MemberData } from './memberData';
+import type { SortType } from './sortType';
+import { failureResult, TeamResult } from './teamResult';
 
 export const TEAM_PAGE_SIZE = 20;
 /** The click action the app's push handling expects on a mining reminder. */
 export const REMIND_CLICK_ACTION = 'REMIND_MINING';
-export const TOAST_RED = ToastColors.failure;
-export const TOAST_GREEN = ToastColors.success;
 
-const TEAM_PATH = '/api/v1/users/get-list-team-by-user';
+export const TEAM_PATH = '/api/v1/users/get-list-team-by-user';
 
-function failureFor(res: ApiResponse): ResponseStatusMessage {
-  return ResponseStatusMessage.failed(
-    res.band === 'serverError' ? 'Connection Error' : 'Some error occurred',
+/** A page of the team list: the paginator under the answer's "data". */
+export function readTeamPage(body: JsonValue | null): PageRead<MemberData, GroupPageInfo> {
+  const envelope = GroupPageInfo.fromJson(
+    asObject(asObject(body, 'answer').get('data'), 'answer."data"'),
   );
-}
-
-/** The page object under an answer's "data" key; throws when there is none. */
-function dataPage(res: ApiResponse): JsonValue {
-  return asObject(res.object().get('data'), 'answer."data"');
+  return { envelope, items: (envelope.data ?? []).map((r) => MemberData.fromJson(r)) };
 }
 
 /** The text of a JSON value used as a push topic id: numbers as written. */
@@ -41,14 +35,12 @@ function idText(v: JsonValue): string {
   return String(v);
 }
 
+/** How a change of the team list's filter ended. */
+export type SortOutcome = PageOutcome<MemberData, GroupPageInfo>['kind'];
+
 /** The referral team page: the member's counters, the ticking balance and the team list. */
 export class GroupProvider extends ChangeNotifier {
   status: Status | undefined = undefined;
-  pageInfo: GroupPageInfo | undefined = undefined;
-  memberList: MemberData[] = [];
-  nextPageUrl: string | null = null;
-  isLoadingMemberList = false;
-  currentPage: number | null = null;
   user: User = User.empty();
   userInfo: UserInfo | undefined = undefined;
   balance: Big = new Big(0);
@@ -60,11 +52,42 @@ export class GroupProvider extends ChangeNotifier {
   totalMember = 0;
   totalMining = 0;
   /** The user id of each team member not mining, from the last first-page answer. */
-  listNotMining: JsonValue[] = [];
+  listNotMining: readonly JsonValue[] = [];
   sortType: SortType | undefined = undefined;
   filter: string | undefined = undefined;
 
-  private readonly toast = new ToastService();
+  private readonly pager = new Pager<MemberData, GroupPageInfo>();
+  /** Grows with each run of the loading chain; an older run stops where it is. */
+  private chain = 0;
+
+  /** The envelope of the last team page read. */
+  get pageInfo(): GroupPageInfo | undefined {
+    return this.pager.envelope ?? undefined;
+  }
+
+  /** The team's rows read so far, in the server's order. */
+  get memberList(): readonly MemberData[] {
+    return this.pager.items;
+  }
+
+  get nextPageUrl(): string | null {
+    return this.pager.nextPageUrl;
+  }
+
+  /** The number of the last page read (kept when a next page fails). */
+  get currentPage(): number | null {
+    return this.pager.currentPage;
+  }
+
+  /** A further page is being fetched. */
+  get isLoadingMemberList(): boolean {
+    return this.pager.isLoadingMore;
+  }
+
+  /** The list has a page after the last one read. */
+  get hasMorePages(): boolean {
+    return this.pager.hasMore;
+  }
 
   static initial(): GroupProvider {
     const p = new GroupProvider();
@@ -79,11 +102,7 @@ export class GroupProvider extends ChangeNotifier {
 
   private resetFields(): void {
     this.status = Status.Loading;
-    this.pageInfo = undefined;
-    this.memberList = [];
-    this.nextPageUrl = null;
-    this.isLoadingMemberList = false;
-    this.currentPage = null;
+    this.pager.clear();
     this.user = User.empty();
     this.userInfo = undefined;
     this.balance = new Big(0);
@@ -100,99 +119,100 @@ export class GroupProvider extends ChangeNotifier {
 
   /** The loading chain: the member's records, then the first page of the whole team. */
   private async load(): Promise<void> {
+    const chain = ++this.chain;
     this.resetFields();
+    const info = await this.getUserAllInfo();
+    if (chain !== this.chain || info.isError) return;
+    const user = this.user;
+    let timeRemain: number;
     try {
-      const info = await this.getUserAllInfo();
-      if (info.isError) return;
-      const user = this.user;
-      this.coinRate = user.coinRateTotal ?? 0;
-      this.balance = new Big(user.zulCoinMiningText ?? '0');
-      this.timeRemain = user.attendances ? ChangeTimeToMiliSeconds(user.timeRemaining ?? '') : 0;
-      const list = await this.getListTeam('all');
-      this.totalMember = user.numberMember ?? 0;
-      this.totalMining = user.allWorking ?? 0;
-      this.directMemberNumber = user.directMember ?? 0;
-      this.directMiningNumber = user.numberWorking ?? 0;
-      // A team list that could not be read is an error, never an empty team.
-      this.status = list.isError ? Status.Error : Status.Success;
-      this.notifyListeners();
+      timeRemain = user.attendances ? ChangeTimeToMiliSeconds(user.timeRemaining ?? '') : 0;
     } catch {
-      this.status = Status.Error;
-      this.notifyListeners();
+      // A running session whose time left cannot be read.
+      this.fail();
+      return;
     }
+    this.coinRate = user.coinRateTotal ?? 0;
+    this.balance = new Big(user.zulCoinMiningText ?? '0');
+    this.timeRemain = timeRemain;
+    const list = await this.listTeam('all');
+    if (chain !== this.chain || list.kind === 'superseded') return;
+    this.totalMember = user.numberMember ?? 0;
+    this.totalMining = user.allWorking ?? 0;
+    this.directMemberNumber = user.directMember ?? 0;
+    this.directMiningNumber = user.numberWorking ?? 0;
+    // A team list that could not be read is an error, never an empty team.
+    this.status = list.kind === 'ok' ? Status.Success : Status.Error;
+    this.notifyListeners();
   }
 
-  async getUserAllInfo(): Promise<ResponseStatusMessage> {
+  private fail(): void {
+    this.status = Status.Error;
+    this.notifyListeners();
+  }
+
+  /** The member's account record, then the mining record. */
+  async getUserAllInfo(): Promise<TeamResult> {
     this.status = Status.Loading;
-    const infoRes = await get('/api/mobile/user');
-    if (!infoRes.ok) {
-      this.status = Status.Error;
-      this.notifyListeners();
-      return failureFor(infoRes);
+    const info = readOutcome(await api.get('/api/mobile/user'), (b) =>
+      UserInfo.fromJson(resultOf(b)),
+    );
+    if (info.kind !== 'ok') {
+      this.fail();
+      return failureResult(info);
     }
-    this.userInfo = UserInfo.fromJson(infoRes.result());
-    const userRes = await get('/api/mobile/user/profile');
-    if (!userRes.ok) {
-      this.status = Status.Error;
-      this.notifyListeners();
-      return failureFor(userRes);
+    this.userInfo = info.body;
+    const user = readOutcome(await api.get('/api/mobile/user/profile'), (b) =>
+      User.fromJson(resultOf(b)),
+    );
+    if (user.kind !== 'ok') {
+      this.fail();
+      return failureResult(user);
     }
-    this.user = User.fromJson(userRes.result());
-    return ResponseStatusMessage.success('Data fetched successfully');
+    this.user = user.body;
+    return TeamResult.succeeded('Data fetched successfully');
   }
 
   /** The first page of the team under this filter; the caller notifies. */
-  async getListTeam(filter: string): Promise<ResponseStatusMessage> {
+  async getListTeam(filter: string): Promise<TeamResult> {
+    return (await this.listTeam(filter)).result;
+  }
+
+  private async listTeam(filter: string): Promise<{ kind: SortOutcome; result: TeamResult }> {
     this.status = Status.Loading;
     this.filter = filter;
-    const res = await get(
-      `${TEAM_PATH}?page=1&per_page=${TEAM_PAGE_SIZE}&filter=${encodeURIComponent(filter)}`,
+    const r = await this.pager.first(
+      () =>
+        api.get(
+          `${TEAM_PATH}?page=1&per_page=${TEAM_PAGE_SIZE}&filter=${encodeURIComponent(filter)}`,
+        ),
+      readTeamPage,
     );
-    if (!res.ok) {
-      this.status = Status.Error;
-      this.notifyListeners();
-      return failureFor(res);
+    switch (r.kind) {
+      case 'ok':
+        this.listNotMining = (r.body.envelope.notMining ?? []).map(
+          (e) => asObject(e, 'answer."data"."not_mining"[]').get('user_id') ?? null,
+        );
+        return { kind: r.kind, result: TeamResult.succeeded('Get user info successfully') };
+      case 'superseded':
+      case 'no-more':
+        return { kind: r.kind, result: TeamResult.failedWith('Superseded') };
+      default:
+        this.fail();
+        return { kind: r.kind, result: failureResult(r) };
     }
-    const page = GroupPageInfo.fromJson(dataPage(res));
-    const rows = (page.data ?? []).map((r) => MemberData.fromJson(r));
-    const notMining = (page.notMining ?? []).map(
-      (e) => asObject(e, 'answer."data"."not_mining"[]').get('user_id') ?? null,
-    );
-    this.pageInfo = page;
-    this.memberList = rows;
-    this.currentPage = page.currentPage;
-    this.nextPageUrl = page.nextPageUrl;
-    this.listNotMining = notMining;
-    return ResponseStatusMessage.success('Get user info successfully');
   }
 
   /**
-   * Appends the next page of the team. Rejects when the page could not be read; the page number
-   * and the busy flag are then as they were, so paging can go on.
+   * Appends the next page of the team, asking the server's link with our own query. A page that
+   * fails stores nothing: the page number stays, so paging can go on.
    */
-  async loadMoreMember(): Promise<void> {
-    const held = this.pageInfo;
-    if (!held || (this.currentPage ?? 0) >= (held.lastPage ?? 0)) return;
-    const before = this.currentPage ?? 0;
-    this.currentPage = before + 1;
-    this.isLoadingMemberList = true;
-    try {
-      if (!this.nextPageUrl) throw new Error('The server gave no link to the next page.');
-      const res = await followLink(this.nextPageQuery(this.nextPageUrl, this.currentPage));
-      const page = GroupPageInfo.fromJson(dataPage(res));
-      const rows = (page.data ?? []).map((r) => MemberData.fromJson(r));
-      this.pageInfo = page;
-      this.nextPageUrl = page.nextPageUrl;
-      this.currentPage = page.currentPage;
-      this.memberList = [...this.memberList, ...rows];
-      this.isLoadingMemberList = false;
-      this.notifyListeners();
-    } catch (e) {
-      this.currentPage = before;
-      this.isLoadingMemberList = false;
-      this.notifyListeners();
-      throw e;
-    }
+  async loadMoreMember(): Promise<PageOutcome<MemberData, GroupPageInfo>> {
+    const r = await this.pager.next(readTeamPage, {
+      link: (link, page) => this.nextPageQuery(link, page),
+    });
+    if (r.kind !== 'no-more' && r.kind !== 'superseded') this.notifyListeners();
+    return r;
   }
 
   /** The server's next-page link with its query replaced by ours. */
@@ -204,16 +224,14 @@ export class GroupProvider extends ChangeNotifier {
     )}`;
   }
 
-  async sortUserByType(sortType: SortType): Promise<void> {
-    try {
-      const r = await this.getListTeam(sortType.value);
-      if (!r.isError) this.status = Status.Success;
-      this.notifyListeners();
-    } catch (e) {
-      this.status = Status.Error;
-      this.notifyListeners();
-      throw e;
-    }
+  /** Shows the first page of the team under the chosen filter. */
+  async sortUserByType(sortType: SortType): Promise<SortOutcome> {
+    this.sortType = sortType;
+    const { kind } = await this.listTeam(sortType.value);
+    if (kind === 'superseded') return kind;
+    if (kind === 'ok') this.status = Status.Success;
+    this.notifyListeners();
+    return kind;
   }
 
   /** One second of mining added to the shown balance. */
@@ -228,47 +246,43 @@ export class GroupProvider extends ChangeNotifier {
   }
 
   /** Asks the server whether a reminder may be sent now (once in six hours). */
-  async checkSendRemind(tr: Translations): Promise<ResponseStatusMessage> {
-    const res = await post('/api/mobile/user/check-send-remind', { time: 6 });
-    if (!res.ok) {
-      this.status = Status.Error;
-      this.notifyListeners();
-      return failureFor(res);
+  async checkSendRemind(): Promise<TeamResult> {
+    const res = readOutcome(
+      await api.post('/api/mobile/user/check-send-remind', { time: 6 }),
+      (b) => asObject(resultOf(b), 'answer."result"'),
+    );
+    switch (res.kind) {
+      case 'ok':
+        return res.body.get('check') === true
+          ? TeamResult.keyed('Success', 'send_remind_success')
+          : TeamResult.keyed('Failed', 'cannot_send_remind');
+      case 'refused':
+      case 'server':
+        this.fail();
+        return failureResult(res);
+      default:
+        // No answer, or one that is not the check: nothing is known, nothing is sent.
+        return TeamResult.keyed('Failed', 'error');
     }
-    const result = asObject(res.result(), 'answer."result"');
-    if (result.get('check') === true) {
-      return ResponseStatusMessage.success(tr.text('send_remind_success') ?? '');
-    }
-    return ResponseStatusMessage.failed(tr.text('cannot_send_remind') ?? '');
   }
 
   /**
-   * Reminds every team member who is not mining, then tells the member how it went: one toast
-   * after the check and all the pushes have settled.
+   * Reminds every team member who is not mining: the check with the server, then one push each.
+   * Gives what the member is told: the check's refusal, the text of "send_remind_success" once
+   * every push was taken, or the text of "error".
    */
-  async sendNotification(tr: Translations): Promise<void> {
-    let check: ResponseStatusMessage;
-    try {
-      check = await this.checkSendRemind(tr);
-    } catch {
-      this.toast.showToast(tr.text('error') ?? '', TOAST_RED);
-      return;
-    }
-    if (check.status !== 'Success') {
-      this.toast.showToast(check.message, TOAST_RED);
-      return;
-    }
-    const sends = this.listNotMining.map((id) => this.sendNotificationToNotMining(idText(id)));
-    const outcomes = await Promise.allSettled(sends);
-    const allSent = outcomes.every((o) => o.status === 'fulfilled' && o.value);
-    if (allSent) this.toast.showToast(tr.text('send_remind_success') ?? '', TOAST_GREEN);
-    else this.toast.showToast(tr.text('error') ?? '', TOAST_RED);
+  async sendNotification(): Promise<TeamResult> {
+    const check = await this.checkSendRemind();
+    if (check.status !== 'Success') return check;
+    const sent = await Promise.all(
+      this.listNotMining.map((id) => this.sendNotificationToNotMining(idText(id))),
+    );
+    return sent.every(Boolean)
+      ? TeamResult.keyed('Success', 'send_remind_success')
+      : TeamResult.keyed('Failed', 'error');
   }
 
-  /**
-   * Sends one reminder to a member's topic through the push service. Resolves true when the
-   * service took it; rejects when it did not answer.
-   */
+  /** Sends one reminder to a member's topic through the push service; true when it was taken. */
   async sendNotificationToNotMining(userIdText: string): Promise<boolean> {
     const body = new Map<string, unknown>([
       [
@@ -290,7 +304,7 @@ export class GroupProvider extends ChangeNotifier {
       ],
       ['to', `/topics/${userIdText}`],
     ]);
-    const res = await send({
+    const res: Outcome = await request({
       method: 'POST',
       url: `${config.pushServiceUrl}/fcm/send`,
       headers: {
@@ -301,6 +315,6 @@ export class GroupProvider extends ChangeNotifier {
       token: false,
       body,
     });
-    return res.ok;
+    return res.kind === 'ok';
   }
 }

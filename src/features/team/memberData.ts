@@ -15,7 +15,7 @@ export class MemberData {
   /** 1 while mining, 0 when not. */
   attendance: number | null;
   avatar: string | null;
-  /** Set by the circle page; never read from the server. */
+  /** True while the member fills a place of the circle; never read from the server. */
   isInCircle = false;
 
   constructor(f: {
@@ -36,6 +36,14 @@ export class MemberData {
     this.userName = f.userName ?? null;
     this.attendance = f.attendance ?? null;
     this.avatar = f.avatar ?? null;
+  }
+
+  /** The same row with the circle's mark set or cleared: a new record, this one is left as it is. */
+  withInCircle(isInCircle: boolean): MemberData {
+    if (isInCircle === this.isInCircle) return this;
+    const copy = new MemberData(this);
+    copy.isInCircle = isInCircle;
+    return copy;
   }
 
   static fromJson(json: JsonValue): MemberData {
