@@ -37,7 +37,7 @@ export function CommunityImageScreen({ width }: { width: number }) {
     (h) => h.begin(),
   );
   const loadMore = useCallback(() => holder.loadMoreImage(), [holder]);
-  const onScroll = useFeedPaging(holder.isLoadingImage, loadMore, tr);
+  const endOfList = useFeedPaging(holder.isLoadingImage, holder.hasMorePages, loadMore, tr);
   const rowHeight = imageRowHeight(width);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
@@ -66,8 +66,7 @@ export function CommunityImageScreen({ width }: { width: number }) {
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={5}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      {...endOfList}
       testID="image-grid"
     />
   );

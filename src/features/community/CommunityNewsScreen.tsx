@@ -52,7 +52,7 @@ export function CommunityNewsScreen({ width }: { width: number }) {
     (h) => h.begin(),
   );
   const loadMore = useCallback(() => holder.loadMoreNews(), [holder]);
-  const onScroll = useFeedPaging(holder.isLoadingNews, loadMore, tr);
+  const endOfList = useFeedPaging(holder.isLoadingNews, holder.hasMorePages, loadMore, tr);
   const open = useCallback(
     (link: string | null) => {
       // A link the platform can't open leaves the card as it was.
@@ -101,8 +101,7 @@ export function CommunityNewsScreen({ width }: { width: number }) {
             {tr.text('no_post')}
           </Text>
         }
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+        {...endOfList}
         testID="news-list"
       />
     </View>

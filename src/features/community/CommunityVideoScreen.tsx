@@ -28,7 +28,7 @@ export function CommunityVideoScreen({ width }: { width: number }) {
     (h) => h.begin(),
   );
   const loadMore = useCallback(() => holder.loadMoreVideos(), [holder]);
-  const onScroll = useFeedPaging(holder.isLoadingVideos, loadMore, tr);
+  const endOfList = useFeedPaging(holder.isLoadingVideos, holder.hasMorePages, loadMore, tr);
   // Only videos with a plain id are shown.
   const videos = useMemo(
     () => holder.videoList.filter((v) => videoIdOf(v.code) !== null),
@@ -61,8 +61,7 @@ export function CommunityVideoScreen({ width }: { width: number }) {
       getItemLayout={getItemLayout}
       initialNumToRender={4}
       windowSize={5}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      {...endOfList}
       testID="video-list"
     />
   );

@@ -67,8 +67,8 @@ describe('community feeds', () => {
     const p = new CommunityNewsProvider('en');
     await p.getAllNews('en');
     const shown = p.newsList;
-    expect(await p.loadMoreNews()).toMatchObject({ kind: 'appended' });
-    expect(await p.loadMoreNews()).toMatchObject({ kind: 'appended' });
+    expect(await p.loadMoreNews()).toMatchObject({ kind: 'ok' });
+    expect(await p.loadMoreNews()).toMatchObject({ kind: 'ok' });
     expect(p.listNews.map((c) => c.id)).toEqual([1, 2, 3, 4, 2, 5, 6]);
     expect(p.newsList).toBe(shown);
     expect([p.currentPage, p.result?.lastPage, p.nextPageUrl]).toEqual([3, 3, null]);
@@ -85,7 +85,7 @@ describe('community feeds', () => {
 
     // On the last page nothing is asked for and nothing changes.
     const seen = watch(p);
-    expect(await p.loadMoreNews()).toEqual({ kind: 'at-end' });
+    expect(await p.loadMoreNews()).toEqual({ kind: 'no-more' });
     expect([seen.count, p.isLoadingNews, requests('/api/mobile/news').length]).toEqual([
       0,
       false,
@@ -116,8 +116,8 @@ describe('community feeds', () => {
     expect(await p.loadMoreImage()).toMatchObject({ kind: 'bad-data' });
     expect(p.imageList).toHaveLength(10);
 
-    expect(await p.loadMoreImage()).toMatchObject({ kind: 'appended' });
-    expect(await p.loadMoreImage()).toMatchObject({ kind: 'appended' });
+    expect(await p.loadMoreImage()).toMatchObject({ kind: 'ok' });
+    expect(await p.loadMoreImage()).toMatchObject({ kind: 'ok' });
     expect(p.imageList.map((i) => i.id)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
     expect(requests('/api/mobile/images')[0]!.headers.localizationlanguage).toBe('en');
   });

@@ -1,19 +1,21 @@
 import type { Failure } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
+import { isPageFailure, Pager, type PageOutcome } from '@/core/pager';
 import type { PageInfo } from '@/core/records/pageInfo';
-import { FeedPager, isFailure, type NextPage } from './feedPager';
+import { feedPage } from './feedPage';
 import { firstLocalizedPage, IMAGES_PATH } from './feedRequests';
 import { statusOfFailure } from './feedStatus';
 import { ImageCommunityData } from './imageCommunityData';
 
+const readImages = feedPage(ImageCommunityData.fromJson);
+
 /** The image tab: the community's pictures, page by page. */
 export class CommunityImageProvider extends ChangeNotifier {
   status: Status = Status.Loading;
-  imageList: ImageCommunityData[] = [];
   /** Why the first page failed, for the error view. */
   failure: Failure | null = null;
-  private readonly pager = new FeedPager(ImageCommunityData.fromJson);
+  private readonly pager = new Pager<ImageCommunityData, PageInfo>();
 
   constructor(readonly languageCode: string) {
     super();
@@ -29,11 +31,18 @@ export class CommunityImageProvider extends ChangeNotifier {
     void this.getAllImage(this.languageCode);
   }
 
+  /** Every image read so far, in order. */
+  get imageList(): readonly ImageCommunityData[] {
+    return this.pager.items;
+  }
   get isLoadingImage(): boolean {
-    return this.pager.busy;
+    return this.pager.isLoadingMore;
+  }
+  get hasMorePages(): boolean {
+    return this.pager.hasMore;
   }
   get result(): PageInfo | null {
-    return this.pager.result;
+    return this.pager.envelope;
   }
   get currentPage(): number | null {
     return this.pager.currentPage;
@@ -45,10 +54,12 @@ export class CommunityImageProvider extends ChangeNotifier {
   /** Reads the first page; a failure leaves the error view's state. */
   async getAllImage(languageCode: string): Promise<void> {
     this.status = Status.Loading;
-    const r = await this.pager.first(() => firstLocalizedPage(IMAGES_PATH, languageCode));
-    if (r.kind === 'superseded') return;
+    const r = await this.pager.first(
+      () => firstLocalizedPage(IMAGES_PATH, languageCode),
+      readImages,
+    );
+    if (r.kind === 'superseded' || r.kind === 'no-more') return;
     if (r.kind === 'ok') {
-      this.imageList = [...this.imageList, ...r.items];
       this.failure = null;
       this.status = Status.Success;
     } else {
@@ -59,16 +70,15 @@ export class CommunityImageProvider extends ChangeNotifier {
   }
 
   /** Appends the next page; a failed one keeps what was read and lets paging go on. */
-  async loadMoreImage(): Promise<NextPage<ImageCommunityData>> {
-    const r = await this.pager.next();
-    if (r.kind === 'appended') this.imageList = [...this.imageList, ...r.items];
-    if (r.kind === 'appended' || isFailure(r)) this.notifyListeners();
+  async loadMoreImage(): Promise<PageOutcome<ImageCommunityData, PageInfo>> {
+    const r = await this.pager.next(readImages);
+    if (r.kind === 'ok' || isPageFailure(r)) this.notifyListeners();
     return r;
   }
 
   /** "Try again" after a failed first page: the feed starts over. */
   reload(): void {
-    this.imageList = [];
+    this.pager.clear();
     this.failure = null;
     this.status = Status.Loading;
     this.notifyListeners();

@@ -2,12 +2,15 @@ import type { Failure } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
 import type { PageInfo } from '@/core/records/pageInfo';
-import { FeedPager, isFailure, type NextPage } from './feedPager';
+import { isPageFailure, Pager, type PageOutcome } from '@/core/pager';
+import { feedPage } from './feedPage';
 import { firstLocalizedPage, NEWS_PATH } from './feedRequests';
 import { statusOfFailure } from './feedStatus';
 import { launchInBrowser } from './launchInBrowser';
 import { NewsCategoryData } from './newsCategoryData';
 import type { NewsData } from './newsData';
+
+const readCategories = feedPage(NewsCategoryData.fromJson);
 
 /** The heading above the posts before anything is chosen. */
 export const NEWS_HEADING = 'News';
@@ -17,8 +20,6 @@ export const CATEGORY_HEADING = 'Category: ';
 /** The news tab: categories page by page, the latest post of each, and the posts shown. */
 export class CommunityNewsProvider extends ChangeNotifier {
   status: Status = Status.Loading;
-  /** Every category read so far, first page first, in the server's order. */
-  private categories: NewsCategoryData[] = [];
   /** The first post of each category of the first page that has one. */
   latestPosts: NewsData[] = [];
   private shown: NewsData[] = [];
@@ -26,7 +27,8 @@ export class CommunityNewsProvider extends ChangeNotifier {
   selectedCategoryId = 0;
   /** Why the first page failed, for the error view. */
   failure: Failure | null = null;
-  private readonly pager = new FeedPager(NewsCategoryData.fromJson);
+  /** Every category read so far, first page first, in the server's order. */
+  private readonly pager = new Pager<NewsCategoryData, PageInfo>();
 
   constructor(readonly languageCode: string) {
     super();
@@ -44,17 +46,20 @@ export class CommunityNewsProvider extends ChangeNotifier {
 
   /** The categories, for the drop-down. */
   get listNews(): readonly NewsCategoryData[] {
-    return this.categories;
+    return this.pager.items;
   }
   /** The posts the tab shows. */
   get newsList(): readonly NewsData[] {
     return this.shown;
   }
   get isLoadingNews(): boolean {
-    return this.pager.busy;
+    return this.pager.isLoadingMore;
+  }
+  get hasMorePages(): boolean {
+    return this.pager.hasMore;
   }
   get result(): PageInfo | null {
-    return this.pager.result;
+    return this.pager.envelope;
   }
   get currentPage(): number | null {
     return this.pager.currentPage;
@@ -66,17 +71,19 @@ export class CommunityNewsProvider extends ChangeNotifier {
   /** Reads the first page of categories and shows the latest post of each. */
   async getAllNews(languageCode: string): Promise<void> {
     this.status = Status.Loading;
-    const r = await this.pager.first(() => firstLocalizedPage(NEWS_PATH, languageCode));
-    if (r.kind === 'superseded') return;
+    const r = await this.pager.first(
+      () => firstLocalizedPage(NEWS_PATH, languageCode),
+      readCategories,
+    );
+    if (r.kind === 'superseded' || r.kind === 'no-more') return;
     if (r.kind !== 'ok') {
       this.failure = r;
       this.status = statusOfFailure(r);
       this.notifyListeners();
       return;
     }
-    this.categories = [...this.categories, ...r.items];
     // A category without posts has no latest post.
-    this.latestPosts = this.categories.flatMap((c) => c.news?.slice(0, 1) ?? []);
+    this.latestPosts = this.pager.items.flatMap((c) => c.news?.slice(0, 1) ?? []);
     this.shown = this.latestPosts;
     this.failure = null;
     this.status = Status.Success;
@@ -84,10 +91,9 @@ export class CommunityNewsProvider extends ChangeNotifier {
   }
 
   /** Appends the next page's categories to the drop-down; the posts shown stay. */
-  async loadMoreNews(): Promise<NextPage<NewsCategoryData>> {
-    const r = await this.pager.next();
-    if (r.kind === 'appended') this.categories = [...this.categories, ...r.items];
-    if (r.kind === 'appended' || isFailure(r)) this.notifyListeners();
+  async loadMoreNews(): Promise<PageOutcome<NewsCategoryData, PageInfo>> {
+    const r = await this.pager.next(readCategories);
+    if (r.kind === 'ok' || isPageFailure(r)) this.notifyListeners();
     return r;
   }
 
@@ -103,7 +109,7 @@ export class CommunityNewsProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const category = this.categories.find((c) => c.id === id);
+    const category = this.pager.items.find((c) => c.id === id);
     if (!category) return;
     this.shown = category.news ?? [];
     this.selectedCategoryName = CATEGORY_HEADING + (category.name ?? '');
@@ -118,7 +124,7 @@ export class CommunityNewsProvider extends ChangeNotifier {
 
   /** "Try again" after a failed first page: the feed starts over. */
   reload(): void {
-    this.categories = [];
+    this.pager.clear();
     this.latestPosts = [];
     this.shown = [];
     this.selectedCategoryName = NEWS_HEADING;

@@ -1,19 +1,21 @@
 import type { Failure } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
+import { isPageFailure, Pager, type PageOutcome } from '@/core/pager';
 import type { PageInfo } from '@/core/records/pageInfo';
-import { FeedPager, isFailure, type NextPage } from './feedPager';
+import { feedPage } from './feedPage';
 import { firstVideoPage } from './feedRequests';
 import { statusOfFailure } from './feedStatus';
 import { VideoData } from './videoData';
 
+const readVideos = feedPage(VideoData.fromJson);
+
 /** The video tab: the community's videos, page by page. */
 export class CommunityVideoProvider extends ChangeNotifier {
   status: Status = Status.Loading;
-  videoList: VideoData[] = [];
   /** Why the first page failed, for the error view. */
   failure: Failure | null = null;
-  private readonly pager = new FeedPager(VideoData.fromJson);
+  private readonly pager = new Pager<VideoData, PageInfo>();
 
   static initial(): CommunityVideoProvider {
     const p = new CommunityVideoProvider();
@@ -25,11 +27,18 @@ export class CommunityVideoProvider extends ChangeNotifier {
     void this.getAllVideos();
   }
 
+  /** The videos read so far: the first page's, then each later page's. */
+  get videoList(): readonly VideoData[] {
+    return this.pager.items;
+  }
   get isLoadingVideos(): boolean {
-    return this.pager.busy;
+    return this.pager.isLoadingMore;
+  }
+  get hasMorePages(): boolean {
+    return this.pager.hasMore;
   }
   get result(): PageInfo | null {
-    return this.pager.result;
+    return this.pager.envelope;
   }
   get currentPage(): number | null {
     return this.pager.currentPage;
@@ -41,10 +50,9 @@ export class CommunityVideoProvider extends ChangeNotifier {
   /** Reads the first page, which replaces the list. */
   async getAllVideos(): Promise<void> {
     this.status = Status.Loading;
-    const r = await this.pager.first(firstVideoPage);
-    if (r.kind === 'superseded') return;
+    const r = await this.pager.first(firstVideoPage, readVideos);
+    if (r.kind === 'superseded' || r.kind === 'no-more') return;
     if (r.kind === 'ok') {
-      this.videoList = r.items;
       this.failure = null;
       this.status = Status.Success;
     } else {
@@ -55,10 +63,9 @@ export class CommunityVideoProvider extends ChangeNotifier {
   }
 
   /** Appends the next page; a failed one keeps what was read and lets paging go on. */
-  async loadMoreVideos(): Promise<NextPage<VideoData>> {
-    const r = await this.pager.next();
-    if (r.kind === 'appended') this.videoList = [...this.videoList, ...r.items];
-    if (r.kind === 'appended' || isFailure(r)) this.notifyListeners();
+  async loadMoreVideos(): Promise<PageOutcome<VideoData, PageInfo>> {
+    const r = await this.pager.next(readVideos);
+    if (r.kind === 'ok' || isPageFailure(r)) this.notifyListeners();
     return r;
   }
 

@@ -1,21 +1,28 @@
 import { useCallback } from 'react';
 
+import { ToastColors, ToastService } from '@/core/ToastService';
+import { isPageFailure, type PageOutcome } from '@/core/pager';
+import type { PageInfo } from '@/core/records/pageInfo';
 import type { Translations } from '@/core/translation';
-import { useNextPageOnScroll } from '@/ui/listPaging';
-import { isFailure, type NextPage } from './feedPager';
+import { useEndOfList } from '@/ui/useEndOfList';
+
+const toast = new ToastService();
 
 /**
- * The scroll handler of a feed: near the end of the list it loads the next page under the busy
- * overlay, once until the page has come; a failed page says so and paging stays armed.
+ * The end of a feed's list: near it the next page loads under the busy overlay, once until the
+ * page has come; a failed page says so and paging stays armed.
  */
 export function useFeedPaging(
   busy: boolean,
-  loadMore: () => Promise<NextPage<unknown>>,
+  hasMore: boolean,
+  loadMore: () => Promise<PageOutcome<unknown, PageInfo>>,
   tr: Translations,
 ) {
   const load = useCallback(async () => {
     const r = await loadMore();
-    if (isFailure(r)) throw new Error(r.kind);
-  }, [loadMore]);
-  return useNextPageOnScroll(busy, load, tr);
+    if (!isPageFailure(r)) return true;
+    toast.showToast(tr.text('error') ?? '', ToastColors.failure);
+    return false;
+  }, [loadMore, tr]);
+  return useEndOfList({ busy, hasMore, loadMore: load });
 }
