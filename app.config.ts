@@ -75,7 +75,14 @@ export function buildConfig(env: Env): ExpoConfig {
     android: { package: APPLICATION_ID },
     ios: { bundleIdentifier: APPLICATION_ID },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-    plugins: ['expo-secure-store', 'expo-notifications'],
+    plugins: [
+      'expo-secure-store',
+      'expo-notifications',
+      [
+        'expo-media-library',
+        { savePhotosPermission: 'Allow ZUL to save pictures into your gallery.' },
+      ],
+    ],
     extra: { settings: readBuildSettings(env) },
   };
 }

@@ -44,6 +44,8 @@ function picturesAskedFor(): string[] {
   const fixtures = filesUnder(path.join(root, 'devserver'), (f) => f.endsWith('.json'));
   for (const file of fixtures) {
     for (const m of readFileSync(file, 'utf8').matchAll(/"(\/[^"]+\.(?:png|jpe?g|gif))"/g)) {
+      // "missing.*" names a picture the seed data points at on purpose to show a lost file.
+      if (/\/missing\.\w+$/.test(m[1]!)) continue;
       found.add(m[1]!);
     }
   }

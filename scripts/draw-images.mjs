@@ -312,8 +312,35 @@ const icons = {
 
 // ---- the stand-in's pictures of the image hosts (a browser tells the format by the bytes) -------
 
+// The community feeds' pictures: the news posts' headers (400 x 200) and the image tab (300 x 340).
+const SCENES = ['#1565c0', '#2e7d32', '#6a1b9a', '#c62828', '#ef6c00', '#00838f', '#4e342e', '#37474f'];
+function communityPictures() {
+  const out = {};
+  SCENES.slice(0, 6).forEach((bg, i) => {
+    out[`cdn-host/community/news/news-${i + 1}.png`] = () => {
+      const c = new Canvas(400, 200, bg);
+      c.rect(0, 150, 400, 50, '#ffffff');
+      c.circle(80 + i * 40, 80, 40, GOLD);
+      c.rect(200, 40, 160, 14, '#ffffff');
+      c.rect(200, 70, 110, 10, '#ffffff');
+      return c;
+    };
+  });
+  SCENES.forEach((bg, i) => {
+    out[`cdn-host/community/images/img-${i + 1}.png`] = () => {
+      const c = new Canvas(300, 340, bg);
+      c.star(150, 150, 60 + i * 6, GOLD);
+      c.ring(150, 150, 120, 8, '#ffffff');
+      c.rect(20, 300, 260, 16, '#ffffff');
+      return c;
+    };
+  });
+  return out;
+}
+
 const GOLD = '#f5a623';
 const pictures = {
+  ...communityPictures(),
   // The stand-in's phone-code list points its flags here.
   'asset-host/flags/vn.png': () => flags.vietnam(),
   'asset-host/flags/us.png': () => flags.english(),

@@ -2,6 +2,7 @@ import { registerChat } from '../chat';
 import type { RouteContext } from '../http';
 import { registerAuthRoutes } from './auth';
 import { registerCampaignRoutes } from './campaign';
+import { registerCommunityRoutes } from './community';
 import { registerMiningRoutes } from './mining';
 import { registerShellRoutes } from './shell';
 import { registerTeamRoutes } from './team';
@@ -15,4 +16,5 @@ export function registerRoutes(ctx: RouteContext): void {
   registerAuthRoutes(ctx);
   registerTeamRoutes(ctx);
   registerChat(ctx);
+  registerCommunityRoutes(ctx);
 }

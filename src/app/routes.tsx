@@ -76,6 +76,20 @@ const screens = {
     () => import('@/features/signin/RecoverPassScreen').then((m) => m.RecoverPassScreen),
     'recover_password_screen',
   ),
+  community: lazyScreen(
+    () => import('@/features/community/CommunityScreen').then((m) => m.CommunityScreen),
+    'community',
+  ),
+  faq: lazyScreen(() => import('@/features/community/FAQScreen').then((m) => m.FAQScreen), 'faq'),
+  declare: lazyScreen(
+    () => import('@/features/community/DeclareScreen').then((m) => m.DeclareScreen),
+    'declare',
+  ),
+  kyc: lazyScreen(() => import('@/features/community/KYCDelay').then((m) => m.KYCDelay), 'kyc'),
+  viewImage: lazyScreen(
+    () => import('@/features/chat/ViewImageScreen').then((m) => m.ViewImageScreen),
+    'view_image',
+  ),
   recoverVerification: lazyScreen(
     () =>
       import('@/features/signin/RecoverVerificationScreen').then(
@@ -98,13 +112,13 @@ export const Routers = {
       channels: placeholder('channels'),
       chat: placeholder('chat'),
       group: screens.group,
-      faq: placeholder('faq'),
+      faq: screens.faq,
       profile: placeholder('profile'),
       mining_history: screens.history,
-      declare: placeholder('declare'),
-      community: placeholder('community'),
+      declare: screens.declare,
+      community: screens.community,
       circle_security: screens.circle,
-      kyc: placeholder('kyc'),
+      kyc: screens.kyc,
       securities: screens.securities,
       super_mod: placeholder('super_mod'),
     };
@@ -117,6 +131,7 @@ export const Routers = {
       captcha: screens.captcha as ComponentType<never>,
       recover_pass: screens.recoverPass as ComponentType<never>,
       zoom_image: screens.zoom as ComponentType<never>,
+      view_image: screens.viewImage as ComponentType<never>,
     };
   },
 };

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { browser } from '@/platform/browser';
 
 /** Whether a link from the server or the campaign service may be opened: http or https only. */
 export function isWebLink(url: string | null | undefined): url is string {
@@ -10,8 +10,8 @@ export function isWebLink(url: string | null | undefined): url is string {
 export async function openWebLink(url: string | null | undefined): Promise<boolean> {
   if (!isWebLink(url)) return false;
   try {
-    if (!(await Linking.canOpenURL(url.trim()))) return false;
-    await Linking.openURL(url.trim());
+    if (!(await browser.canOpenURL(url.trim()))) return false;
+    await browser.openURL(url.trim());
     return true;
   } catch {
     return false;

@@ -38,6 +38,8 @@ export interface PageParams {
   recover_pass: undefined;
   /** The world map to zoom into. */
   zoom_image: undefined;
+  /** One picture full screen (a chat image, a community image). */
+  view_image: { url: string };
   [page: string]: object | undefined;
 }
 

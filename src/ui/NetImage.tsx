@@ -4,7 +4,17 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { palette } from './theme';
 
 /** A network image with a spinner while it loads and an error mark when it fails. */
-export function NetImage({ uri, style, testID }: { uri: string; style: object; testID?: string }) {
+export function NetImage({
+  uri,
+  style,
+  testID,
+  resizeMode = 'contain',
+}: {
+  uri: string;
+  style: object;
+  testID?: string;
+  resizeMode?: 'contain' | 'cover' | 'stretch';
+}) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
     <View style={[style, styles.center]} testID={testID}>
@@ -14,7 +24,7 @@ export function NetImage({ uri, style, testID }: { uri: string; style: object; t
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
-          resizeMode="contain"
+          resizeMode={resizeMode}
           onLoad={() => setState('ok')}
           onError={() => setState('failed')}
         />

@@ -1,0 +1,102 @@
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Status } from '@/core/enums';
+import { useOwnedHolder } from '@/core/HolderScope';
+import { isWebLink } from '@/core/links';
+import { pushPage } from '@/core/navigation';
+import { useTranslations } from '@/core/translation';
+import { LoadingView } from '@/ui/LoadingView';
+import { NetImage } from '@/ui/NetImage';
+import { CommunityImageProvider } from './communityImageProvider';
+import { FailedView } from './FailedPage';
+import type { ImageCommunityData } from './imageCommunityData';
+import { useFeedPaging } from './useFeedPaging';
+
+const ROW_GAP = 20;
+
+/** The height of one row of the grid: the picture, its caption line and the gap below. */
+export function imageRowHeight(width: number): number {
+  return Math.round(0.45 * width) + captionHeight(width) + ROW_GAP;
+}
+
+function captionHeight(width: number): number {
+  return Math.ceil(0.04 * width * 1.4);
+}
+
+/** Opens a picture full screen over the community page. */
+function viewImage(url: string | null): void {
+  if (isWebLink(url)) pushPage('view_image', { url });
+}
+
+/** The image tab of the community page: a grid of two columns. */
+export function CommunityImageScreen({ width }: { width: number }) {
+  const tr = useTranslations();
+  const holder = useOwnedHolder(
+    () => new CommunityImageProvider(tr.locale.languageCode),
+    (h) => h.begin(),
+  );
+  const loadMore = useCallback(() => holder.loadMoreImage(), [holder]);
+  const endOfList = useFeedPaging(holder.isLoadingImage, holder.hasMorePages, loadMore, tr);
+  const rowHeight = imageRowHeight(width);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: ImageCommunityData }) => _buildImageItem(width, item),
+    [width],
+  );
+
+  if (holder.status === Status.Loading) return <LoadingView testID="image-loading" />;
+  if (holder.status !== Status.Success) {
+    return (
+      <FailedView failure={holder.failure} onRetry={() => holder.reload()} testID="image-error" />
+    );
+  }
+  return (
+    <FlatList
+      style={styles.fill}
+      data={holder.imageList}
+      extraData={holder.version}
+      numColumns={2}
+      keyExtractor={(m, i) => `${m.id ?? 'x'}-${i}`}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      {...endOfList}
+      testID="image-grid"
+    />
+  );
+}
+
+/** One cell: the picture (a tap shows it full screen) and its caption. */
+export function _buildImageItem(width: number, item: ImageCommunityData) {
+  const uri = isWebLink(item.storage) ? item.storage : '';
+  return (
+    <View style={[styles.cell, { height: imageRowHeight(width) }]} testID="image-cell">
+      <Pressable onPress={() => viewImage(item.storage)} testID="image-open">
+        <NetImage uri={uri} style={{ width: 0.4 * width, height: Math.round(0.45 * width) }} />
+      </Pressable>
+      <Text
+        style={{
+          fontSize: 0.04 * width,
+          height: captionHeight(width),
+          lineHeight: captionHeight(width),
+          width: 0.4 * width,
+        }}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {item.description}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cell: { flex: 1, alignItems: 'center', paddingBottom: ROW_GAP },
+});

@@ -1,0 +1,137 @@
+import type { Failure } from '@/core/api';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { Status } from '@/core/enums';
+import type { PageInfo } from '@/core/records/pageInfo';
+import { isPageFailure, Pager, type PageOutcome } from '@/core/pager';
+import { feedPage } from './feedPage';
+import { firstLocalizedPage, NEWS_PATH } from './feedRequests';
+import { statusOfFailure } from './feedStatus';
+import { launchInBrowser } from './launchInBrowser';
+import { NewsCategoryData } from './newsCategoryData';
+import type { NewsData } from './newsData';
+
+const readCategories = feedPage(NewsCategoryData.fromJson);
+
+/** The heading above the posts before anything is chosen. */
+export const NEWS_HEADING = 'News';
+export const LATEST_HEADING = 'Latest post';
+export const CATEGORY_HEADING = 'Category: ';
+
+/** The news tab: categories page by page, the latest post of each, and the posts shown. */
+export class CommunityNewsProvider extends ChangeNotifier {
+  status: Status = Status.Loading;
+  /** The first post of each category of the first page that has one. */
+  latestPosts: NewsData[] = [];
+  private shown: NewsData[] = [];
+  selectedCategoryName = NEWS_HEADING;
+  selectedCategoryId = 0;
+  /** Why the first page failed, for the error view. */
+  failure: Failure | null = null;
+  /** Every category read so far, first page first, in the server's order. */
+  private readonly pager = new Pager<NewsCategoryData, PageInfo>();
+
+  constructor(readonly languageCode: string) {
+    super();
+  }
+
+  static initial(languageCode: string): CommunityNewsProvider {
+    const p = new CommunityNewsProvider(languageCode);
+    p.begin();
+    return p;
+  }
+
+  begin(): void {
+    void this.getAllNews(this.languageCode);
+  }
+
+  /** The categories, for the drop-down. */
+  get listNews(): readonly NewsCategoryData[] {
+    return this.pager.items;
+  }
+  /** The posts the tab shows. */
+  get newsList(): readonly NewsData[] {
+    return this.shown;
+  }
+  get isLoadingNews(): boolean {
+    return this.pager.isLoadingMore;
+  }
+  get hasMorePages(): boolean {
+    return this.pager.hasMore;
+  }
+  get result(): PageInfo | null {
+    return this.pager.envelope;
+  }
+  get currentPage(): number | null {
+    return this.pager.currentPage;
+  }
+  get nextPageUrl(): string | null {
+    return this.pager.nextPageUrl;
+  }
+
+  /** Reads the first page of categories and shows the latest post of each. */
+  async getAllNews(languageCode: string): Promise<void> {
+    this.status = Status.Loading;
+    const r = await this.pager.first(
+      () => firstLocalizedPage(NEWS_PATH, languageCode),
+      readCategories,
+    );
+    if (r.kind === 'superseded' || r.kind === 'no-more') return;
+    if (r.kind !== 'ok') {
+      this.failure = r;
+      this.status = statusOfFailure(r);
+      this.notifyListeners();
+      return;
+    }
+    // A category without posts has no latest post.
+    this.latestPosts = this.pager.items.flatMap((c) => c.news?.slice(0, 1) ?? []);
+    this.shown = this.latestPosts;
+    this.failure = null;
+    this.status = Status.Success;
+    this.notifyListeners();
+  }
+
+  /** Appends the next page's categories to the drop-down; the posts shown stay. */
+  async loadMoreNews(): Promise<PageOutcome<NewsCategoryData, PageInfo>> {
+    const r = await this.pager.next(readCategories);
+    if (r.kind === 'ok' || isPageFailure(r)) this.notifyListeners();
+    return r;
+  }
+
+  /**
+   * Shows the latest posts (id 0) or the posts of the first category with this id; an id no
+   * category has changes nothing.
+   */
+  changeCategory(id: number): void {
+    if (id === 0) {
+      this.shown = this.latestPosts;
+      this.selectedCategoryName = LATEST_HEADING;
+      this.selectedCategoryId = 0;
+      this.notifyListeners();
+      return;
+    }
+    const category = this.pager.items.find((c) => c.id === id);
+    if (!category) return;
+    this.shown = category.news ?? [];
+    this.selectedCategoryName = CATEGORY_HEADING + (category.name ?? '');
+    this.selectedCategoryId = id;
+    this.notifyListeners();
+  }
+
+  /** Opens a news link outside the app; fails with "Could not launch " and the link. */
+  launchInBrowser(link: string | null): Promise<void> {
+    return launchInBrowser(link);
+  }
+
+  /** "Try again" after a failed first page: the feed starts over. */
+  reload(): void {
+    this.pager.clear();
+    this.latestPosts = [];
+    this.shown = [];
+    this.selectedCategoryName = NEWS_HEADING;
+    this.selectedCategoryId = 0;
+    this.failure = null;
+    this.status = Status.Loading;
+    this.notifyListeners();
+    void this.getAllNews(this.languageCode);
+  }
+}
