@@ -116,8 +116,7 @@ test('forced failures end on each error view and recover on "Reload"', async ({
   standIn,
 }) => {
   await standIn.seedSession(page, ALICE);
-  // The app's own member holder reads the mine setting too: fail both first loads.
-  await standIn.fault({ path: '/api/mobile/mine-setting', status: 500, body: 'down', times: 2 });
+  await standIn.fault({ path: '/api/mobile/mine-setting', status: 500, body: 'down' });
   await page.goto(standIn.url);
   try {
     await page.getByTestId('error-view').waitFor({ timeout: 8_000 });
@@ -170,4 +169,77 @@ test('a member with a placeholder address is asked for an e-mail, then for a cou
   await page.getByTestId('update-country-close').click();
   await expect(page.getByTestId('update-country-dialog')).toHaveCount(0);
   await expect(page.getByTestId('mining-button')).toBeVisible();
+});
+
+/** The records the start-up reads, each of which home needs once. */
+const MEMBER_PATHS = ['/api/mobile/user', '/api/mobile/user/profile', '/api/mobile/mine-setting'];
+
+test('start-up asks for each member record once before home is painted', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seedSession(page, CAROL);
+  // The count is taken the moment the balance first shows a value.
+  let atPaint: string[] | null = null;
+  await page.exposeFunction('__homePainted', () => {
+    atPaint ??= standIn.requests().map((r) => r.path);
+  });
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="home-balance"]');
+      if (el && el.textContent) {
+        watch.disconnect();
+        void (window as unknown as { __homePainted: () => void }).__homePainted();
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { subtree: true, childList: true, characterData: true }),
+    );
+  });
+  await openHome(page, standIn.url);
+  await expect(page.getByTestId('home-balance')).not.toHaveText('');
+  await expect.poll(() => atPaint).not.toBeNull();
+  const before = atPaint!;
+  console.log(`API requests before home was painted: ${before.length} (${before.join(', ')})`);
+  for (const path of MEMBER_PATHS) {
+    expect(before.filter((p) => p === path), path).toHaveLength(1);
+  }
+  // Opening home again later reads them afresh, once each.
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-declare').click();
+  const seen = standIn.requests().length;
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-home').click();
+  await expect(page.getByTestId('home-balance')).not.toHaveText('');
+  await page.waitForTimeout(300);
+  const again = standIn
+    .requests()
+    .slice(seen)
+    .map((r) => r.path);
+  for (const path of MEMBER_PATHS) {
+    expect(again.filter((p) => p === path), path).toHaveLength(1);
+  }
+});
+
+test('a session that ends while home is open can be started again there', async ({
+  page,
+  standIn,
+}) => {
+  const state = standIn.server.state;
+  const alice = state.memberById(1001)!;
+  await standIn.seedSession(page, ALICE);
+  // Alice's session ends about five seconds after home opens.
+  miningBook(state).start(alice, Date.now() - 86_400_000 + 6_000);
+  await openHome(page, standIn.url);
+  await expect(page.getByTestId('mining-button')).toHaveAttribute('aria-label', 'mining');
+  expect(await countdownSeconds(page)).toBeLessThanOrEqual(6);
+  await expect(page.getByTestId('mining-button')).toHaveAttribute('aria-label', 'not-mining', {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
+  await page.getByTestId('mining-button').click();
+  await expect(page.getByTestId('success-dialog')).toBeVisible();
+  expect(await countdownSeconds(page)).toBeGreaterThan(86_390);
+  const starts = (state.records.attendance ?? []) as unknown as { id: number }[];
+  expect(starts.map((s) => s.id)).toEqual([1001]);
 });
