@@ -243,3 +243,31 @@ test('a session that ends while home is open can be started again there', async 
   const starts = (state.records.attendance ?? []) as unknown as { id: number }[];
   expect(starts.map((s) => s.id)).toEqual([1001]);
 });
+
+test('each failed dashboard card offers a retry that loads it', async ({ page, standIn }) => {
+  await standIn.seedSession(page, ALICE);
+  await openHome(page, standIn.url);
+  await standIn.fault({ path: '/api/v1/users/charts', status: 500 });
+  await standIn.fault({ path: '/campaign/v1/running-campaigns', body: 'down' });
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-securities').click();
+  await expect(page.getByTestId('screen-securities')).toBeVisible();
+  await expect(page.getByTestId('card-chart-failed')).toBeVisible();
+  await expect(page.getByTestId('card-bonus-history-failed')).toBeVisible();
+  await expect(page.getByTestId('card-campaigns-failed')).toBeVisible();
+
+  await page.getByTestId('card-campaigns-retry').click();
+  await expect(page.getByTestId('running-campaigns')).toHaveText('3');
+  await expect(page.getByTestId('card-chart-failed')).toBeVisible();
+
+  // A retry that fails again keeps offering it.
+  const chartLoads = () => standIn.requests().filter((r) => r.path === '/api/v1/users/charts');
+  await standIn.fault({ path: '/api/v1/users/charts', status: 503 });
+  await page.getByTestId('card-bonus-history-retry').click();
+  await expect.poll(() => chartLoads().length).toBe(2);
+  await expect(page.getByTestId('card-bonus-history-retry')).toBeVisible();
+  await expect(page.getByTestId('card-chart-retry')).toBeVisible();
+  await page.getByTestId('card-chart-retry').click();
+  await expect(page.getByTestId('month-chart')).toBeVisible();
+  await expect(page.getByTestId('bonus-share-row')).toHaveCount(3);
+});
