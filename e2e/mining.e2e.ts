@@ -271,3 +271,54 @@ test('each failed dashboard card offers a retry that loads it', async ({ page, s
   await expect(page.getByTestId('month-chart')).toBeVisible();
   await expect(page.getByTestId('bonus-share-row')).toHaveCount(3);
 });
+
+/** Each label's text boxes: one line each, and apart from its neighbours along the axis. */
+async function labelBoxes(page: Page, testIdPrefix: string) {
+  return page.evaluate((prefix) => {
+    return [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
+      .filter((el) => (el.textContent ?? '') !== '')
+      .map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const box = range.getBoundingClientRect();
+        return {
+          text: el.textContent ?? '',
+          lines: new Set(rects.map((r) => Math.round(r.top))).size,
+          left: box.left,
+          right: box.right,
+          top: box.top,
+          bottom: box.bottom,
+        };
+      });
+  }, testIdPrefix);
+}
+
+function expectApart(
+  boxes: { text: string; lines: number; left: number; right: number; top: number; bottom: number }[],
+  axis: 'x' | 'y',
+) {
+  expect(boxes.length).toBeGreaterThan(1);
+  for (const b of boxes) expect(b.lines, `"${b.text}" on one line`).toBe(1);
+  const sorted = [...boxes].sort((a, b) => (axis === 'x' ? a.left - b.left : a.top - b.top));
+  for (let i = 1; i < sorted.length; i++) {
+    const gap =
+      axis === 'x' ? sorted[i]!.left - sorted[i - 1]!.right : sorted[i]!.top - sorted[i - 1]!.bottom;
+    expect(gap, `"${sorted[i - 1]!.text}" and "${sorted[i]!.text}" apart`).toBeGreaterThanOrEqual(2);
+  }
+}
+
+test('chart axis labels stay on one line and apart', async ({ page, standIn }) => {
+  await standIn.seedSession(page, CAROL);
+  await openHome(page, standIn.url);
+  await page.getByTestId('mining-chart').scrollIntoViewIfNeeded();
+  expectApart(await labelBoxes(page, 'level-label-'), 'x');
+  expectApart(await labelBoxes(page, 'rate-label-'), 'y');
+
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-securities').click();
+  await expect(page.getByTestId('month-chart')).toBeVisible();
+  await page.getByTestId('month-chart').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/securities-chart.png' });
+  expectApart(await labelBoxes(page, 'day-label-'), 'x');
+});
