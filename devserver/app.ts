@@ -8,8 +8,8 @@ import { Server as SocketServer } from 'socket.io';
 
 import { registerControl } from './control';
 import { registerRoutes } from './routes';
-import { StandInState, type Member } from './state';
-import { writeJson } from './wire';
+import { sendJson, type RouteContext } from './http';
+import { StandInState } from './state';
 
 export interface StandInOptions {
   port?: number;
@@ -26,34 +26,17 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/** Everything a route module gets. */
-export interface RouteContext {
-  app: express.Express;
-  io: SocketServer;
-  state: StandInState;
-}
+export { authed, ownOrigin, sendJson, type RouteContext } from './http';
 
-/** Sends a JSON answer written by the stand-in's lossless writer. */
-export function sendJson(res: Response, status: number, body: unknown): void {
-  res.status(status).type('application/json').send(writeJson(body));
-}
+/** The hosts the stand-in plays for pictures and files (see devserver/public). */
+const FILE_HOSTS = ['/asset-host', '/cdn-host', '/storage-bucket'];
 
-/** The member behind the bearer token, or a 401 answer. */
-export function authed(state: StandInState, req: Request, res: Response): Member | null {
-  const header = req.get('authorization') ?? '';
-  const m = /^Bearer (.+)$/.exec(header);
-  const id = m ? state.tokens.get(m[1]!) : undefined;
-  const member = id !== undefined ? state.memberById(id) : undefined;
-  if (!member) {
-    sendJson(res, 401, { message: 'Unauthenticated.' });
-    return null;
-  }
-  return member;
-}
-
-/** The address this request reached the stand-in at, for links it sends back. */
-export function ownOrigin(req: Request): string {
-  return `${req.protocol}://${req.get('host')}`;
+/** An address of a file rather than of a page: on a file host, or with a file extension. */
+function isFileAddress(urlPath: string): boolean {
+  return (
+    FILE_HOSTS.some((host) => urlPath === host || urlPath.startsWith(`${host}/`)) ||
+    path.posix.extname(urlPath) !== ''
+  );
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -102,12 +85,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     app.use(express.static(staticDir));
-    // Any other address shows the app, which always starts at its root.
+    // Any other page address shows the app, which always starts at its root. A missing file (a
+    // picture on one of the hosts, a script) stays missing, as it would on the real hosts.
     app.use((req, res, next) => {
-      if (req.method !== 'GET') return next();
+      if (req.method !== 'GET' || isFileAddress(req.path)) return next();
       res.sendFile(path.join(staticDir, 'index.html'));
     });
   }
+  app.use((_req, res) => {
+    res.status(404).type('text/plain').send('Not found');
+  });
 
   await new Promise<void>((resolve) =>
     httpServer.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),

@@ -4,7 +4,7 @@
  */
 import type { NextFunction, Request, Response } from 'express';
 
-import { sendJson, type RouteContext } from './app';
+import { sendJson, type RouteContext } from './http';
 import { readBody, type Plain } from './wire';
 
 export const CONTROL_PREFIX = '/__standin';

@@ -110,10 +110,19 @@ test('signs in by phone and password through the captcha, then signs out', async
   standIn,
 }) => {
   await openTab(page, standIn.url);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-password-missing')).toHaveText(
+    'Please enter your password.',
+  );
+  await expect(page.getByTestId('captcha-page')).toHaveCount(0);
   await signInByPhone(page, standIn, '0901234567', 'Secret123!');
+  await expect(page.getByTestId('login-password-missing')).toHaveCount(0);
   await expectHome(page);
   const login = standIn.requests().find((r) => r.path === '/api/mobile/login')!;
   expect(standIn.server.state.records.captchaIssued).toContain(login.headers.gcaptcha);
+  // The list loaded at start serves the sign-in tab and the home screen too.
+  const phoneCodes = standIn.requests().filter((r) => r.path === '/api/mobile/list-phone-code');
+  expect(phoneCodes).toHaveLength(1);
 
   await page.getByTestId('open-drawer').first().click();
   await page.getByTestId('drawer-logout').click();
@@ -133,6 +142,26 @@ test('sign-out ends the session on the device even when the server does not answ
   await page.getByTestId('drawer-logout').click();
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
+});
+
+test('sign-out with a silent server ends the session within 3 s, and a second tap sends nothing', async ({
+  page,
+  standIn,
+}) => {
+  const { token } = await standIn.seedSession(page, '0901234567');
+  await page.goto(standIn.url);
+  await expectHome(page);
+  await standIn.fault({ path: '/api/mobile/list-phone-code', delayMs: 10_000 });
+  await page.getByTestId('open-drawer').first().click();
+  const logout = page.getByTestId('drawer-logout');
+  await logout.click();
+  await logout.click({ timeout: 500 }).catch(() => undefined);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 3_000 });
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
+  const signOuts = standIn
+    .requests()
+    .filter((r) => r.path === '/api/mobile/list-phone-code' && r.headers.authorization);
+  expect(signOuts.map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
 });
 
 test('signs in by private key', async ({ page, standIn }) => {
@@ -157,6 +186,10 @@ test('asks for a password reset', async ({ page, standIn }) => {
   await openTab(page, standIn.url);
   await page.getByTestId('forgot-password').click();
   await page.getByTestId('forgot-send').click();
+  await expect(page.getByTestId('forgot-email-error')).toHaveText(
+    'Please enter a valid e-mail address.',
+  );
+  await page.getByTestId('forgot-email').fill('alice@example.com');
   await expect(page.getByTestId('forgot-email-error')).toHaveCount(0);
   await page.getByTestId('forgot-email').fill('alice@');
   await expect(page.getByTestId('forgot-email-error')).toBeVisible();
@@ -221,9 +254,10 @@ test.describe('sign-in errors end on a clear message', () => {
     page,
     standIn,
   }) => {
+    // The list fails at start, so the sign-in tab asks again, and fails too.
+    await standIn.fault({ path: '/api/mobile/list-phone-code', drop: true, times: 2 * DROPPED });
     await page.goto(standIn.url);
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
-    await standIn.fault({ path: '/api/mobile/list-phone-code', drop: true, times: DROPPED });
     await page.getByTestId('continue-with-phone').click();
     await expect(page.getByTestId('login-tab-error')).toContainText('No Internet connection.');
     await retryUntil(page, () =>

@@ -2,8 +2,8 @@
  * The campaign service's stand-in, under "/campaign": the advertising packages and a member's
  * running campaigns. It takes no bearer token; the member is named by "user_id" or "?user=".
  */
-import type { RouteContext } from '../app';
-import { sendJson } from '../app';
+import type { RouteContext } from '../http';
+import { sendJson } from '../http';
 import { loadMiningFixture } from './mining';
 
 export const CAMPAIGN_PREFIX = '/campaign';

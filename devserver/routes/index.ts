@@ -1,4 +1,4 @@
-import type { RouteContext } from '../app';
+import type { RouteContext } from '../http';
 import { registerAuthRoutes } from './auth';
 import { registerCampaignRoutes } from './campaign';
 import { registerMiningRoutes } from './mining';

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { Big } from 'big.js';
 import type { Request } from 'express';
 
-import { authed, ownOrigin, sendJson, type RouteContext } from '../app';
+import { authed, ownOrigin, sendJson, type RouteContext } from '../http';
 import type { Member, Obj, StandInState } from '../state';
 import { JsonReal, readBody, real, type Plain } from '../wire';
 import { absolutize } from './shell';

@@ -1,4 +1,4 @@
-import { authed, ownOrigin, sendJson, type RouteContext } from '../app';
+import { authed, ownOrigin, sendJson, type RouteContext } from '../http';
 
 /** Absolute addresses for the stand-in's own relative links ("/asset-host/..."). */
 export function absolutize(origin: string, v: unknown): unknown {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Request, Response } from 'express';
 
 import { readSettingsFromEnv } from '../../src/core/configDefaults';
-import { authed, ownOrigin, sendJson, type RouteContext } from '../app';
+import { authed, ownOrigin, sendJson, type RouteContext } from '../http';
 import { CONTROL_PREFIX } from '../control';
 import type { Member, StandInState } from '../state';
 import { JsonReal, readBody, type Plain } from '../wire';

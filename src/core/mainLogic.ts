@@ -1,16 +1,31 @@
-import { JSON_UTF8, get } from './api';
+import { JSON_UTF8, api, readOutcome, resultOf, type Outcome } from './api';
 import { asList } from './jsonReader';
 import { Country } from './records/country';
 import { CountryPhoneCode } from './records/countryPhoneCode';
 
-/** The phone codes of all countries, in the server's order; empty on a refused answer. */
-export async function getCountryPhoneCodeList(): Promise<CountryPhoneCode[]> {
-  const res = await get('/api/mobile/list-phone-code', {
+/**
+ * The phone codes of all countries, in the server's order, as an outcome: a refused or failed
+ * answer gives an empty list; no answer, or a list that does not read, stays a failure.
+ */
+export async function countryPhoneCodeList(): Promise<Outcome<CountryPhoneCode[]>> {
+  const outcome = await api.get('/api/mobile/list-phone-code', {
     headers: { 'Content-Type': JSON_UTF8 },
     token: false,
   });
-  if (!res.ok) return [];
-  return asList(res.result(), 'answer."result"').map((item) => CountryPhoneCode.fromJson(item));
+  if (outcome.kind === 'refused' || outcome.kind === 'server') {
+    return { kind: 'ok', status: outcome.status, body: [] };
+  }
+  return readOutcome(outcome, (body) =>
+    asList(resultOf(body), 'answer."result"').map((item) => CountryPhoneCode.fromJson(item)),
+  );
+}
+
+/** The phone codes of all countries, in the server's order; empty on a refused answer. */
+export async function getCountryPhoneCodeList(): Promise<CountryPhoneCode[]> {
+  const outcome = await countryPhoneCodeList();
+  if (outcome.kind === 'ok') return outcome.body;
+  if (outcome.kind === 'no-answer') throw new Error(`No answer from the server (${outcome.reason})`);
+  throw new Error(outcome.kind === 'bad-data' ? outcome.detail : 'Unreadable answer');
 }
 
 /** Reads "H:M:S" (parts after the third are ignored). */

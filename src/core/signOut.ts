@@ -1,7 +1,7 @@
 /**
  * Sign-out reaches more than the sign-in state: the app-wide member record, the push topic and
  * the route memory all end with the session. Each registers here; `AuthProvider.logout` calls
- * `endSession` once the device's session keys are removed.
+ * `endSession` just before it removes the device's session keys, so a hook can still read them.
  */
 type Listener = () => void | Promise<void>;
 

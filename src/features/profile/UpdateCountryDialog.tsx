@@ -96,20 +96,20 @@ function UpdateCountryDialog({
     const c = chosen === null ? null : countries[chosen];
     if (!c || !c.isoCode || sending.current) return;
     sending.current = true;
-    try {
-      const r = await updateCountry(c.isoCode);
-      if (!isOpen()) return;
-      if (r.status === 'Success') {
-        new ToastService().showToast(tr.text('update_country_success') ?? '', GREEN);
-        close(c.isoCode);
-      } else {
-        new ToastService().showToast(tr.text('error') ?? '', RED);
-        close('');
-      }
-    } catch {
+    const r = await updateCountry(c.isoCode);
+    sending.current = false;
+    if (!r) {
+      // No answer: the dialog stays open for another try.
       new ToastService().showToast(tr.text('error') ?? '', RED);
-    } finally {
-      sending.current = false;
+      return;
+    }
+    if (!isOpen()) return;
+    if (r.status === 'Success') {
+      new ToastService().showToast(tr.text('update_country_success') ?? '', GREEN);
+      close(c.isoCode);
+    } else {
+      new ToastService().showToast(tr.text('error') ?? '', RED);
+      close('');
     }
   };
   const shown = chosen !== null ? countries[chosen] : countries[0];

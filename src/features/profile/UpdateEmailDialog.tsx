@@ -11,8 +11,12 @@ import { CloseSaveButtons } from '@/ui/dialogButtons';
 const ERROR_RED = '#DC2626';
 export const TOAST_RED = ToastColors.failure;
 
+/** The longest address mail can be delivered to (a mail path holds at most 256 characters). */
+export const MAX_EMAIL_LENGTH = 254;
+
 /** The e-mail syntax check of the address field. */
 export function isEmailAddress(text: string): boolean {
+  if (text.length > MAX_EMAIL_LENGTH) return false;
   return /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/.test(
     text,
   );
@@ -32,13 +36,13 @@ function UpdateEmailDialog({ close }: { close: (r?: ResponseStatusMessage) => vo
     }
     if (sending.current) return;
     sending.current = true;
-    try {
-      close(await updateEmail(text, tr));
-    } catch {
+    const r = await updateEmail(text, tr.text('email_taken') ?? '');
+    sending.current = false;
+    if (r) {
+      close(r);
+    } else {
       // No answer: the dialog stays open with what was typed.
       new ToastService().showToast(tr.text('error') ?? '', TOAST_RED);
-    } finally {
-      sending.current = false;
     }
   };
   const f = w * 0.04;

@@ -14,6 +14,12 @@ const countries = [
   new CountryPhoneCode('India', '+91', 'IN', null),
 ];
 
+/** A well-formed address of exactly `length` characters (labels of at most 63). */
+function longAddress(length: number): string {
+  const domain = ['b'.repeat(63), 'c'.repeat(63), 'd'.repeat(length - 64 - 1 - 128 - 4)].join('.');
+  return `${'a'.repeat(64)}@${domain}.org`;
+}
+
 describe('the account prompts', () => {
   const standIn = useStandIn();
 
@@ -37,14 +43,19 @@ describe('the account prompts', () => {
     ['bob@', false],
     ['bob@example', false],
     ['a b@example.org', false],
+    [longAddress(254), true],
+    [longAddress(255), false],
   ])('%p is an e-mail address: %p', (text, ok) => expect(isEmailAddress(text)).toBe(ok));
 
-  it('the e-mail prompt refuses a non-address and sends nothing', () => {
+  it.each([
+    ['a non-address', 'nope'],
+    ['an address too long to deliver', longAddress(255)],
+  ])('the e-mail prompt refuses %s and sends nothing', (_what, text) => {
     render(<DialogHost />);
     act(() => {
       void showUpdateEmailDialog();
     });
-    fireEvent.changeText(screen.getByTestId('update-email-input'), 'nope');
+    fireEvent.changeText(screen.getByTestId('update-email-input'), text);
     fireEvent.press(screen.getByTestId('update-email-save'));
     expect(screen.getByTestId('update-email-error')).toHaveTextContent(
       'Please enter a valid e-mail address',

@@ -2,7 +2,7 @@ import { translationsFor } from '@/core/translation';
 import { useStandIn } from '@/testing/standIn';
 import { ChangeName, changePassword, updateCountry, updateEmail } from './accountRequests';
 
-const tr = translationsFor({ languageCode: 'en', countryCode: 'US' });
+const taken = translationsFor({ languageCode: 'en', countryCode: 'US' }).text('email_taken')!;
 
 describe('account requests', () => {
   const standIn = useStandIn();
@@ -16,8 +16,8 @@ describe('account requests', () => {
   ])('updateEmail answered %p gives %s / %s', async (status, s, message) => {
     await standIn.signIn('0907654321');
     await standIn.control('/fault', { path: '/api/mobile/user/update-email-user', status });
-    const r = await updateEmail('bob@example.org', tr);
-    expect([r.status, r.message]).toEqual([s, message]);
+    const r = await updateEmail('bob@example.org', taken);
+    expect([r?.status, r?.message]).toEqual([s, message]);
   });
 
   it.each([
@@ -28,15 +28,15 @@ describe('account requests', () => {
     await standIn.signIn('0907654321');
     await standIn.control('/fault', { path: '/api/v1/users/update-country', status });
     const r = await updateCountry('VN');
-    expect([r.status, r.message]).toEqual([s, message]);
+    expect([r?.status, r?.message]).toEqual([s, message]);
   });
 
   it('the stand-in takes a real address and country, and refuses a taken one', async () => {
     await standIn.signIn('0907654321');
-    expect((await updateEmail('alice@example.com', tr)).status).toBe('Failed');
-    expect((await updateEmail('bob@example.org', tr)).status).toBe('Success');
-    expect((await updateCountry('XX')).status).toBe('Failed');
-    expect((await updateCountry('VN')).status).toBe('Success');
+    expect((await updateEmail('alice@example.com', taken))?.status).toBe('Failed');
+    expect((await updateEmail('bob@example.org', taken))?.status).toBe('Success');
+    expect((await updateCountry('XX'))?.status).toBe('Failed');
+    expect((await updateCountry('VN'))?.status).toBe('Success');
     const bob = standIn.server.state.memberById(1002)!;
     expect([bob.info.email, bob.info.country_code, bob.info.is_updated_country]).toEqual([
       'bob@example.org',
@@ -54,7 +54,7 @@ describe('account requests', () => {
     await standIn.signIn('0901234567');
     await standIn.control('/fault', { path: '/api/mobile/user/change-password', status });
     const r = await changePassword('a', 'b', 'b');
-    expect([r.status, r.message]).toEqual([s, message]);
+    expect([r?.status, r?.message]).toEqual([s, message]);
   });
 
   it.each([
@@ -66,5 +66,26 @@ describe('account requests', () => {
     await standIn.signIn('0901234567');
     await standIn.control('/fault', { path: '/api/mobile/user/update-name-user', status });
     expect(await ChangeName('A', 'B')).toBe(ok);
+  });
+
+  it('reads only the status: a success body that is not JSON is still a success', async () => {
+    await standIn.signIn('0907654321');
+    await standIn.control('/fault', { path: '/api/v1/users/update-country', body: '<html>' });
+    expect((await updateCountry('VN'))?.status).toBe('Success');
+  });
+
+  it('gives no result when no answer comes', async () => {
+    await standIn.signIn('0907654321');
+    const paths = [
+      '/api/mobile/user/update-email-user',
+      '/api/v1/users/update-country',
+      '/api/mobile/user/change-password',
+      '/api/mobile/user/update-name-user',
+    ];
+    for (const path of paths) await standIn.control('/fault', { path, drop: true });
+    expect(await updateEmail('bob@example.org', taken)).toBeNull();
+    expect(await updateCountry('VN')).toBeNull();
+    expect(await changePassword('a', 'b', 'b')).toBeNull();
+    expect(await ChangeName('A', 'B')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { UserInfo } from '@/core/records/userInfo';
 import { useStandIn } from '@/testing/standIn';
-import { md5Hex } from '@/features/signin/authProvider';
+import { md5Hex } from '@/features/signin/md5Hex';
 import { PHRASE_LENGTH, ProfileProvider, secureIndex } from './profileProvider';
 
 const NOUNS: string[] = require('../../../assets/json/nouns.json');
@@ -62,16 +62,27 @@ describe('generateHashKey', () => {
     expect(p.userInfo.privateKey).toBeNull();
   });
 
-  it.each(['{"status": 1.0}', '{"status": "1"}', '{"status": true}', '{}', '<html>'])(
-    'rejects the answer %s',
-    async (body) => {
-      await standIn.control('/fault', { path: '/api/v1/users/generate-hash', body });
-      const p = new ProfileProvider();
-      p.userInfo = UserInfo.empty();
-      await expect(p.generateHashKey(['a'])).rejects.toThrow();
-      expect(p.userInfo.privateKey).toBeNull();
-    },
-  );
+  it.each([
+    ['{"status": 1.0}', {}],
+    ['{"status": "1"}', {}],
+    ['{"status": true}', {}],
+    ['{}', {}],
+    ['<html>', {}],
+    ['<html>', { status: 422 }],
+    ['', { drop: true }],
+    ['', { status: 500 }],
+  ])('gives no result for the answer %j %j', async (body, fault) => {
+    await standIn.signIn('0907654321');
+    await standIn.control('/fault', {
+      path: '/api/v1/users/generate-hash',
+      ...(body === '' ? {} : { body }),
+      ...fault,
+    });
+    const p = new ProfileProvider();
+    p.userInfo = UserInfo.empty();
+    expect(await p.generateHashKey(['a'])).toBeNull();
+    expect(p.userInfo.privateKey).toBeNull();
+  });
 
   it('reads a refusal of a request without a valid token as 0', async () => {
     const p = new ProfileProvider();
@@ -79,7 +90,7 @@ describe('generateHashKey', () => {
   });
 
   it('refuses an empty list before any request', async () => {
-    await expect(new ProfileProvider().generateHashKey([])).rejects.toThrow();
+    expect(await new ProfileProvider().generateHashKey([])).toBeNull();
     expect(await sentHash()).toBeNull();
   });
 });

@@ -1,8 +1,7 @@
 import type { UserInfo } from '@/core/records/userInfo';
 import { fillRandom } from '@/platform/secureRandom';
-import { post } from '@/core/api';
-import { JsonReader } from '@/core/jsonReader';
-import { md5Hex } from '@/features/signin/authProvider';
+import { api } from '@/core/api';
+import { JsonReader, JsonTypeError } from '@/core/jsonReader';
 import { ChangeNotifier } from '@/core/changeNotifier';
 
 /** The words private-key phrases are made of: common English nouns shipped with the app. */
@@ -32,14 +31,23 @@ export class ProfileProvider extends ChangeNotifier {
 
   /**
    * Registers the phrase's hash as the member's private key. Resolves with the server's "status":
-   * 1 when it was stored, anything else when it was refused.
+   * 1 when it was stored, anything else when it was refused; null when no answer came, the answer
+   * holds no integer "status", or there are no words to register.
    */
-  async generateHashKey(words: string[]): Promise<number> {
-    if (words.length === 0) throw new Error('A private key needs at least one word.');
+  async generateHashKey(words: string[]): Promise<number | null> {
+    if (words.length === 0) return null;
+    const { md5Hex } = await import('@/features/signin/md5Hex');
     const hash = md5Hex(words.join(' '));
-    const res = await post('/api/v1/users/generate-hash', new Map([['hash', hash]]));
-    const status = JsonReader.of(res.json(), 'answer').integer('status');
-    if (status === null) throw new Error('The answer has no "status".');
+    const outcome = await api.post('/api/v1/users/generate-hash', new Map([['hash', hash]]));
+    // A refusal says why in the same "status" as an acceptance.
+    if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return null;
+    let status: number | null;
+    try {
+      status = JsonReader.of(outcome.body, 'answer').integer('status');
+    } catch (e) {
+      if (e instanceof JsonTypeError) return null;
+      throw e;
+    }
     if (status === 1) {
       this.userInfo?.updatePrivateKey(hash);
       this.notifyListeners();

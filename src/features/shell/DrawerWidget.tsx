@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
@@ -97,14 +97,19 @@ export function DrawerWidget({ onClose }: { onClose?: () => void }) {
     resetTo(route);
   };
 
+  const signingOut = useRef(false);
   const logout = async () => {
-    if (!auth) return;
+    // A second tap while the first sign-out runs sends nothing more.
+    if (!auth || signingOut.current) return;
+    signingOut.current = true;
     let signedOut = false;
     try {
       signedOut = (await auth.logout()) === true;
     } catch {
       new ToastService().showToast(tr.text('error') ?? '', ToastColors.failure);
       return;
+    } finally {
+      signingOut.current = false;
     }
     if (!signedOut) return;
     onClose?.();

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { UserInfo } from '@/core/records/userInfo';
-import { md5Hex } from './authProvider';
+import { md5Hex } from './md5Hex';
 import { ProfileProvider } from '@/features/profile/profileProvider';
 import { closeAllDialogs, DialogHost } from '@/core/DialogHost';
+import { TOAST_DURATION_MS, ToastHost } from '@/core/ToastService';
 import { useStandIn } from '@/testing/standIn';
 import { confirmPrivateKeyDialog } from './ConfirmPrivateKeyDialog';
 
@@ -31,11 +32,24 @@ describe('the phrase confirmation', () => {
     return records.filter((r) => r.path === '/api/v1/users/generate-hash');
   }
 
+  /** The toast says this, then goes by itself. */
+  async function toasted(text: string): Promise<void> {
+    expect(await screen.findByTestId('toast')).toHaveTextContent(text);
+    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull(), {
+      timeout: TOAST_DURATION_MS + 1000,
+    });
+  }
+
   async function open(): Promise<ProfileProvider> {
     await standIn.signIn('0907654321');
     const holder = new ProfileProvider();
     holder.userInfo = UserInfo.empty();
-    render(<DialogHost />);
+    render(
+      <>
+        <DialogHost />
+        <ToastHost />
+      </>,
+    );
     act(() => {
       void confirmPrivateKeyDialog(phrase, holder);
     });
@@ -68,7 +82,7 @@ describe('the phrase confirmation', () => {
     const [a, b, c] = chipsInOrder();
     for (const id of [b, a, c]) fireEvent.press(screen.getByTestId(id!));
     fireEvent.press(screen.getByTestId('pk-confirm-save'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await toasted('The words are not in the right order.');
     expect(await hashRequests()).toHaveLength(0);
     expect(screen.getByTestId('pk-picked')).toHaveTextContent('1 moon', { exact: false });
   });
@@ -79,8 +93,8 @@ describe('the phrase confirmation', () => {
     for (const id of ids) fireEvent.press(screen.getByTestId(id));
     await standIn.control('/fault', { path: '/api/v1/users/generate-hash', drop: true });
     fireEvent.press(screen.getByTestId('pk-confirm-save'));
-    await waitFor(async () => expect(await hashRequests()).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await toasted('Error');
+    expect(await hashRequests()).toHaveLength(1);
     expect(screen.getByTestId('pk-confirm-dialog')).toBeTruthy();
     expect(screen.queryByTestId('pk-success-dialog')).toBeNull();
   });

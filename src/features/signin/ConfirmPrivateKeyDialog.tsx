@@ -55,18 +55,13 @@ function ConfirmPrivateKeyDialog({
       return;
     }
     busy.current = true;
-    try {
-      const status = await holder.generateHashKey(words);
-      if (status === 1) {
-        close(true);
-        return;
-      }
-      toast.showToast(tr.text('error') ?? 'Error', RED);
-    } catch {
-      toast.showToast(tr.text('error') ?? 'Error', RED);
-    } finally {
-      busy.current = false;
+    const status = await holder.generateHashKey(words);
+    busy.current = false;
+    if (status === 1) {
+      close(true);
+      return;
     }
+    toast.showToast(tr.text('error') ?? 'Error', RED);
   };
 
   return (

@@ -24,20 +24,21 @@ function ForgotPasswordDialog({ holder, close }: { holder: AuthProvider; close: 
 
   const send = async () => {
     Keyboard.dismiss();
-    if (!valid || busy.current) return;
+    if (!valid) {
+      // Also a field never typed in: say what is missing rather than do nothing.
+      setError(tr.text('email_format_error') ?? '');
+      return;
+    }
+    if (busy.current) return;
     busy.current = true;
-    try {
-      const r = await holder.userForgotPassword(tr, email);
-      if (r.status === 'Success' && !r.isError) {
-        close();
-        showSuccessDialog(tr.text('success') ?? '', r.message);
-      } else {
-        showFailureDialog(tr.text('failed') ?? '', r.message);
-      }
-    } catch {
-      showFailureDialog(tr.text('failed') ?? '', 'Network Error');
-    } finally {
-      busy.current = false;
+    const r = await holder.userForgotPassword(email);
+    busy.current = false;
+    if (r.kind === 'sent') {
+      close();
+      showSuccessDialog(tr.text('success') ?? '', tr.text('veri_sent') ?? '');
+    } else {
+      const message = r.kind === 'unknown-email' ? (tr.text('email_not_exsist') ?? '') : r.message;
+      showFailureDialog(tr.text('failed') ?? '', message);
     }
   };
 

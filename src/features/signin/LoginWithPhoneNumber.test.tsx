@@ -1,19 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { DialogHost } from '@/core/DialogHost';
+import { closeAllDialogs, DialogHost } from '@/core/DialogHost';
 import { useStandIn } from '@/testing/standIn';
 import { LoginWithPhoneNumber } from './LoginWithPhoneNumber';
+import { forgetCountryPhoneCodes } from './phoneCodes';
 
 describe('the sign-in tab', () => {
   const standIn = useStandIn();
+  beforeEach(() => forgetCountryPhoneCodes());
+  afterEach(() => act(() => closeAllDialogs()));
 
-  async function logins(): Promise<{ body: string }[]> {
+  async function sent(path: string): Promise<{ body: string }[]> {
     const { records } = (await standIn.control('/records/requests')) as {
       records: { path: string; body: string }[];
     };
-    return records.filter((r) => r.path === '/api/mobile/login');
+    return records.filter((r) => r.path === path);
   }
+
+  const logins = () => sent('/api/mobile/login');
 
   async function form() {
     render(
@@ -25,14 +30,17 @@ describe('the sign-in tab', () => {
     await screen.findByTestId('login-form');
   }
 
-  it('does nothing without a password, and sends one sign-in for a double press', async () => {
+  it('asks for the password before anything, and sends one sign-in for a double press', async () => {
     await form();
     fireEvent.press(screen.getByTestId('login-submit'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await screen.findByTestId('login-password-missing')).toHaveTextContent(
+      'Please enter your password.',
+    );
     expect(await logins()).toHaveLength(0);
 
     fireEvent.changeText(screen.getByTestId('login-phone'), '0901234567');
     fireEvent.changeText(screen.getByTestId('login-password'), 'Secret123!');
+    expect(screen.queryByTestId('login-password-missing')).toBeNull();
     fireEvent.press(screen.getByTestId('login-submit'));
     fireEvent.press(screen.getByTestId('login-submit'));
     // No captcha page outside the navigator: the empty first token is sent and refused.
@@ -68,5 +76,20 @@ describe('the sign-in tab', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('login-tab-retry'));
     expect(await screen.findByTestId('login-form')).toBeTruthy();
+  });
+
+  it('the reset dialog says what is missing when "send" comes before a valid address', async () => {
+    await form();
+    fireEvent.press(screen.getByTestId('forgot-password'));
+    fireEvent.press(await screen.findByTestId('forgot-send'));
+    expect(await screen.findByTestId('forgot-email-error')).toHaveTextContent(
+      'Please enter a valid e-mail address.',
+    );
+    fireEvent.changeText(screen.getByTestId('forgot-email'), 'alice@example.com');
+    expect(screen.queryByTestId('forgot-email-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('forgot-email'), '');
+    fireEvent.press(screen.getByTestId('forgot-send'));
+    expect(screen.getByTestId('forgot-email-error')).toBeTruthy();
+    expect(await sent('/api/mobile/forgot-password')).toHaveLength(0);
   });
 });

@@ -6,7 +6,6 @@ import { AuthStatus, Status } from '@/core/enums';
 import { AuthProvider, isSignedIn } from './authProvider';
 import { useOwnedHolder } from '@/core/HolderScope';
 import { resetTo } from '@/core/navigation';
-import { describeFailure } from '@/core/api';
 import { useTranslations } from '@/core/translation';
 import { showForgotPasswordDialog } from './ForgotPasswordDialog';
 import { showLoginWithPKDialog } from './LoginWithPkDialog';
@@ -30,6 +29,7 @@ export function LoginWithPhoneNumber() {
   const [selectedCountry, setSelectedCountry] = useState<CountryPhoneCode>();
   const [credentialsError, setCredentialsError] = useState(false);
   const [failure, setFailure] = useState('');
+  const [passwordMissing, setPasswordMissing] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
   const captchaToken = useRef('');
   const busy = useRef(false);
@@ -39,6 +39,7 @@ export function LoginWithPhoneNumber() {
   const clearMarks = () => {
     setCredentialsError(false);
     setFailure('');
+    setPasswordMissing(false);
   };
 
   const country = () => {
@@ -50,23 +51,19 @@ export function LoginWithPhoneNumber() {
   const send = async () => {
     retrySignIn.current = true;
     clearMarks();
-    try {
-      const r = await holder.login(
-        undefined,
-        phone,
-        password,
-        captchaToken.current,
-        country()?.isoCode ?? undefined,
-      );
-      if (isSignedIn(holder, r)) {
-        resetTo('home');
-      } else if (r.status === 'Success' && holder.authStatus === AuthStatus.Unauthenticated) {
-        setCredentialsError(true);
-      } else if (r.isError) {
-        setFailure(r.message);
-      }
-    } catch (e) {
-      setFailure(describeFailure(e));
+    const r = await holder.login(
+      undefined,
+      phone,
+      password,
+      captchaToken.current,
+      country()?.isoCode ?? undefined,
+    );
+    if (isSignedIn(holder, r)) {
+      resetTo('home');
+    } else if (r.status === 'Success' && holder.authStatus === AuthStatus.Unauthenticated) {
+      setCredentialsError(true);
+    } else if (r.isError) {
+      setFailure(r.message);
     }
   };
 
@@ -83,7 +80,11 @@ export function LoginWithPhoneNumber() {
   const onLogin = () =>
     guarded(async () => {
       Keyboard.dismiss();
-      if (password === '') return;
+      if (password === '') {
+        // No sign-in without a password, and no captcha page for it: say what is missing.
+        setPasswordMissing(true);
+        return;
+      }
       await openCaptcha((t) => {
         captchaToken.current = t;
       });
@@ -160,6 +161,11 @@ export function LoginWithPhoneNumber() {
         }}
         testID="login-password"
       />
+      {passwordMissing ? (
+        <Text style={styles.error} testID="login-password-missing">
+          {tr.text('enter_password')}
+        </Text>
+      ) : null}
       <Pressable
         onPress={() => {
           retrySignIn.current = false;

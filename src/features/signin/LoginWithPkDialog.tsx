@@ -34,8 +34,6 @@ function LoginWithPKDialog({ holder, close }: { holder: AuthProvider; close: () 
       } else {
         setMessage(r.message);
       }
-    } catch (e) {
-      setMessage(e instanceof Error ? e.message : String(e));
     } finally {
       overlay.close();
       busy.current = false;

@@ -26,7 +26,7 @@ function ManualStepsDialog({ close }: { close: () => void }) {
     >
       <View style={[head, { flexWrap: 'wrap', justifyContent: 'flex-start' }]}>
         <Text>Please send a text message (SMS) to our phone number verification service in </Text>
-        <UsaChoice />
+        <UsaChoice testID="manual-steps-usa-choice" />
         <Text>, with the following elements:</Text>
       </View>
       <Text>

@@ -14,7 +14,6 @@ import { AuthProvider, isSignedIn } from './authProvider';
 import { useLookup, useOwnedHolder } from '@/core/HolderScope';
 import { RegisterProvider } from './registerProvider';
 import { resetTo } from '@/core/navigation';
-import { describeFailure } from '@/core/api';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { PasswordValidation, RePasswordValidation } from './validation';
@@ -135,21 +134,16 @@ export function RegisterWithPhoneNumber() {
     await openCaptcha((t) => {
       captchaToken.current = t;
     });
-    const auth = appAuth;
-    try {
-      const r = await auth.login(
-        undefined,
-        text.phone,
-        text.password,
-        captchaToken.current,
-        country(),
-      );
-      if (isSignedIn(auth, r)) {
-        resetTo('home');
-        return;
-      }
-    } catch {
-      // Shown below like any other failed sign-in.
+    const r = await appAuth.login(
+      undefined,
+      text.phone,
+      text.password,
+      captchaToken.current,
+      country(),
+    );
+    if (isSignedIn(appAuth, r)) {
+      resetTo('home');
+      return;
     }
     new ToastService().showToast(tr.text('error') ?? 'Error', '#F44336');
   };
@@ -184,8 +178,6 @@ export function RegisterWithPhoneNumber() {
       } else {
         setGeneral(`${tr.text('error') ?? 'Error'}: ${r.message}`);
       }
-    } catch (e) {
-      setGeneral(`${tr.text('error') ?? 'Error'}: ${describeFailure(e)}`);
     } finally {
       busy.current = false;
     }

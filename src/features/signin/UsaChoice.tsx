@@ -1,16 +1,31 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-/** The country choice of the recovery texts: it offers two and always shows "the USA". */
-export function UsaChoice() {
-  return (
-    <View style={styles.choice} accessibilityHint="the United Kingdom">
-      <Text style={styles.bold}>the USA ▾</Text>
-    </View>
-  );
-}
+import { Dropdown, type DropdownItem } from '@/ui/Dropdown';
 
 const styles = StyleSheet.create({
-  choice: { borderBottomWidth: 1, borderColor: '#999', paddingHorizontal: 4 },
+  choice: { borderBottomWidth: 1, borderColor: '#999', paddingLeft: 4 },
   bold: { fontWeight: 'bold' },
 });
+
+/** The countries of the verification service, by their value. */
+const ITEMS: DropdownItem<number>[] = [
+  { key: '1', value: 1, view: <Text style={styles.bold}>the USA</Text> },
+  { key: '2', value: 2, view: <Text style={styles.bold}>the United Kingdom</Text> },
+];
+
+/**
+ * The country choice of the recovery texts: a drop-down of the two countries whose service the
+ * texts describe. A choice changes nothing: it always shows "the USA".
+ */
+export function UsaChoice({ testID = 'usa-choice' }: { testID?: string }) {
+  return (
+    <Dropdown
+      items={ITEMS}
+      selectedKey="1"
+      onChange={() => undefined}
+      frameStyle={styles.choice}
+      testID={testID}
+    />
+  );
+}

@@ -1,19 +1,20 @@
 import { AuthenticationInfo } from './authenticationInfo';
 import { AuthStatus, Status } from '@/core/enums';
-import { send } from '@/core/api';
-import { NoInternetException } from '@/core/exception';
+import { request } from '@/core/api';
 import { parseJson } from '@/core/json';
 import { Session } from '@/core/session';
 import { onSessionEnd } from '@/core/signOut';
 import { useStandIn } from '@/testing/standIn';
-import { translationsFor } from '@/core/translation';
-import { AuthProvider, md5Hex } from './authProvider';
+import { AuthProvider, SIGN_OUT_WAIT_MS } from './authProvider';
+import { md5Hex } from './md5Hex';
+import { forgetCountryPhoneCodes } from './phoneCodes';
 
 const ALICE_PHRASE =
   'river stone apple cloud tiger bread lamp garden horse candle mountain window ocean pepper rabbit silver thunder violin wagon yellow zebra';
 
 describe('sign-in state', () => {
   const standIn = useStandIn();
+  beforeEach(() => forgetCountryPhoneCodes());
 
   interface Sent {
     method: string;
@@ -29,15 +30,18 @@ describe('sign-in state', () => {
 
   /** A token as the captcha page hands it out. */
   async function captcha(): Promise<string> {
-    const html = (await send({ url: `${standIn.url}/api/mobile/get-token`, token: false })).text;
-    return /var token = "([0-9a-f]+)"/.exec(html)![1]!;
+    await request({ url: `${standIn.url}/api/mobile/get-token`, token: false });
+    const { records } = (await standIn.control('/records/captchaIssued')) as { records: string[] };
+    return records.at(-1)!;
   }
 
   async function ready(): Promise<AuthProvider> {
     const p = AuthProvider.initial();
-    await waitFor(() => p.authStatus !== null);
+    await waitFor(() => p.authStatus !== null && p.status !== Status.Loading);
     return p;
   }
+
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
   async function waitFor(cond: () => boolean): Promise<void> {
     for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
@@ -70,6 +74,22 @@ describe('sign-in state', () => {
       await Session.setToken('whatever');
       const p = await ready();
       expect(p.authStatus).toBe(AuthStatus.Authenticated);
+    });
+
+    it('reads the stored session at once, while the phone codes are still on their way', async () => {
+      await Session.setToken('whatever');
+      await standIn.control('/fault', { path: '/api/mobile/list-phone-code', delayMs: 400 });
+      const p = AuthProvider.initial();
+      await waitFor(() => p.authStatus !== null);
+      expect([p.authStatus, p.status]).toEqual([AuthStatus.Authenticated, Status.Loading]);
+      await waitFor(() => p.status === Status.Success);
+    });
+
+    it('asks for the phone codes once in a run: later holders reuse the list', async () => {
+      const first = await ready();
+      const later = await ready();
+      expect(later.countryCodes).toEqual(first.countryCodes);
+      expect(await requests('/api/mobile/list-phone-code')).toHaveLength(1);
     });
 
     it.each([
@@ -157,10 +177,9 @@ describe('sign-in state', () => {
       expect(sent[1]!.headers.gcaptcha).toBe('null');
     });
 
-    it('maps 422, 5xx, an unreadable answer and no answer to the view states', async () => {
+    it('maps 422, 5xx, unreadable answers and no answer to results and view states', async () => {
       const p = await ready();
-      const tok = await captcha();
-      const r422 = await p.login(undefined, undefined, 'x', tok, 'VN');
+      const r422 = await p.login(undefined, undefined, 'x', await captcha(), 'VN');
       expect([r422.status, r422.message, r422.isError]).toEqual([
         'Error',
         'The phone field is required.',
@@ -169,23 +188,41 @@ describe('sign-in state', () => {
       expect([p.status, p.authStatus]).toEqual([Status.Error, AuthStatus.Authenticating]);
 
       await standIn.control('/fault', { path: '/api/mobile/login', status: 503 });
-      const r503 = await p.login(undefined, '0901234567', 'Secret123!', tok, 'VN');
+      const r503 = await p.login(undefined, '0901234567', 'Secret123!', await captcha(), 'VN');
       expect(r503.message).toBe('An unknow error happened. Please try again in a few minutes.');
       expect([p.status, p.authStatus]).toEqual([Status.ConnectionError, AuthStatus.Authenticating]);
 
-      await standIn.control('/fault', {
-        path: '/api/mobile/login',
-        body: '{"code":200,"token":"t","expires_in":"3600"}',
-      });
-      await expect(p.login(undefined, '0901234567', 'Secret123!', tok, 'VN')).rejects.toThrow();
-      expect(p.status).toBe(Status.Error);
-      expect(await Session.getToken()).toBe('');
+      for (const fault of [
+        { body: '{"code":200,"token":"t","expires_in":"3600"}' },
+        { body: '{"code":200,"expires_in":3600}' },
+        { body: '<html>' },
+        { status: 422, body: '[]' },
+      ]) {
+        await standIn.control('/fault', { path: '/api/mobile/login', ...fault });
+        const r = await p.login(undefined, '0901234567', 'Secret123!', await captcha(), 'VN');
+        expect([r.status, r.message, r.isError]).toEqual(['Failed', 'Invalid Data Format', true]);
+        expect(p.status).toBe(Status.Error);
+        expect(await Session.getToken()).toBe('');
+      }
 
       await standIn.control('/fault', { path: '/api/mobile/login', drop: true });
-      const err = await p.login(undefined, '0901234567', 'Secret123!', tok, 'VN').catch((e) => e);
-      expect(err).toBeInstanceOf(NoInternetException);
-      expect(err.message).toBe('No Internet');
-      expect(p.status).toBe(Status.ConnectionError);
+      for (const key of [undefined, ALICE_PHRASE]) {
+        const phone = key === undefined ? '0901234567' : undefined;
+        const r = await p.login(key, phone, 'Secret123!', await captcha(), 'VN');
+        expect([r.status, r.message, r.isError]).toEqual(['Failed', 'No Internet', true]);
+        expect([p.status, p.authStatus]).toEqual([
+          Status.ConnectionError,
+          AuthStatus.Authenticating,
+        ]);
+        await standIn.control('/fault', { path: '/api/mobile/login', drop: true });
+      }
+    });
+
+    it('refuses a captcha token that cannot travel in a header, and sends nothing', async () => {
+      const p = await ready();
+      const r = await p.login(undefined, '0901234567', 'Secret123!', 'tok\nen', 'VN');
+      expect([r.message, r.isError]).toEqual(['Invalid Data Format', true]);
+      expect(await requests('/api/mobile/login')).toHaveLength(0);
     });
   });
 
@@ -214,30 +251,51 @@ describe('sign-in state', () => {
       expect(sent.headers.authorization).toBe(`Bearer ${token}`);
       expect(sent.headers.accept).toBe('application/json');
     });
+
+    it('does not wait long for a silent server, and a second call sends nothing more', async () => {
+      await standIn.signIn('0901234567');
+      const p = await ready();
+      const silence = SIGN_OUT_WAIT_MS + 1000;
+      await standIn.control('/fault', { path: '/api/mobile/list-phone-code', delayMs: silence });
+      const started = Date.now();
+      expect(await Promise.all([p.logout(), p.logout()])).toEqual([true, true]);
+      expect(Date.now() - started).toBeLessThan(silence);
+      expect([p.authStatus, p.status]).toEqual([AuthStatus.Unauthenticated, Status.Success]);
+      expect(await Session.getToken()).toBeNull();
+      const signOuts = (await requests('/api/mobile/list-phone-code')).filter(
+        (r) => r.headers.authorization !== undefined,
+      );
+      expect(signOuts).toHaveLength(1);
+      // The request is still out: let the server answer it before the next test.
+      await sleep(silence - (Date.now() - started) + 100);
+    });
   });
 
   describe('AuthProvider.userForgotPassword', () => {
-    const t = translationsFor({ languageCode: 'en', countryCode: 'US' });
-
     it('sorts the answers as the dialog shows them', async () => {
       const p = await ready();
-      const ok = await p.userForgotPassword(t, 'alice@example.com');
-      expect([ok.status, ok.message, ok.isError]).toEqual(['Success', t.text('veri_sent'), false]);
-      const unknown = await p.userForgotPassword(t, 'nobody@example.com');
-      expect([unknown.status, unknown.message, unknown.isError]).toEqual([
-        t.text('failed'),
-        t.text('email_not_exsist'),
-        false,
-      ]);
-      const bad = await p.userForgotPassword(t, '');
-      expect([bad.status, bad.message]).toEqual(['Error', 'The email field is required.']);
+      expect(await p.userForgotPassword('alice@example.com')).toEqual({ kind: 'sent' });
+      expect(await p.userForgotPassword('nobody@example.com')).toEqual({ kind: 'unknown-email' });
+      expect(await p.userForgotPassword('')).toEqual({
+        kind: 'failed',
+        message: 'The email field is required.',
+      });
       expect(p.status).toBe(Status.Success);
-      await standIn.control('/fault', { path: '/api/mobile/forgot-password', status: 503 });
-      const down = await p.userForgotPassword(t, 'alice@example.com');
-      expect([down.message, down.isError]).toEqual(['Network Error', true]);
-      expect(p.status).toBe(Status.ConnectionError);
       const [sent] = await requests('/api/mobile/forgot-password');
       expect(sent!.body).toBe('{"email":"alice@example.com"}');
+
+      await standIn.control('/fault', { path: '/api/mobile/forgot-password', drop: true });
+      expect(await p.userForgotPassword('alice@example.com')).toEqual({
+        kind: 'failed',
+        message: 'Network Error',
+      });
+      expect(p.status).toBe(Status.Success);
+      await standIn.control('/fault', { path: '/api/mobile/forgot-password', status: 503 });
+      expect(await p.userForgotPassword('alice@example.com')).toEqual({
+        kind: 'failed',
+        message: 'Network Error',
+      });
+      expect(p.status).toBe(Status.ConnectionError);
     });
   });
 });

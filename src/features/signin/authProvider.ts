@@ -1,35 +1,55 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { AuthenticationInfo } from './authenticationInfo';
+import { sharedCountryPhoneCodes } from './phoneCodes';
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { AuthStatus, Status } from '@/core/enums';
-import { JSON_UTF8, TransportError, get, post, type ApiResponse } from '@/core/api';
-import { JsonNumber } from '@/core/json';
-import { InvalidFormatException, NoInternetException, UnknownException } from '@/core/exception';
+import { JSON_UTF8, api, type Outcome } from '@/core/api';
+import { JsonNumber, type JsonValue } from '@/core/json';
+import { asObject, JsonTypeError } from '@/core/jsonReader';
 import { Session } from '@/core/session';
 import { endSession } from '@/core/signOut';
-import type { Translations } from '@/core/translation';
-import { getCountryPhoneCodeList } from '@/core/mainLogic';
 import { ChangeNotifier } from '@/core/changeNotifier';
 
-/** 32 lower-case hex digits of the MD5 of a text's UTF-8 bytes. */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
+/** The message of a sign-in that got no answer (no network, no server, no answer in time). */
+export const NO_INTERNET = 'No Internet';
+/** The message of a sign-in whose request could not be made or whose answer does not read. */
+export const INVALID_DATA_FORMAT = 'Invalid Data Format';
+/**
+ * How long a sign-out waits for the server's answer. The request goes out either way; the
+ * session on the device ends when the answer arrives or this time has passed.
+ */
+export const SIGN_OUT_WAIT_MS = 1500;
 
 /** Whether a text can be sent as an HTTP header value as it stands. */
 export function isHeaderSafe(v: string): boolean {
   return /^[\t\x20-\x7e\x80-\xff]*$/.test(v);
 }
 
-/** Whether a sign-in answer's "code" is the refusal 401, as a number or as text. */
-export function isCode401(body: ApiResponse): boolean {
-  const code = body.object().get('code');
+/**
+ * Whether a success answer's "code" is the refusal 401, as a number or as text. Throws
+ * `JsonTypeError` when the body is not an object.
+ */
+export function isCode401(body: JsonValue | null): boolean {
+  const code = asObject(body, 'answer').get('code');
   if (typeof code === 'string') return code === '401';
   return code instanceof JsonNumber && code.isInteger && Number(code.text) === 401;
 }
+
+/** The answer to a password-reset request, for the dialog to put into words. */
+export type ForgotPasswordResult =
+  { kind: 'sent' } | { kind: 'unknown-email' } | { kind: 'failed'; message: string };
+
+/** Settles when `promise` does or after `ms`, whichever comes first; its timer never outlives it. */
+async function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([promise, new Promise<void>((r) => (timer = setTimeout(r, ms)))]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const failed = (message: string) => new ResponseStatusMessage('Failed', message, true);
 
 /** The sign-in state: the phone-code list, the session and the sign-in requests. */
 export class AuthProvider extends ChangeNotifier {
@@ -37,47 +57,48 @@ export class AuthProvider extends ChangeNotifier {
   authStatus: AuthStatus | null = null;
   authInfo: AuthenticationInfo = new AuthenticationInfo();
   countryCodes: CountryPhoneCode[] = [];
+  private signingOut: Promise<boolean> | null = null;
 
-  /** Loads the phone codes, then reads the stored token. Returns at once. */
+  /** Reads the stored session and loads the phone codes. Returns at once. */
   static initial(): AuthProvider {
     const p = new AuthProvider();
     p.begin();
     return p;
   }
 
-  /** Starts the first loading. */
+  /** Starts the first loading: the stored session is read at once, beside the phone codes. */
   begin(): void {
-    void this.loadCountryCodes(true);
+    void this.readSession();
+    void this.loadCountryCodes();
+  }
+
+  /** Any non-empty stored token counts as signed in; no request is made for it. */
+  private async readSession(): Promise<void> {
+    const token = await this._getToken();
+    // A sign-in started meanwhile decides the state from now on.
+    if (this.authStatus !== null) return;
+    this.authStatus = token === '' ? AuthStatus.Unauthenticated : AuthStatus.Authenticated;
+    this.notifyListeners();
   }
 
   /**
-   * Loads the phone-code list. Without an answer the holder shows its connection error, with an
-   * unreadable or empty list its error; the sign-in state is read from the token either way.
+   * Loads the phone-code list (the one already loaded in this run, if there is one). Without an
+   * answer the holder shows its connection error, with an unreadable or empty list its error.
    */
-  async loadCountryCodes(readToken = false): Promise<void> {
-    if (!readToken) {
-      this.status = Status.Loading;
-      this.notifyListeners();
-    }
-    let next: Status;
-    try {
-      const list = await getCountryPhoneCodeList();
-      this.countryCodes = list;
-      next = list.length > 0 ? Status.Success : Status.Error;
-    } catch (e) {
-      next = e instanceof TransportError ? Status.ConnectionError : Status.Error;
-    }
-    this.status = next;
+  async loadCountryCodes(): Promise<void> {
+    this.status = Status.Loading;
     this.notifyListeners();
-    if (readToken) {
-      const token = await this._getToken();
-      this.authStatus =
-        token === null || token === '' ? AuthStatus.Unauthenticated : AuthStatus.Authenticated;
-      this.notifyListeners();
+    const outcome = await sharedCountryPhoneCodes();
+    if (outcome.kind === 'ok') {
+      this.countryCodes = outcome.body;
+      this.status = outcome.body.length > 0 ? Status.Success : Status.Error;
+    } else {
+      this.status = outcome.kind === 'no-answer' ? Status.ConnectionError : Status.Error;
     }
+    this.notifyListeners();
   }
 
-  private async _getToken(): Promise<string | null> {
+  private async _getToken(): Promise<string> {
     try {
       const token = await Session.getToken();
       if (token === null) {
@@ -102,7 +123,8 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * Signs in by phone number and password (`privateKey` unset) or by private key (`phone` unset).
-   * Signed in exactly when the result is not an error and `authStatus` is Authenticated.
+   * Never rejects: signed in exactly when the result is not an error and `authStatus` is
+   * Authenticated; otherwise the result's message says why.
    */
   async login(
     privateKey?: string,
@@ -115,7 +137,15 @@ export class AuthProvider extends ChangeNotifier {
     this.authStatus = AuthStatus.Authenticating;
     let body: Map<string, string | null>;
     if (byKey) {
-      body = new Map([['hash', md5Hex(privateKey)]]);
+      let hash: string;
+      try {
+        const { md5Hex } = await import('./md5Hex');
+        hash = md5Hex(privateKey);
+      } catch {
+        // The hashing code could not be loaded (the web build fetches it on first use).
+        return this.noUsableAnswer(Status.ConnectionError, NO_INTERNET);
+      }
+      body = new Map([['hash', hash]]);
     } else {
       this.status = Status.Loading;
       body = new Map<string, string | null>([
@@ -128,55 +158,49 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
 
     const captchaText = captcha === undefined ? 'null' : captcha;
-    let res: ApiResponse;
-    try {
-      if (!isHeaderSafe(captchaText)) throw new InvalidFormatException('Invalid Data Format');
-      res = await post('/api/mobile/login', body, {
-        token: false,
-        headers: {
-          'Content-Type': JSON_UTF8,
-          GCaptcha: captchaText,
-          RemoteAddress: 'remote to main screen',
-          RemoteDomain: 'null',
-        },
-      });
-    } catch (e) {
-      this.status = Status.ConnectionError;
-      this.notifyListeners();
-      if (e instanceof InvalidFormatException) throw e;
-      if (e instanceof TransportError) throw new NoInternetException('No Internet');
-      throw new UnknownException(e instanceof Error ? e.message : String(e));
+    if (!isHeaderSafe(captchaText)) {
+      return this.noUsableAnswer(Status.ConnectionError, INVALID_DATA_FORMAT);
     }
-
+    const outcome = await api.post('/api/mobile/login', body, {
+      token: false,
+      headers: {
+        'Content-Type': JSON_UTF8,
+        GCaptcha: captchaText,
+        RemoteAddress: 'remote to main screen',
+        RemoteDomain: 'null',
+      },
+    });
     try {
-      if (res.status === 401) {
-        this.authStatus = AuthStatus.Unauthenticated;
-        this.status = Status.Success;
-        this.notifyListeners();
-        return new ResponseStatusMessage(
-          'Success',
-          'These credentials do not match our records.',
-          true,
-        );
-      }
-      if (res.band === 'clientError') {
-        const result = ResponseStatusMessage.fromJson(res.object());
-        this.status = Status.Error;
-        this.notifyListeners();
-        return result;
-      }
-      if (res.band === 'serverError') {
-        this.status = Status.ConnectionError;
-        this.notifyListeners();
-        return new ResponseStatusMessage(
-          'Failed',
+      return await this.readSignInAnswer(outcome, byKey);
+    } catch (e) {
+      if (e instanceof JsonTypeError) return this.noUsableAnswer(Status.Error, INVALID_DATA_FORMAT);
+      // The session could not be stored: the member is not signed in on this device.
+      return this.noUsableAnswer(Status.Error, e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** A sign-in that ended without an answer it can use; `authStatus` stays Authenticating. */
+  private noUsableAnswer(status: Status, message: string): ResponseStatusMessage {
+    this.status = status;
+    this.notifyListeners();
+    return failed(message);
+  }
+
+  private async readSignInAnswer(outcome: Outcome, byKey: boolean): Promise<ResponseStatusMessage> {
+    switch (outcome.kind) {
+      case 'no-answer':
+        return this.noUsableAnswer(Status.ConnectionError, NO_INTERNET);
+      case 'bad-data':
+        return this.noUsableAnswer(Status.Error, INVALID_DATA_FORMAT);
+      case 'server':
+        return this.noUsableAnswer(
+          Status.ConnectionError,
           'An unknow error happened. Please try again in a few minutes.',
-          true,
         );
-      }
-      if (isCode401(res)) {
-        this.authStatus = AuthStatus.Unauthenticated;
-        if (byKey) {
+      case 'refused': {
+        if (outcome.status === 401) {
+          this.authStatus = AuthStatus.Unauthenticated;
+          this.status = Status.Success;
           this.notifyListeners();
           return new ResponseStatusMessage(
             'Success',
@@ -184,48 +208,68 @@ export class AuthProvider extends ChangeNotifier {
             true,
           );
         }
-        this.status = Status.Success;
+        const result = ResponseStatusMessage.fromJson(outcome.body);
+        this.status = Status.Error;
         this.notifyListeners();
-        return new ResponseStatusMessage('Failed', 'Some error occurred', true);
+        return result;
       }
-      const info = AuthenticationInfo.fromJson(res.object());
-      if (info.token === undefined || info.expiresIn === undefined) {
-        throw new Error('The sign-in answer has no token or no lifetime.');
-      }
-      this.authInfo = info;
-      await this.setSessionInfo(info.token, info.expiresIn);
-      this.status = Status.Success;
-      this.authStatus = AuthStatus.Authenticated;
-      this.notifyListeners();
-      return new ResponseStatusMessage('Success', 'Login success', false);
-    } catch (e) {
-      // An answer that cannot be read: the view shows its error, the promise rejects.
-      this.status = Status.Error;
-      this.notifyListeners();
-      throw e;
+      case 'ok':
+        break;
     }
+    if (isCode401(outcome.body)) {
+      this.authStatus = AuthStatus.Unauthenticated;
+      if (byKey) {
+        this.notifyListeners();
+        return new ResponseStatusMessage(
+          'Success',
+          'These credentials do not match our records.',
+          true,
+        );
+      }
+      this.status = Status.Success;
+      this.notifyListeners();
+      return failed('Some error occurred');
+    }
+    const info = AuthenticationInfo.fromJson(outcome.body);
+    if (info.token === undefined || info.expiresIn === undefined) {
+      throw new JsonTypeError('The sign-in answer has no token or no lifetime.');
+    }
+    await this.setSessionInfo(info.token, info.expiresIn);
+    this.authInfo = info;
+    this.status = Status.Success;
+    this.authStatus = AuthStatus.Authenticated;
+    this.notifyListeners();
+    return new ResponseStatusMessage('Success', 'Login success', false);
   }
 
   /**
    * Ends the session on this device whatever the server says, or if it says nothing: the request
-   * is sent, then the stored session is removed and everything tied to it let go.
+   * is sent, then, once it is answered or `SIGN_OUT_WAIT_MS` has passed, the stored session is
+   * removed and everything tied to it let go. A call while a sign-out runs joins that one.
    */
-  async logout(): Promise<boolean> {
+  logout(): Promise<boolean> {
+    if (!this.signingOut) {
+      this.signingOut = this.signOut().finally(() => {
+        this.signingOut = null;
+      });
+    }
+    return this.signingOut;
+  }
+
+  private async signOut(): Promise<boolean> {
     this.status = Status.Loading;
     this.notifyListeners();
-    try {
-      const token = await Session.getToken();
-      await get('/api/mobile/list-phone-code', {
-        token: false,
-        headers: {
-          'Content-Type': JSON_UTF8,
-          Accept: 'application/json',
-          Authorization: `Bearer ${token ?? ''}`,
-        },
-      });
-    } catch {
-      // Signing out does not depend on the answer.
-    }
+    const token = await Session.getToken().catch(() => null);
+    const answered = api.get('/api/mobile/list-phone-code', {
+      token: false,
+      headers: {
+        'Content-Type': JSON_UTF8,
+        Accept: 'application/json',
+        Authorization: `Bearer ${token ?? ''}`,
+      },
+    });
+    // Signing out does not depend on the answer, nor waits long for it.
+    await waitAtMost(answered, SIGN_OUT_WAIT_MS);
     // The hooks read what they need of the session (the member's push topic) before it goes.
     await endSession();
     try {
@@ -241,21 +285,30 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** Asks the server to send a password-reset message to this address. */
-  async userForgotPassword(t: Translations, email: string): Promise<ResponseStatusMessage> {
-    const res = await post('/api/mobile/forgot-password', new Map([['email', email]]), {
+  async userForgotPassword(email: string): Promise<ForgotPasswordResult> {
+    const outcome = await api.post('/api/mobile/forgot-password', new Map([['email', email]]), {
       token: false,
       headers: { 'Content-Type': JSON_UTF8, Accept: 'application/json' },
     });
-    if (res.status === 401) {
-      return new ResponseStatusMessage(t.text('failed'), t.text('email_not_exsist') ?? '', false);
+    switch (outcome.kind) {
+      case 'ok':
+      case 'bad-data':
+        // Below 400 the request was taken; the body is not read.
+        return { kind: 'sent' };
+      case 'refused':
+        if (outcome.status === 401) return { kind: 'unknown-email' };
+        try {
+          return { kind: 'failed', message: ResponseStatusMessage.fromJson(outcome.body).message };
+        } catch {
+          return { kind: 'failed', message: 'Network Error' };
+        }
+      case 'server':
+        this.status = Status.ConnectionError;
+        this.notifyListeners();
+        return { kind: 'failed', message: 'Network Error' };
+      case 'no-answer':
+        return { kind: 'failed', message: 'Network Error' };
     }
-    if (res.band === 'clientError') return ResponseStatusMessage.fromJson(res.object());
-    if (res.band === 'serverError') {
-      this.status = Status.ConnectionError;
-      this.notifyListeners();
-      return new ResponseStatusMessage('Failed', 'Network Error', true);
-    }
-    return new ResponseStatusMessage('Success', t.text('veri_sent') ?? '', false);
   }
 }
 

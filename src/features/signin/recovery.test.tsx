@@ -34,6 +34,15 @@ describe('account recovery screens', () => {
     fireEvent.press(await screen.findByTestId('recover-submit'));
     expect(await screen.findByText('Text Verification Code')).toBeTruthy();
 
+    // The country choice offers both services and keeps showing the first.
+    expect(screen.getByTestId('usa-choice')).toHaveTextContent('the USA', { exact: false });
+    fireEvent.press(screen.getByTestId('usa-choice'));
+    expect(screen.getByTestId('usa-choice-item-1')).toHaveTextContent('the USA');
+    fireEvent.press(screen.getByTestId('usa-choice-item-2'));
+    expect(screen.queryByTestId('usa-choice-menu')).toBeNull();
+    expect(screen.getByTestId('usa-choice')).toHaveTextContent('the USA', { exact: false });
+    expect(screen.getByTestId('usa-choice')).not.toHaveTextContent('Kingdom', { exact: false });
+
     fireEvent.press(screen.getByTestId('open-sms'));
     expect(await screen.findByText('Prepare to send SMS')).toBeTruthy();
     fireEvent.press(screen.getByTestId('send-sms-close'));
@@ -41,6 +50,14 @@ describe('account recovery screens', () => {
 
     fireEvent.press(screen.getByTestId('manual-instructions'));
     expect(await screen.findByText('Manual steps')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('manual-steps-usa-choice'));
+    expect(screen.getByTestId('manual-steps-usa-choice-item-2')).toHaveTextContent(
+      'the United Kingdom',
+    );
+    fireEvent.press(screen.getByTestId('manual-steps-usa-choice-item-2'));
+    expect(screen.getByTestId('manual-steps-usa-choice')).toHaveTextContent('the USA', {
+      exact: false,
+    });
     fireEvent.press(screen.getByTestId('manual-steps-dismiss'));
     expect(screen.queryByTestId('manual-steps-dialog')).toBeNull();
   });

@@ -1,8 +1,9 @@
 import { Status } from '@/core/enums';
-import { send } from '@/core/api';
+import { request } from '@/core/api';
 import { parseJson } from '@/core/json';
 import { useStandIn } from '@/testing/standIn';
 import { AuthProvider } from './authProvider';
+import { forgetCountryPhoneCodes } from './phoneCodes';
 import { fieldErrorText, RegisterProvider } from './registerProvider';
 
 describe('fieldErrorText', () => {
@@ -20,10 +21,12 @@ describe('fieldErrorText', () => {
 
 describe('RegisterProvider.register', () => {
   const standIn = useStandIn();
+  beforeEach(() => forgetCountryPhoneCodes());
 
   async function captcha(): Promise<string> {
-    const html = (await send({ url: `${standIn.url}/api/mobile/get-token`, token: false })).text;
-    return /var token = "([0-9a-f]+)"/.exec(html)![1]!;
+    await request({ url: `${standIn.url}/api/mobile/get-token`, token: false });
+    const { records } = (await standIn.control('/records/captchaIssued')) as { records: string[] };
+    return records.at(-1)!;
   }
 
   async function ready(): Promise<RegisterProvider> {
@@ -88,21 +91,24 @@ describe('RegisterProvider.register', () => {
       'content-type': 'application/json; charset=UTF-8',
     });
     const auth = AuthProvider.initial();
-    const login = await auth.login(undefined, '0933000111', 'Newpass1!', tok, 'VN');
+    const login = await auth.login(undefined, '0933000111', 'Newpass1!', await captcha(), 'VN');
     expect(login.isError).toBe(false);
   });
 
   it('keeps the field errors of the latest 422 only', async () => {
     const p = await ready();
-    const tok = await captcha();
-    const r = await newMember(p, tok, { phone: '0901234567', username: 'alice', invite: '' });
+    const r = await newMember(p, await captcha(), {
+      phone: '0901234567',
+      username: 'alice',
+      invite: '',
+    });
     expect([r.status, r.message]).toEqual(['Fields invalid', 'Some field is invalid']);
     expect(p.status).toBe(Status.Success);
     expect(p.errors.map((e) => Object.keys(e)[0])).toEqual(['phone', 'invite_code', 'username']);
     expect(p.errors[0]).toEqual({ phone: 'The phone has already been taken.' });
 
     await standIn.control('/captcha', { fieldErrorsAsText: true });
-    await newMember(p, tok, { password: 'short' });
+    await newMember(p, await captcha(), { password: 'short' });
     expect(p.errors).toEqual([{ password: 'The password must be at least 8 characters.' }]);
   });
 
@@ -131,13 +137,32 @@ describe('RegisterProvider.register', () => {
   });
 
   it.each([
-    ['no answer', { drop: true }, Status.ConnectionError],
-    ['an unreadable answer', { body: '<html>' }, Status.Error],
-  ])('never stays loading on %s', async (_n, fault, view) => {
+    ['no answer', { drop: true }, 'No Internet', Status.ConnectionError],
+    ['an unreadable answer', { body: '<html>' }, 'Invalid Data Format', Status.Error],
+    ['a success that is no object', { body: '[]' }, 'Invalid Data Format', Status.Error],
+    [
+      'field errors that are no object',
+      { status: 422, body: '[]' },
+      'Invalid Data Format',
+      Status.Error,
+    ],
+  ])('never stays loading on %s', async (_n, fault, message, view) => {
     const p = await ready();
     await standIn.control('/fault', { path: '/api/mobile/registerv2', ...fault });
-    await expect(newMember(p, await captcha())).rejects.toThrow();
+    const r = await newMember(p, await captcha());
+    expect([r.status, r.message, r.isError]).toEqual(['Error', message, true]);
     expect(p.status).toBe(view);
+  });
+
+  it('refuses a captcha token that cannot travel in a header, and sends nothing', async () => {
+    const p = await ready();
+    const r = await newMember(p, 'tok\nen');
+    expect([r.message, r.isError]).toEqual(['Invalid Data Format', true]);
+    expect(p.status).toBe(Status.Error);
+    const { records } = (await standIn.control('/records/requests')) as {
+      records: { path: string }[];
+    };
+    expect(records.filter((x) => x.path === '/api/mobile/registerv2')).toHaveLength(0);
   });
 
   it('shows the error view when the country list is missing, and "Try again" loads it', async () => {

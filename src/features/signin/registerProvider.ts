@@ -1,11 +1,11 @@
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { Status } from '@/core/enums';
-import { JSON_UTF8, TransportError, post, type ApiResponse } from '@/core/api';
+import { JSON_UTF8, api, type Outcome } from '@/core/api';
 import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
-import { getCountryPhoneCodeList } from '@/core/mainLogic';
-import { isCode401, isHeaderSafe } from './authProvider';
-import { InvalidFormatException } from '@/core/exception';
+import { asObject, JsonTypeError } from '@/core/jsonReader';
+import { INVALID_DATA_FORMAT, NO_INTERNET, isCode401, isHeaderSafe } from './authProvider';
+import { sharedCountryPhoneCodes } from './phoneCodes';
 import { ChangeNotifier } from '@/core/changeNotifier';
 
 /** A field error as the form shows it: list items joined by ", ", brackets taken out. */
@@ -41,11 +41,12 @@ export class RegisterProvider extends ChangeNotifier {
   async loadCountryCodes(): Promise<void> {
     this.status = Status.Loading;
     this.notifyListeners();
-    try {
-      this.countryCodes = await getCountryPhoneCodeList();
-      this.status = this.countryCodes.length > 0 ? Status.Success : Status.Error;
-    } catch (e) {
-      this.status = e instanceof TransportError ? Status.ConnectionError : Status.Error;
+    const outcome = await sharedCountryPhoneCodes();
+    if (outcome.kind === 'ok') {
+      this.countryCodes = outcome.body;
+      this.status = outcome.body.length > 0 ? Status.Success : Status.Error;
+    } else {
+      this.status = outcome.kind === 'no-answer' ? Status.ConnectionError : Status.Error;
     }
     this.notifyListeners();
   }
@@ -57,6 +58,7 @@ export class RegisterProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Sends the registration. Never rejects: every way it ends is a result with its message. */
   async register(
     phone: string,
     password: string,
@@ -83,60 +85,60 @@ export class RegisterProvider extends ChangeNotifier {
     ]);
     if (captcha !== undefined && !isHeaderSafe(captcha)) {
       // A token that cannot travel in a header as it stands is refused, never rewritten.
-      this.status = Status.Error;
-      this.notifyListeners();
-      throw new InvalidFormatException('Invalid Data Format');
+      return this.ended(Status.Error, 'Error', INVALID_DATA_FORMAT);
     }
-    let res: ApiResponse;
+    const outcome = await api.post('/api/mobile/registerv2', body, {
+      token: false,
+      headers: {
+        'Content-Type': JSON_UTF8,
+        GCaptcha: captcha === undefined ? 'null' : captcha,
+        RemoteAddress: 'remote to register',
+        RemoteDomain: 'null',
+        LocalizationLanguage: language.toLowerCase(),
+      },
+    });
     try {
-      res = await post('/api/mobile/registerv2', body, {
-        token: false,
-        headers: {
-          'Content-Type': JSON_UTF8,
-          GCaptcha: captcha === undefined ? 'null' : captcha,
-          RemoteAddress: 'remote to register',
-          RemoteDomain: 'null',
-          LocalizationLanguage: language.toLowerCase(),
-        },
-      });
+      return this.readAnswer(outcome);
     } catch (e) {
-      this.status = Status.ConnectionError;
-      this.notifyListeners();
+      if (e instanceof JsonTypeError) return this.ended(Status.Error, 'Error', INVALID_DATA_FORMAT);
       throw e;
     }
-    try {
-      if (res.status === 422) {
-        const fields = res.object();
-        this.errors = [...fields.entries].map(([k, v]) => ({ [k]: fieldErrorText(v) }));
-        this.status = Status.Success;
-        this.notifyListeners();
-        return new ResponseStatusMessage('Fields invalid', 'Some field is invalid', true);
-      }
-      if (res.band === 'clientError') {
-        this.status = Status.Error;
-        this.notifyListeners();
-        return new ResponseStatusMessage('Error', "Can't create account, try again later", true);
-      }
-      if (res.band === 'serverError') {
-        this.status = Status.ConnectionError;
-        this.notifyListeners();
-        return new ResponseStatusMessage(
+  }
+
+  private ended(status: Status, result: string, message: string): ResponseStatusMessage {
+    this.status = status;
+    this.notifyListeners();
+    return new ResponseStatusMessage(result, message, true);
+  }
+
+  private readAnswer(outcome: Outcome): ResponseStatusMessage {
+    switch (outcome.kind) {
+      case 'no-answer':
+        return this.ended(Status.ConnectionError, 'Error', NO_INTERNET);
+      case 'bad-data':
+        return this.ended(Status.Error, 'Error', INVALID_DATA_FORMAT);
+      case 'server':
+        return this.ended(
+          Status.ConnectionError,
           'Error',
           'An unknow error happened. Please try again in a few minutes.',
-          true,
         );
+      case 'refused':
+        if (outcome.status === 422) {
+          const fields = asObject(outcome.body, 'answer');
+          this.errors = [...fields.entries].map(([k, v]) => ({ [k]: fieldErrorText(v) }));
+          return this.ended(Status.Success, 'Fields invalid', 'Some field is invalid');
+        }
+        return this.ended(Status.Error, 'Error', "Can't create account, try again later");
+      case 'ok': {
+        const refused = isCode401(outcome.body);
+        this.status = Status.Success;
+        this.errors = [];
+        this.notifyListeners();
+        return refused
+          ? new ResponseStatusMessage('Captcha invalid', 'Some error occurred', true)
+          : new ResponseStatusMessage('Success', 'Create account Successfully', false);
       }
-      const refused = isCode401(res);
-      this.status = Status.Success;
-      this.errors = [];
-      this.notifyListeners();
-      return refused
-        ? new ResponseStatusMessage('Captcha invalid', 'Some error occurred', true)
-        : new ResponseStatusMessage('Success', 'Create account Successfully', false);
-    } catch (e) {
-      this.status = Status.Error;
-      this.notifyListeners();
-      throw e;
     }
   }
 }
