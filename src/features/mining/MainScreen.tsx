@@ -79,6 +79,7 @@ export function MainScreen() {
     latest.current = { w, auth };
   });
   const [layout] = useState(() => new HomeLayout());
+  useEffect(() => () => layout.dispose(), [layout]);
   const [languages] = useState(CreateLanguageList);
   // The app's holder (found here, above this screen's own) loads the member's records for both.
   const appWide = useMaybeLookup(MineProvider);

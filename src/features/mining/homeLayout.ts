@@ -6,7 +6,8 @@ import type { MiningScreenHooks } from './mineProvider';
 export class HomeLayout {
   private scroll: ScrollView | null = null;
   private buttonTop: number | null = null;
-  private waiters: ((y: number) => void)[] = [];
+  private waiters: ((y: number | null) => void)[] = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly attachScroll = (view: ScrollView | null): void => {
     this.scroll = view;
@@ -16,6 +17,13 @@ export class HomeLayout {
   panelLaidOut(buttonTop: number): void {
     this.buttonTop = buttonTop;
     for (const w of this.waiters.splice(0)) w(buttonTop);
+  }
+
+  /** The page has gone: a measurement still waiting gives up now. */
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const w of this.waiters.splice(0)) w(null);
   }
 
   /** The measuring part of the holder's hooks. */
@@ -29,9 +37,14 @@ export class HomeLayout {
               : (f: () => void) => setTimeout(f, 16);
           frame(() => {
             if (this.buttonTop !== null) return resolve(this.buttonTop);
-            const timer = setTimeout(() => resolve(null), 5000);
+            const timer = setTimeout(() => {
+              this.timers.delete(timer);
+              resolve(null);
+            }, 5000);
+            this.timers.add(timer);
             this.waiters.push((y) => {
               clearTimeout(timer);
+              this.timers.delete(timer);
               resolve(y);
             });
           });
