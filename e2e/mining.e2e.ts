@@ -145,8 +145,7 @@ test('forced failures end on each error view and recover on "Reload"', async ({
   standIn,
 }) => {
   await standIn.seedSession(page, ALICE);
-  // The app's own member holder reads the mine setting too: fail both first loads.
-  await standIn.fault({ path: '/api/mobile/mine-setting', status: 500, body: 'down', times: 2 });
+  await standIn.fault({ path: '/api/mobile/mine-setting', status: 500, body: 'down' });
   await page.goto(standIn.url);
   try {
     await page.getByTestId('error-view').waitFor({ timeout: 8_000 });
@@ -199,4 +198,156 @@ test('a member with a placeholder address is asked for an e-mail, then for a cou
   await page.getByTestId('update-country-close').click();
   await expect(page.getByTestId('update-country-dialog')).toHaveCount(0);
   await expect(page.getByTestId('mining-button')).toBeVisible();
+});
+
+/** The records the start-up reads, each of which home needs once. */
+const MEMBER_PATHS = ['/api/mobile/user', '/api/mobile/user/profile', '/api/mobile/mine-setting'];
+
+test('start-up asks for each member record once before home is painted', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seedSession(page, CAROL);
+  // The count is taken the moment the balance first shows a value.
+  let atPaint: string[] | null = null;
+  await page.exposeFunction('__homePainted', () => {
+    atPaint ??= standIn.requests().map((r) => r.path);
+  });
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="home-balance"]');
+      if (el && el.textContent) {
+        watch.disconnect();
+        void (window as unknown as { __homePainted: () => void }).__homePainted();
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { subtree: true, childList: true, characterData: true }),
+    );
+  });
+  await openHome(page, standIn.url);
+  await expect(page.getByTestId('home-balance')).not.toHaveText('');
+  await expect.poll(() => atPaint).not.toBeNull();
+  const before = atPaint!;
+  console.log(`API requests before home was painted: ${before.length} (${before.join(', ')})`);
+  for (const path of MEMBER_PATHS) {
+    expect(before.filter((p) => p === path), path).toHaveLength(1);
+  }
+  // Opening home again later reads them afresh, once each.
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-declare').click();
+  const seen = standIn.requests().length;
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-home').click();
+  await expect(page.getByTestId('home-balance')).not.toHaveText('');
+  await page.waitForTimeout(300);
+  const again = standIn
+    .requests()
+    .slice(seen)
+    .map((r) => r.path);
+  for (const path of MEMBER_PATHS) {
+    expect(again.filter((p) => p === path), path).toHaveLength(1);
+  }
+});
+
+test('a session that ends while home is open can be started again there', async ({
+  page,
+  standIn,
+}) => {
+  const state = standIn.server.state;
+  const alice = state.memberById(1001)!;
+  await standIn.seedSession(page, ALICE);
+  // Alice's session ends about five seconds after home opens.
+  miningBook(state).start(alice, Date.now() - 86_400_000 + 6_000);
+  await openHome(page, standIn.url);
+  await expect(page.getByTestId('mining-button')).toHaveAttribute('aria-label', 'mining');
+  expect(await countdownSeconds(page)).toBeLessThanOrEqual(6);
+  await expect(page.getByTestId('mining-button')).toHaveAttribute('aria-label', 'not-mining', {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
+  await page.getByTestId('mining-button').click();
+  await expect(page.getByTestId('success-dialog')).toBeVisible();
+  expect(await countdownSeconds(page)).toBeGreaterThan(86_390);
+  const starts = (state.records.attendance ?? []) as unknown as { id: number }[];
+  expect(starts.map((s) => s.id)).toEqual([1001]);
+});
+
+test('each failed dashboard card offers a retry that loads it', async ({ page, standIn }) => {
+  await standIn.seedSession(page, ALICE);
+  await openHome(page, standIn.url);
+  await standIn.fault({ path: '/api/v1/users/charts', status: 500 });
+  await standIn.fault({ path: '/campaign/v1/running-campaigns', body: 'down' });
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-securities').click();
+  await expect(page.getByTestId('screen-securities')).toBeVisible();
+  await expect(page.getByTestId('card-chart-failed')).toBeVisible();
+  await expect(page.getByTestId('card-bonus-history-failed')).toBeVisible();
+  await expect(page.getByTestId('card-campaigns-failed')).toBeVisible();
+
+  await page.getByTestId('card-campaigns-retry').click();
+  await expect(page.getByTestId('running-campaigns')).toHaveText('3');
+  await expect(page.getByTestId('card-chart-failed')).toBeVisible();
+
+  // A retry that fails again keeps offering it.
+  const chartLoads = () => standIn.requests().filter((r) => r.path === '/api/v1/users/charts');
+  await standIn.fault({ path: '/api/v1/users/charts', status: 503 });
+  await page.getByTestId('card-bonus-history-retry').click();
+  await expect.poll(() => chartLoads().length).toBe(2);
+  await expect(page.getByTestId('card-bonus-history-retry')).toBeVisible();
+  await expect(page.getByTestId('card-chart-retry')).toBeVisible();
+  await page.getByTestId('card-chart-retry').click();
+  await expect(page.getByTestId('month-chart')).toBeVisible();
+  await expect(page.getByTestId('bonus-share-row')).toHaveCount(3);
+});
+
+/** Each label's text boxes: one line each, and apart from its neighbours along the axis. */
+async function labelBoxes(page: Page, testIdPrefix: string) {
+  return page.evaluate((prefix) => {
+    return [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
+      .filter((el) => (el.textContent ?? '') !== '')
+      .map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const box = range.getBoundingClientRect();
+        return {
+          text: el.textContent ?? '',
+          lines: new Set(rects.map((r) => Math.round(r.top))).size,
+          left: box.left,
+          right: box.right,
+          top: box.top,
+          bottom: box.bottom,
+        };
+      });
+  }, testIdPrefix);
+}
+
+function expectApart(
+  boxes: { text: string; lines: number; left: number; right: number; top: number; bottom: number }[],
+  axis: 'x' | 'y',
+) {
+  expect(boxes.length).toBeGreaterThan(1);
+  for (const b of boxes) expect(b.lines, `"${b.text}" on one line`).toBe(1);
+  const sorted = [...boxes].sort((a, b) => (axis === 'x' ? a.left - b.left : a.top - b.top));
+  for (let i = 1; i < sorted.length; i++) {
+    const gap =
+      axis === 'x' ? sorted[i]!.left - sorted[i - 1]!.right : sorted[i]!.top - sorted[i - 1]!.bottom;
+    expect(gap, `"${sorted[i - 1]!.text}" and "${sorted[i]!.text}" apart`).toBeGreaterThanOrEqual(2);
+  }
+}
+
+test('chart axis labels stay on one line and apart', async ({ page, standIn }) => {
+  await standIn.seedSession(page, CAROL);
+  await openHome(page, standIn.url);
+  await page.getByTestId('mining-chart').scrollIntoViewIfNeeded();
+  expectApart(await labelBoxes(page, 'level-label-'), 'x');
+  expectApart(await labelBoxes(page, 'rate-label-'), 'y');
+
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-securities').click();
+  await expect(page.getByTestId('month-chart')).toBeVisible();
+  await page.getByTestId('month-chart').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/securities-chart.png' });
+  expectApart(await labelBoxes(page, 'day-label-'), 'x');
 });

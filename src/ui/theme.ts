@@ -45,6 +45,32 @@ export const palette = {
   /** The team page's remind button and the circle's add button. */
   remindRed: '#980000',
   addYellow: '#F9A825',
+  /** Mining: the home ring's gold gradient, light end. */
+  ringGoldLight: '#FFE082',
+  /** Mining: the home ring's gold gradient, dark end. */
+  ringGoldDark: '#C79100',
+  /** Mining: the tutorial's accent yellow. */
+  accentYellow: '#FFD740',
+  /** Mining: the tutorial's dark layer. */
+  tutorialShade: 'rgba(0,0,0,0.9)',
+  /** Mining: the disc that greys the idle mining button. */
+  idleButtonShade: 'rgba(0,0,0,0.25)',
+  /** Mining: the level chart's dots and second caption. */
+  chartRed: '#f44336',
+  /** Mining: the level chart's zero line. */
+  chartZeroLine: '#ff5722',
+  /** Mining: the level chart's "NOW" line and touched-point line. */
+  chartMarker: '#2196f3',
+  /** Mining: the level chart's tool-tip. */
+  chartTip: '#448aff',
+  /** Mining: the dashboard's bonus-share series. */
+  seriesBlue: '#1e88e5',
+  /** Mining: the dashboard's mining series. */
+  seriesRed: '#e53935',
+  /** Mining: the dashboard's campaign series. */
+  seriesGreen: '#43a047',
+  /** Mining: the reminder alert's "Ok", in the iOS style. */
+  iosBlue: '#007aff',
 } as const;
 
 export type PaletteColour = keyof typeof palette;

@@ -1,14 +1,15 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AdsData } from './adsData';
 import { showDialog } from '@/core/DialogHost';
 import { AdsItem } from './AdsItem';
 import { CornerCloseButton } from '@/ui/dialogButtons';
+import { palette } from '@/ui/theme';
+import { useScreenWidth } from '@/ui/useScreenWidth';
 
 function AdPackDialog({ list, close }: { list: AdsData[]; close: () => void }) {
-  const { width } = useWindowDimensions();
-  const w = Math.min(width, 480);
+  const w = useScreenWidth();
   const arrow = 32;
   const pageW = w - arrow * 2 - 8;
   const [index, setIndex] = useState(0);
@@ -59,7 +60,7 @@ export async function showAdPackDialog(list: AdsData[]): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 10, paddingTop: 36 },
+  box: { backgroundColor: palette.white, borderRadius: 10, paddingTop: 36 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  arrow: { fontSize: 34, textAlign: 'center', color: '#7b1113' },
+  arrow: { fontSize: 34, textAlign: 'center', color: palette.brand },
 });

@@ -2,13 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AdsData } from './adsData';
-import { ToastService } from '@/core/ToastService';
+import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { openWebLink } from '@/core/links';
 import { copyThenToast } from '@/ui/copyThenToast';
 import { HtmlText } from '@/ui/HtmlText';
-
-export const RED = '#F44336';
+import { palette } from '@/ui/theme';
 
 /** One advertising package: name, price, description and its two actions. */
 export function AdsItem({ data, width }: { data: AdsData; width: number }) {
@@ -24,18 +23,18 @@ export function AdsItem({ data, width }: { data: AdsData; width: number }) {
       </ScrollView>
       <View style={styles.row}>
         <Pressable
-          style={[styles.button, { backgroundColor: '#7b1113' }]}
+          style={[styles.button, { backgroundColor: palette.brand }]}
           testID="ads-buy"
           onPress={async () => {
             if (!(await openWebLink(data.linkAsset))) {
-              new ToastService().showToast(tr.text('error') ?? '', RED);
+              new ToastService().showToast(tr.text('error') ?? '', ToastColors.failure);
             }
           }}
         >
           <Text style={styles.buttonText}>{tr.text('buy_now')}</Text>
         </Pressable>
         <Pressable
-          style={[styles.button, { backgroundColor: '#1565c0' }]}
+          style={[styles.button, { backgroundColor: palette.link }]}
           testID="ads-share"
           onPress={async () => {
             await copyThenToast(data.linkCopy ?? '', tr.text('ads_pack_copied') ?? '', tr);
@@ -51,10 +50,10 @@ export function AdsItem({ data, width }: { data: AdsData; width: number }) {
 const styles = StyleSheet.create({
   item: { paddingHorizontal: 8 },
   name: { fontWeight: 'bold', textAlign: 'center', marginVertical: 6 },
-  band: { backgroundColor: '#ffc107', paddingVertical: 4, marginBottom: 6 },
-  price: { textAlign: 'center', fontWeight: 'bold', color: '#7b1113' },
+  band: { backgroundColor: palette.amber, paddingVertical: 4, marginBottom: 6 },
+  price: { textAlign: 'center', fontWeight: 'bold', color: palette.brand },
   description: { paddingVertical: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 16, borderRadius: 6 },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
+  buttonText: { color: palette.white, fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
 import type { CommunicationData } from './communicationData';
@@ -7,10 +7,11 @@ import { showDialog } from '@/core/DialogHost';
 import { openWebLink } from '@/core/links';
 import { CornerCloseButton } from '@/ui/dialogButtons';
 import { NetImage } from '@/ui/NetImage';
+import { palette } from '@/ui/theme';
+import { useScreenWidth } from '@/ui/useScreenWidth';
 
 function CommunicationDialog({ list, close }: { list: CommunicationData[]; close: () => void }) {
-  const { width } = useWindowDimensions();
-  const w = Math.min(width, 480);
+  const w = useScreenWidth();
   const boxW = w * 0.95;
   const tileW = (boxW - 24 - 4) / 2;
   return (
@@ -47,11 +48,11 @@ export function showCommunicationDialog(list: CommunicationData[]): void {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 10, paddingTop: 36, paddingHorizontal: 12 },
+  box: { backgroundColor: palette.white, borderRadius: 10, paddingTop: 36, paddingHorizontal: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, paddingVertical: 8 },
   tile: {
     borderWidth: 1,
-    borderColor: '#eee',
+    borderColor: palette.grey200,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

@@ -80,8 +80,8 @@ describe('MiningChart', () => {
       />,
     );
     const area = screen.getByTestId('mining-chart-area');
-    // The first point sits at the left edge of the plot (30 px in).
-    fireEvent(area, 'responderGrant', { nativeEvent: { locationX: 32, locationY: 10 } });
+    // The first point sits at the left edge of the plot, past the room of the left titles.
+    fireEvent(area, 'responderGrant', { nativeEvent: { locationX: 42, locationY: 10 } });
     expect(screen.getByTestId('mining-chart-tip')).toHaveTextContent('Now: 4.0000 \nZUL/h: 4.0', {
       exact: false,
     });

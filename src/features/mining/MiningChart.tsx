@@ -1,20 +1,21 @@
 import React, { useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-} from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { isDecimalText } from '@/core/jsonReader';
 import { JsonNumber, type JsonValue } from '@/core/json';
 import { useTranslations } from '@/core/translation';
+import { palette } from '@/ui/theme';
+import { useScreenWidth } from '@/ui/useScreenWidth';
+import { labelWidth, spacedLabels } from './axisLabels';
 
 export const X_TITLES = ['0', '180K', '3.6M', '9M', '60M', '108M', '1B'];
-const DARK_RED = '#8b0000';
-const LEFT = 30;
+const DARK_RED = palette.brandDark;
+const TITLE_SIZE = 10;
+/** Room for the left titles: the widest ("0.0000") on one line. */
+const LEFT = Math.ceil(labelWidth('0.0000', TITLE_SIZE)) + 4;
+/** Room for a bottom title, centred under its point. */
+const BOTTOM_BOX = 44;
 const BOTTOM = 22;
 const TOP = 8;
 const RIGHT = 12;
@@ -83,8 +84,7 @@ export function MiningChart({
   chartCurrentLevel: number;
 }) {
   const tr = useTranslations();
-  const { width } = useWindowDimensions();
-  const w = Math.min(width, 480);
+  const w = useScreenWidth();
   // Parsed once, as the chart was when first shown.
   const [values] = useState(() => chart.map(chartValue));
   const [touchedValue, setTouchedValue] = useState(-1);
@@ -116,7 +116,7 @@ export function MiningChart({
   };
 
   const captions = [0, 1, 2, 3].map((i) => captionText(chartContent[i]));
-  const captionColours = [DARK_RED, '#f44336', '#9e9e9e', '#000'];
+  const captionColours = [DARK_RED, palette.chartRed, palette.grey500, palette.black];
 
   return (
     <View style={styles.block} testID="mining-chart">
@@ -158,7 +158,7 @@ export function MiningChart({
               x2={LEFT + plotW}
               y1={sy(y)}
               y2={sy(y)}
-              stroke={y === 0 ? '#ff5722' : '#9e9e9e'}
+              stroke={y === 0 ? palette.chartZeroLine : palette.grey500}
               strokeWidth={y === 0 ? 2 : 0.5}
             />
           ))}
@@ -169,7 +169,7 @@ export function MiningChart({
               x2={sx(x)}
               y1={TOP}
               y2={TOP + plotH}
-              stroke={x === 0 ? '#000' : '#9e9e9e'}
+              stroke={x === 0 ? palette.black : palette.grey500}
               strokeWidth={x === 0 ? 2 : 0.5}
             />
           ))}
@@ -181,7 +181,7 @@ export function MiningChart({
               x2={sx(touched.x)}
               y1={TOP}
               y2={TOP + plotH}
-              stroke="#2196f3"
+              stroke={palette.chartMarker}
               strokeWidth={4}
             />
           ) : null}
@@ -193,7 +193,7 @@ export function MiningChart({
                 y={sy(p.y) - 5}
                 width={10}
                 height={10}
-                fill="#fff"
+                fill={palette.white}
                 stroke={DARK_RED}
                 strokeWidth={5}
               />
@@ -203,7 +203,7 @@ export function MiningChart({
                 cx={sx(p.x)}
                 cy={sy(p.y)}
                 r={4}
-                fill="#f44336"
+                fill={palette.chartRed}
                 stroke={DARK_RED}
                 strokeWidth={3}
               />
@@ -211,24 +211,40 @@ export function MiningChart({
           )}
         </Svg>
         {yLines.map((y) => (
-          <Text key={`l${y}`} style={[styles.leftTitle, { top: sy(y) - 7 }]}>
+          <Text
+            key={`l${y}`}
+            testID={`rate-label-${y}`}
+            numberOfLines={1}
+            style={[styles.leftTitle, { top: sy(y) - 7 }]}
+          >
             {leftTitle(y)}
           </Text>
         ))}
-        {xLines.map((x) => (
-          <Text
-            key={`b${x}`}
-            style={[
-              styles.bottomTitle,
-              { left: sx(x) - 20, color: x === touchedValue ? DARK_RED : '#000' },
-            ]}
-          >
-            {X_TITLES[Math.trunc(x)] ?? ''}
-          </Text>
-        ))}
+        {spacedLabels(
+          xLines.map((x) => ({ at: sx(x), text: X_TITLES[Math.trunc(x)] ?? '' })),
+          TITLE_SIZE,
+        ).map((label) => {
+          const x = xLines.find((v) => sx(v) === label.at)!;
+          return (
+            <Text
+              key={`b${x}`}
+              testID={`level-label-${x}`}
+              numberOfLines={1}
+              style={[
+                styles.bottomTitle,
+                {
+                  left: label.at - BOTTOM_BOX / 2,
+                  color: x === touchedValue ? DARK_RED : palette.black,
+                },
+              ]}
+            >
+              {label.text}
+            </Text>
+          );
+        })}
         <View pointerEvents="none" style={[styles.now, { left: w * 0.37 }]}>
           <Text style={styles.nowLabel}> NOW </Text>
-          <View style={{ width: 1, height: w * 0.39, backgroundColor: '#2196f3' }} />
+          <View style={{ width: 1, height: w * 0.39, backgroundColor: palette.chartMarker }} />
         </View>
         {touched ? (
           <View
@@ -253,20 +269,37 @@ export function MiningChart({
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#fff', paddingVertical: 10 },
-  leftTitle: { position: 'absolute', left: 0, width: LEFT, fontSize: 10, color: '#000' },
-  bottomTitle: { position: 'absolute', bottom: 2, width: 40, textAlign: 'center', fontSize: 10 },
+  block: { backgroundColor: palette.white, paddingVertical: 10 },
+  leftTitle: {
+    position: 'absolute',
+    left: 0,
+    width: LEFT - 2,
+    fontSize: TITLE_SIZE,
+    color: palette.black,
+  },
+  bottomTitle: {
+    position: 'absolute',
+    bottom: 2,
+    width: BOTTOM_BOX,
+    textAlign: 'center',
+    fontSize: TITLE_SIZE,
+  },
   now: { position: 'absolute', top: 0, alignItems: 'flex-start' },
-  nowLabel: { color: '#fff', fontWeight: 'bold', backgroundColor: '#1565c0', fontSize: 11 },
+  nowLabel: {
+    color: palette.white,
+    fontWeight: 'bold',
+    backgroundColor: palette.link,
+    fontSize: 11,
+  },
   tip: {
     position: 'absolute',
     top: 4,
     width: 120,
-    backgroundColor: '#448aff',
+    backgroundColor: palette.chartTip,
     padding: 6,
     borderRadius: 4,
   },
-  tipTitle: { color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 12 },
-  tipValue: { color: '#eeeeee', fontWeight: 'normal' },
+  tipTitle: { color: palette.white, fontWeight: 'bold', textAlign: 'center', fontSize: 12 },
+  tipValue: { color: palette.grey200, fontWeight: 'normal' },
   total: { fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
 });

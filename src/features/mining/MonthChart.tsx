@@ -2,6 +2,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Polyline } from 'react-native-svg';
 
+import { palette } from '@/ui/theme';
+import { labelWidth, spacedLabels } from './axisLabels';
+
+const LABEL_SIZE = 12;
+const Y_LABEL_SIZE = 10;
+/** Room for a bottom label; its text is centred in it and never wraps. */
+const LABEL_BOX = 32;
+
 export interface ChartSeries {
   values: number[];
   color: string;
@@ -40,11 +48,13 @@ export function MonthChart({
   width: number;
   height: number;
 }) {
-  const left = 24;
+  const top = Number.isFinite(maxY) && maxY > 0 ? maxY : 5;
+  const topText = String(top);
+  // Room on the left for the top's value, however many digits it has.
+  const left = Math.max(24, Math.ceil(labelWidth(topText, Y_LABEL_SIZE)) + 4);
   const bottom = 18;
   const plotW = width - left - 6;
   const plotH = height - bottom - 6;
-  const top = Number.isFinite(maxY) && maxY > 0 ? maxY : 5;
   const sx = (x: number) => left + (x / 30) * plotW;
   const sy = (y: number) => 6 + plotH - (Math.min(Math.max(y, 0), top) / top) * plotH;
   const grid = [0, 0.25, 0.5, 0.75].map((f) => f * top);
@@ -58,7 +68,7 @@ export function MonthChart({
             x2={left + plotW}
             y1={sy(y)}
             y2={sy(y)}
-            stroke="#e0e0e0"
+            stroke={palette.grey300}
             strokeWidth={1}
           />
         ))}
@@ -67,7 +77,7 @@ export function MonthChart({
           x2={left + plotW}
           y1={sy(top)}
           y2={sy(top)}
-          stroke="#bdbdbd"
+          stroke={palette.grey400}
           strokeWidth={1}
         />
         {seriesPoints(series).map((pts, i) =>
@@ -84,14 +94,22 @@ export function MonthChart({
           ) : null,
         )}
       </Svg>
-      {Array.from({ length: 31 }, (_, x) => monthLabel(x)).map((label, x) =>
-        label ? (
-          <Text key={x} style={[styles.label, { left: sx(x) - 10 }]}>
-            {label}
-          </Text>
-        ) : null,
-      )}
-      <Text style={[styles.yLabel, { top: sy(top) - 6 }]}>{String(top)}</Text>
+      {spacedLabels(
+        Array.from({ length: 31 }, (_, x) => ({ at: sx(x), text: monthLabel(x) })),
+        LABEL_SIZE,
+      ).map((label) => (
+        <Text
+          key={label.text}
+          testID={`day-label-${label.text}`}
+          numberOfLines={1}
+          style={[styles.label, { left: label.at - LABEL_BOX / 2 }]}
+        >
+          {label.text}
+        </Text>
+      ))}
+      <Text numberOfLines={1} style={[styles.yLabel, { top: sy(top) - 6, width: left - 2 }]}>
+        {topText}
+      </Text>
     </View>
   );
 }
@@ -100,11 +118,11 @@ const styles = StyleSheet.create({
   label: {
     position: 'absolute',
     bottom: 0,
-    width: 20,
+    width: LABEL_BOX,
     textAlign: 'center',
-    fontSize: 12,
-    color: '#000',
+    fontSize: LABEL_SIZE,
+    color: palette.black,
     marginTop: 2,
   },
-  yLabel: { position: 'absolute', left: 0, width: 22, fontSize: 10, textAlign: 'right' },
+  yLabel: { position: 'absolute', left: 0, fontSize: Y_LABEL_SIZE, textAlign: 'right' },
 });

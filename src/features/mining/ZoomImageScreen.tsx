@@ -12,6 +12,7 @@ import {
 import { config } from '@/core/config';
 import { goBack, setCurrentRoute } from '@/core/navigation';
 import { useTranslations } from '@/core/translation';
+import { palette } from '@/ui/theme';
 
 const MIN_SCALE = 0.9;
 const MAX_SCALE = 3.0;
@@ -94,10 +95,10 @@ export function ZoomImageScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: palette.white },
   center: { alignItems: 'center', justifyContent: 'center' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#7b1113' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.brand },
   back: { padding: 12 },
-  barText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  barText: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
   box: { width: '100%', overflow: 'hidden' },
 });

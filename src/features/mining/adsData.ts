@@ -1,7 +1,8 @@
-import { JSON_HEADERS, send } from '@/core/api';
+import { JSON_HEADERS, readOutcome, request } from '@/core/api';
 import { config } from '@/core/config';
 import type { JsonValue } from '@/core/json';
-import { asList, JsonReader } from '@/core/jsonReader';
+import { asList, asObject, JsonReader } from '@/core/jsonReader';
+import { LoadFailure } from './loadFailure';
 
 /** An advertising package offered by the campaign service. */
 export class AdsData {
@@ -40,16 +41,24 @@ export class AdsData {
 
 /**
  * The campaign service's advertising packages for the member whose record is loaded. The service
- * gets no bearer token; without a member id no request is sent. Null for a refused answer.
+ * gets no bearer token; without a member id no request is sent. Null when the service refused the
+ * request (or failed with a server error); a request that got no answer, or an answer that is not
+ * a list of packages, fails with `LoadFailure`.
  */
 export async function getAdsPackage(memberId: number | null): Promise<AdsData[] | null> {
   if (memberId === null || !Number.isSafeInteger(memberId)) return null;
-  const res = await send({
+  const outcome = await request({
     method: 'GET',
     url: `${config.campaignServiceUrl}/v1/outside/packages`,
     headers: { ...JSON_HEADERS, user_id: String(memberId) },
     token: false,
   });
-  if (!res.ok) return null;
-  return asList(res.object().get('data'), 'packages."data"').map((p) => AdsData.fromJson(p));
+  if (outcome.kind === 'refused' || outcome.kind === 'server') return null;
+  const list = readOutcome(outcome, (body) =>
+    asList(asObject(body, 'packages').get('data'), 'packages."data"').map((p) =>
+      AdsData.fromJson(p),
+    ),
+  );
+  if (list.kind !== 'ok') throw new LoadFailure(list, 'advertising packages');
+  return list.body;
 }

@@ -41,6 +41,22 @@ describe('MineProvider', () => {
 
   const flush = () => new Promise((r) => setTimeout(r, 20));
 
+  const MEMBER_PATHS = ['/api/mobile/user', '/api/mobile/user/profile', '/api/mobile/mine-setting'];
+  /** The paths of the requests the stand-in has seen. */
+  const paths = () =>
+    ((standIn.server.state.records.requests ?? []) as unknown as { path: string }[]).map(
+      (r) => r.path,
+    );
+
+  /** Waits for a condition, checking every 20 ms; fails after `ms`. */
+  async function until(done: () => boolean, ms: number): Promise<void> {
+    const end = Date.now() + ms;
+    while (!done()) {
+      if (Date.now() > end) throw new Error('the condition did not come true in time');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
   describe('the balance tick', () => {
     it.each([
       [0.36, '0.00009999999999999999'],
@@ -204,6 +220,7 @@ describe('MineProvider', () => {
       expect(p.timeRemain).toBeGreaterThanOrEqual(before + 86_400_000);
       expect(p.timeRemain).toBeLessThan(before + 86_401_000);
       expect(p.attendanceStatus).toBe(AttendanceStatus.Attendance);
+      p.dispose();
     });
   });
 
@@ -265,25 +282,60 @@ describe('MineProvider', () => {
       p.dispose();
     });
 
-    it('a session that ends on screen reloads into the next start, without prompting again', async () => {
+    it('a session the server still reports at its end is read again until the member can start', async () => {
       await standIn.signIn('0907654321');
+      const state = standIn.server.state;
+      const bob = state.memberById(1002)!;
+      const book = miningBook(state);
+      // The server's session ends 0.4 s from now: it reports "00:00:01" left.
+      book.start(bob, Date.now() - 86_400_000 + 400);
       const { hooks, calls } = fakeHooks();
       const p = MineProvider.initial(hooks);
       await settled(p);
       await flush();
-      expect(await p.changeAttendanceStatus()).toMatchObject({ status: 'Success' });
-      await p.startMining();
-      const bob = standIn.server.state.memberById(1002)!;
-      miningBook(standIn.server.state).age(bob, 86_400_000);
-      p.sessionEnded();
-      expect(p.progressPercent).toBe(1);
-      expect(p.status).toBe(Status.Loading);
-      await settled(p);
+      expect(p.attendanceStatus).toBe(AttendanceStatus.Attendance);
+      // The server then keeps the session 1.5 s longer than the page counted.
+      book.age(bob, -1_500);
+      let screenShown = 0;
+      p.addListener(() => {
+        if (p.status !== Status.Success) screenShown++;
+      });
+      await until(() => p.attendanceStatus === AttendanceStatus.NotAttendance, 6_000);
       await flush();
-      expect(p.attendanceStatus).toBe(AttendanceStatus.NotAttendance);
       expect(p.timeRemain).toBe(0);
       expect(p.user.attendances).toBe(false);
+      expect(p.mineBtnPosition).toBe(700);
+      // The page stayed as it was while the session was read again, three readings in all.
+      expect(screenShown).toBe(0);
+      expect(paths().filter((x) => x === '/api/mobile/user/profile')).toHaveLength(3);
       expect([calls.email, calls.country]).toEqual([1, 1]);
+      expect(await p.changeAttendanceStatus()).toMatchObject({ status: 'Success' });
+      p.dispose();
+    });
+
+    it('a session started on the page is read again when its 24 hours are over', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const p = new MineProvider();
+        p.coinRate = 0.36;
+        p.balance = new Big('1');
+        await p.startMining();
+        expect(jest.getTimerCount()).toBe(1);
+        p.dispose();
+        expect(jest.getTimerCount()).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('resumes from the balance as the server wrote it, to the last of 20 digits', async () => {
+      await standIn.signIn('0901234567');
+      const alice = standIn.server.state.memberById(1001)!;
+      miningBook(standIn.server.state).session(alice).minedBase = '12345678901234567.891';
+      const p = MineProvider.initial(fakeHooks().hooks);
+      await settled(p);
+      await flush();
+      expect(p.balance?.toFixed()).toBe('12345678901234567.891');
       p.dispose();
     });
 
@@ -320,12 +372,67 @@ describe('MineProvider', () => {
     await flush();
     await endSession();
     await standIn.signIn('0901234567');
-    p.refreshIfStale();
-    await new Promise((r) => setTimeout(r, 500));
-    await settled(p);
+    await p.getInitialData();
+    await new Promise((r) => setTimeout(r, 400));
     expect(p.status).toBe(Status.Success);
     expect(p.userInfo.id).toBe(1001);
     expect(p.user.role).toBe('member');
     p.dispose();
+  });
+
+  describe('one load for the app and the home screen', () => {
+    it('asks for the three records side by side', async () => {
+      await standIn.signIn('0901234567');
+      await standIn.control('/fault', { path: '/api/mobile/user', delayMs: 1_500 });
+      const p = new MineProvider();
+      const load = p.getInitialData();
+      await until(() => paths().length === 3, 1_000);
+      // All three went out while the first was still unanswered.
+      expect([...paths()].sort()).toEqual([...MEMBER_PATHS].sort());
+      expect(p.userInfo.id).toBeNull();
+      await load;
+      expect(p.userInfo.id).toBe(1001);
+      p.dispose();
+    });
+
+    it("the home holder takes the records of the app's load, joining it while it runs", async () => {
+      await standIn.signIn('0912345678');
+      const app = MineProvider.getUserInfo();
+      const home = MineProvider.initial(fakeHooks().hooks, app);
+      await settled(home);
+      await flush();
+      expect(paths().sort()).toEqual([...MEMBER_PATHS].sort());
+      expect(home.status).toBe(Status.Success);
+      expect(app.status).toBe(Status.Success);
+      expect(home.user.role).toBe('mod');
+      expect(home.userInfo.id).toBe(1003);
+      expect(home.chart).toHaveLength(7);
+      expect(home.attendanceStatus).toBe(AttendanceStatus.Attendance);
+      // Its reload loads again, once, for both.
+      home.reload();
+      await settled(home);
+      expect(paths()).toHaveLength(6);
+      home.dispose();
+      app.dispose();
+    });
+
+    it('a failed app load shows on the home holder, and its reload recovers both', async () => {
+      await standIn.signIn('0912345678');
+      await standIn.control('/fault', { path: '/api/mobile/mine-setting', status: 500 });
+      const app = MineProvider.getUserInfo();
+      const home = MineProvider.initial(fakeHooks().hooks, app);
+      await settled(home);
+      expect(home.status).toBe(Status.Error);
+      expect(app.status).toBe(Status.Error);
+      // What did arrive is kept.
+      expect(home.userInfo.id).toBe(1003);
+      home.reload();
+      await settled(home);
+      await flush();
+      expect([home.status, app.status]).toEqual([Status.Success, Status.Success]);
+      expect(home.attendanceStatus).toBe(AttendanceStatus.Attendance);
+      home.dispose();
+      app.dispose();
+    });
   });
 });

@@ -1,19 +1,23 @@
-import { Big } from 'big.js';
+import type { Big } from 'big.js';
 
+import { api, readOutcome, type Outcome } from '@/core/api';
+import { exactBalance, tickStep } from '@/core/balance';
+import { ChangeNotifier } from '@/core/changeNotifier';
 import { config } from '@/core/config';
 import { AttendanceStatus, Status } from '@/core/enums';
-import { CommunicationData } from './communicationData';
+import { parseJson, type JsonValue } from '@/core/json';
+import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
+import { CalTimePassedAndChangeToSec, ChangeTimeToMiliSeconds } from '@/core/mainLogic';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { User } from '@/core/records/user';
 import { UserInfo } from '@/core/records/userInfo';
-import { get, post, type ApiResponse } from '@/core/api';
-import { parseJson, type JsonValue } from '@/core/json';
-import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
-import { NotificationService } from './notificationService';
 import { Session } from '@/core/session';
 import { onSessionEnd } from '@/core/signOut';
-import { CalTimePassedAndChangeToSec, ChangeTimeToMiliSeconds } from '@/core/mainLogic';
-import { ChangeNotifier } from '@/core/changeNotifier';
+import { CommunicationData } from './communicationData';
+import { LoadFailure } from './loadFailure';
+import { NotificationService, type ReminderAlert } from './notificationService';
+
+export { tickStep };
 
 const LEVELS: Record<string, number> = {
   zero: 0,
@@ -25,7 +29,10 @@ const LEVELS: Record<string, number> = {
   six: 6,
 };
 
-/** What the home screen lends its holder for the resume step. */
+/** The least time between two readings of a session that the server still reports as running. */
+export const SESSION_RECHECK_MS = 1_000;
+
+/** What the home screen lends its holder for the resume step and the reminder. */
 export interface MiningScreenHooks {
   /** Resolves after the next frame with the mining button's top (y in the scrolled content). */
   measureMiningButton(): Promise<number | null>;
@@ -34,11 +41,20 @@ export interface MiningScreenHooks {
   scrollTo(y: number): void;
   showUpdateEmailDialog(): Promise<unknown>;
   showUpdateCountryDialog(): Promise<unknown>;
+  /** Shows a reminder that arrives while the app is open. */
+  showReminderAlert?: ReminderAlert;
 }
 
-/** One tick of the balance: the exact decimal of the shortest text of rate / 3600. */
-export function tickStep(coinRate: number): Big {
-  return new Big(String(coinRate / 3600));
+/** The mine settings, read whole before any of them is kept. */
+interface MineSetting {
+  communicationStatus: number;
+  adsPackStatus: number;
+  chartContent: JsonValue[];
+  mapContent: string;
+  communicationList: CommunicationData[];
+  chart: string[];
+  /** Null when "current_level" is none of the level words: the level stays as it was. */
+  chartCurrentLevel: number | null;
 }
 
 /** Reads a text that holds a JSON array. */
@@ -54,19 +70,56 @@ function jsonArrayText(r: JsonReader, key: string): JsonValue[] {
   return asList(v, `mine setting."${key}"`);
 }
 
-function recordResult(res: ApiResponse, what: string): JsonValue {
-  const result = res.object().get('result');
+function readMineSetting(body: JsonValue | null): MineSetting {
+  const r = JsonReader.of(body, 'mine setting');
+  const communicationStatus = r.integer('communication_status') ?? 0;
+  const adsPackStatus = r.integer('ads_packages_status') ?? 0;
+  const chartContent = jsonArrayText(r, 'chart_content');
+  const mapContent = r.text('map_content') ?? '';
+  const communicationList = jsonArrayText(r, 'communication').map((c) =>
+    CommunicationData.fromJson(asObject(c, 'mine setting."communication" element')),
+  );
+  const chartObject = r.object('chart');
+  if (!chartObject)
+    throw new JsonTypeError('mine setting."chart": expected an object, got nothing');
+  const chart: string[] = [];
+  for (const [k, v] of chartObject.entries) {
+    if (typeof v !== 'string')
+      throw new JsonTypeError(`mine setting."chart"."${k}": expected a text`);
+    chart.push(v);
+  }
+  const level = r.value('current_level');
+  const chartCurrentLevel =
+    typeof level === 'string' && Object.prototype.hasOwnProperty.call(LEVELS, level)
+      ? LEVELS[level]!
+      : null;
+  return {
+    communicationStatus,
+    adsPackStatus,
+    chartContent,
+    mapContent,
+    communicationList,
+    chart,
+    chartCurrentLevel,
+  };
+}
+
+/** The record under an answer's "result"; an answer without one does not hold the record. */
+function recordResult(body: JsonValue | null, what: string): JsonValue {
+  const result = asObject(body, `${what} answer`).get('result');
   if (result === undefined || result === null) {
     throw new JsonTypeError(`${what}: the answer has no "result"`);
   }
   return result;
 }
 
-/**
- * The mining session: the member's records, the mine settings and the running session. The home
- * screen owns one (`initial`), which also resumes a running session; the app keeps another
- * (`getUserInfo`) for the member's records elsewhere, reset at sign-out.
- */
+/** The body read into a record, or the failure that stops the load. */
+function take<T>(outcome: Outcome, what: string, read: (body: JsonValue | null) => T): T {
+  const record = readOutcome(outcome, read);
+  if (record.kind !== 'ok') throw new LoadFailure(record, what);
+  return record.body;
+}
+
 /** A load that a sign-out overtook; its answer is dropped. */
 export class SupersededLoadError extends Error {
   override name = 'SupersededLoadError';
@@ -76,7 +129,16 @@ export class SupersededLoadError extends Error {
 }
 
 const SUPERSEDED = new ResponseStatusMessage('Failed', 'Superseded by a sign-out', true);
+const FETCHED = () => new ResponseStatusMessage('Success', 'Data fetched successfully', false);
 
+/**
+ * The mining session: the member's records, the mine settings and the running session.
+ *
+ * The app keeps one instance (`getUserInfo`) that loads the member's records for every screen and
+ * is emptied at sign-out. The home screen owns another (`initial`), which resumes and runs the
+ * session; given the app's instance as its `source`, it takes the records from that one's load
+ * (joining a load already running) instead of asking the server a second time.
+ */
 export class MineProvider extends ChangeNotifier {
   status: Status = Status.Loading;
   attendanceStatus: AttendanceStatus = AttendanceStatus.NotAttendance;
@@ -97,13 +159,19 @@ export class MineProvider extends ChangeNotifier {
 
   /** Runs after the next load that completes: the whole resume step, or only its session part. */
   private pendingResume: 'full' | 'session' | null = null;
-  /** The records are not the signed-in member's: emptied at sign-out, or never loaded. */
-  private stale = false;
   private loading: Promise<ResponseStatusMessage> | null = null;
   /** Grows at each sign-out; an answer to a request sent before it belongs to the old member. */
   private generation = 0;
   private hooks: MiningScreenHooks | null = null;
   private stopSessionEnd: (() => void) | null = null;
+  /** When the running session was last read from the server. */
+  private sessionReadAt = 0;
+  private sessionCheck: ReturnType<typeof setTimeout> | null = null;
+
+  /** `source`: the app's instance, whose loads this one shares. */
+  constructor(private readonly source: MineProvider | null = null) {
+    super();
+  }
 
   get progressPercent(): number {
     return this._progressPercent;
@@ -114,8 +182,8 @@ export class MineProvider extends ChangeNotifier {
   }
 
   /** The home screen's own holder: loads, then resumes a running session. */
-  static initial(hooks?: MiningScreenHooks): MineProvider {
-    const p = new MineProvider();
+  static initial(hooks?: MiningScreenHooks, source: MineProvider | null = null): MineProvider {
+    const p = new MineProvider(source);
     p.begin(hooks);
     return p;
   }
@@ -124,7 +192,7 @@ export class MineProvider extends ChangeNotifier {
   begin(hooks?: MiningScreenHooks): void {
     this.hooks = hooks ?? null;
     this.pendingResume = 'full';
-    this.load();
+    this.load(false);
   }
 
   /** The app-wide holder: the member's records, emptied when the session ends. */
@@ -138,23 +206,15 @@ export class MineProvider extends ChangeNotifier {
   override dispose(): void {
     this.stopSessionEnd?.();
     this.stopSessionEnd = null;
+    this.clearSessionCheck();
     super.dispose();
-  }
-
-  /**
-   * Loads the records again when they are not the signed-in member's (after a sign-out, or when
-   * the first load failed before anyone was signed in). The home screen calls it on opening.
-   */
-  refreshIfStale(): void {
-    if (!this.stale || this.loading) return;
-    this.getInitialData().catch(() => undefined);
   }
 
   /** Back to the start values with empty records (sign-out). */
   resetToStart(): void {
     this.generation++;
     this.loading = null;
-    this.stale = true;
+    this.clearSessionCheck();
     this.status = Status.Loading;
     this.attendanceStatus = AttendanceStatus.NotAttendance;
     this.balance = null;
@@ -174,8 +234,9 @@ export class MineProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private load(): void {
-    this.getInitialData().then(
+  /** A load, then the resume step that waits for one. `quiet` keeps the page while it runs. */
+  private load(quiet: boolean): void {
+    this.loadRecords(quiet).then(
       () => this.runPendingResume(),
       () => undefined,
     );
@@ -188,43 +249,85 @@ export class MineProvider extends ChangeNotifier {
     try {
       this.resume(kind === 'full');
     } catch {
-      // A record that cannot carry a session (no rate, an unreadable remaining time).
+      // A record that cannot carry a session (no rate, an unreadable balance or remaining time).
       this.status = Status.Error;
       this.pendingResume = kind;
       this.notifyListeners();
     }
   }
 
+  /**
+   * Loads the member's two records and the mine settings, the three requests side by side. A load
+   * already running is joined rather than repeated.
+   */
   getInitialData(): Promise<ResponseStatusMessage> {
-    const run = this.runInitialData().finally(() => {
-      if (this.loading === run) this.loading = null;
-    });
+    return this.loadRecords(false);
+  }
+
+  private loadRecords(quiet: boolean): Promise<ResponseStatusMessage> {
+    if (this.source) return this.loadFromSource(this.source, quiet);
+    if (this.loading) return this.loading;
+    const run = this.runInitialData(quiet);
     this.loading = run;
     return run;
   }
 
-  private async runInitialData(): Promise<ResponseStatusMessage> {
+  private async runInitialData(quiet: boolean): Promise<ResponseStatusMessage> {
     const generation = this.generation;
-    this.status = Status.Loading;
-    try {
-      await this.getUserInfo();
-      await this.getUser();
-      if (this.userInfo.id !== null) {
+    if (!quiet) this.status = Status.Loading;
+    const records = Promise.all([this.getUserInfo(), this.getUser()]).then(() => {
+      if (generation === this.generation && this.userInfo.id !== null) {
         void Session.setId(this.userInfo.id).catch(() => undefined);
       }
-      await this.getMineSetting();
-    } catch (e) {
-      if (generation !== this.generation) return SUPERSEDED;
+    });
+    const steps = await Promise.allSettled([records, this.getMineSetting()]);
+    if (generation !== this.generation) return SUPERSEDED;
+    // Over before anyone hears of it: a load asked for from now on asks the server again.
+    this.loading = null;
+    const failed = steps.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+    if (failed) {
       this.status = Status.Error;
-      this.stale = true;
+      this.notifyListeners();
+      throw failed.reason;
+    }
+    this.status = Status.Success;
+    this.notifyListeners();
+    return FETCHED();
+  }
+
+  /** The home screen's load: the app's instance loads, and this one keeps what it read. */
+  private async loadFromSource(
+    source: MineProvider,
+    quiet: boolean,
+  ): Promise<ResponseStatusMessage> {
+    if (!quiet) this.status = Status.Loading;
+    let result: ResponseStatusMessage;
+    try {
+      result = await source.getInitialData();
+    } catch (e) {
+      this.takeRecords(source);
+      this.status = Status.Error;
       this.notifyListeners();
       throw e;
     }
-    if (generation !== this.generation) return SUPERSEDED;
-    this.stale = false;
+    if (result === SUPERSEDED) return result;
+    this.takeRecords(source);
     this.status = Status.Success;
     this.notifyListeners();
-    return ResponseStatusMessage.success('Data fetched successfully');
+    return result;
+  }
+
+  /** The records and settings of another instance (each is replaced whole by a load). */
+  private takeRecords(from: MineProvider): void {
+    this.user = from.user;
+    this.userInfo = from.userInfo;
+    this.communicationList = from.communicationList;
+    this.chart = from.chart;
+    this.chartCurrentLevel = from.chartCurrentLevel;
+    this.adsPackStatus = from.adsPackStatus;
+    this.communicationStatus = from.communicationStatus;
+    this.chartContent = from.chartContent;
+    this.mapContent = from.mapContent;
   }
 
   /** Refuses an answer that arrived after a sign-out: it is the previous member's. */
@@ -234,68 +337,64 @@ export class MineProvider extends ChangeNotifier {
 
   async getUserInfo(): Promise<ResponseStatusMessage> {
     const generation = this.generation;
-    const res = await get('/api/mobile/user');
+    const outcome = await api.get('/api/mobile/user');
     this.checkCurrent(generation);
-    this.userInfo = UserInfo.fromJson(recordResult(res, 'UserInfo'));
-    return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
+    this.userInfo = take(outcome, 'UserInfo', (b) =>
+      UserInfo.fromJson(recordResult(b, 'UserInfo')),
+    );
+    return FETCHED();
   }
 
   async getUser(): Promise<ResponseStatusMessage> {
     const generation = this.generation;
-    const res = await get('/api/mobile/user/profile');
+    const outcome = await api.get('/api/mobile/user/profile');
     this.checkCurrent(generation);
-    this.user = User.fromJson(recordResult(res, 'User'));
-    return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
+    this.user = take(outcome, 'User', (b) => User.fromJson(recordResult(b, 'User')));
+    return FETCHED();
   }
 
   async getMineSetting(): Promise<ResponseStatusMessage> {
     const generation = this.generation;
-    const res = await get('/api/mobile/mine-setting');
+    const outcome = await api.get('/api/mobile/mine-setting');
     this.checkCurrent(generation);
-    const r = JsonReader.of(res.json(), 'mine setting');
-    this.communicationStatus = r.integer('communication_status') ?? 0;
-    this.adsPackStatus = r.integer('ads_packages_status') ?? 0;
-    this.chartContent = jsonArrayText(r, 'chart_content');
-    const map = r.text('map_content');
-    this.mapContent = map ?? '';
-    const communication = jsonArrayText(r, 'communication').map((c) =>
-      CommunicationData.fromJson(asObject(c, 'mine setting."communication" element')),
-    );
-    this.communicationList = communication;
-    const chart = r.object('chart');
-    if (!chart) throw new JsonTypeError('mine setting."chart": expected an object, got nothing');
-    const values: string[] = [];
-    for (const [k, v] of chart.entries) {
-      if (typeof v !== 'string') {
-        throw new JsonTypeError(`mine setting."chart"."${k}": expected a text`);
-      }
-      values.push(v);
-    }
-    this.chart = values;
-    const level = r.value('current_level');
-    if (typeof level === 'string' && Object.prototype.hasOwnProperty.call(LEVELS, level)) {
-      this.chartCurrentLevel = LEVELS[level]!;
-    }
-    return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
+    const s = take(outcome, 'mine setting', readMineSetting);
+    this.communicationStatus = s.communicationStatus;
+    this.adsPackStatus = s.adsPackStatus;
+    this.chartContent = s.chartContent;
+    this.mapContent = s.mapContent;
+    this.communicationList = s.communicationList;
+    this.chart = s.chart;
+    if (s.chartCurrentLevel !== null) this.chartCurrentLevel = s.chartCurrentLevel;
+    return FETCHED();
   }
 
   async changeAttendanceStatus(): Promise<ResponseStatusMessage> {
-    const res = await post('/api/mobile/user/attendance');
+    const outcome = await api.post('/api/mobile/user/attendance');
     let out: ResponseStatusMessage;
-    if (res.status < 400) {
-      this.attendanceStatus = AttendanceStatus.Attendance;
-      out = new ResponseStatusMessage('Success', 'User attendances successfully', false);
-    } else if (res.status === 400) {
-      out = new ResponseStatusMessage('Failed', 'User already attended', false);
-    } else if (res.status < 500) {
-      try {
-        out = ResponseStatusMessage.fromJson(res.json());
-      } finally {
-        this.notifyListeners();
-      }
-      return out;
-    } else {
-      out = new ResponseStatusMessage('Failed', 'Connection Error', true);
+    switch (outcome.kind) {
+      case 'ok':
+      case 'bad-data':
+        // Accepted: the start does not read the answer's body.
+        this.attendanceStatus = AttendanceStatus.Attendance;
+        out = new ResponseStatusMessage('Success', 'User attendances successfully', false);
+        break;
+      case 'refused':
+        if (outcome.status === 400) {
+          out = new ResponseStatusMessage('Failed', 'User already attended', false);
+        } else {
+          try {
+            out = ResponseStatusMessage.fromJson(outcome.body);
+          } finally {
+            this.notifyListeners();
+          }
+          return out;
+        }
+        break;
+      case 'server':
+        out = new ResponseStatusMessage('Failed', 'Connection Error', true);
+        break;
+      case 'no-answer':
+        throw new LoadFailure(outcome, 'attendance');
     }
     this.notifyListeners();
     return out;
@@ -309,7 +408,9 @@ export class MineProvider extends ChangeNotifier {
     this.IncreaseZulCoin();
     this.timeRemain = ChangeTimeToMiliSeconds('24:00:00');
     this.attendanceStatus = AttendanceStatus.Attendance;
-    void new NotificationService().remindMiningAfter24Hours().catch(() => undefined);
+    const alert = this.hooks?.showReminderAlert ?? null;
+    void new NotificationService(alert).remindMiningAfter24Hours().catch(() => undefined);
+    this.watchSessionEnd();
     this.notifyListeners();
   }
 
@@ -319,16 +420,10 @@ export class MineProvider extends ChangeNotifier {
     this.balance = this.balance.plus(tickStep(this.coinRate));
   }
 
-  /** The session's time ran out while shown: fill the ring and load the next state. */
-  sessionEnded(): void {
-    this._progressPercent = 1;
-    if (this.pendingResume !== 'full') this.pendingResume = 'session';
-    this.reload();
-  }
-
   async doneMining(): Promise<void> {
     this.timeRemain = 0;
     this.attendanceStatus = AttendanceStatus.NotAttendance;
+    this.clearSessionCheck();
     await this.scrollToMiningButton();
   }
 
@@ -343,15 +438,41 @@ export class MineProvider extends ChangeNotifier {
   }
 
   reload(): void {
-    this.load();
+    this.load(false);
     this.status = Status.Loading;
     this.notifyListeners();
   }
 
+  /**
+   * At the end of the session the page counts down, the session is read again, with the page left
+   * as it is: whatever time the server still reports is counted down and read again at its end,
+   * until the member can start the next one. Readings are at least `SESSION_RECHECK_MS` apart.
+   */
+  private watchSessionEnd(): void {
+    this.clearSessionCheck();
+    if (this.disposed || this.attendanceStatus !== AttendanceStatus.Attendance) return;
+    const at = Math.max(this.timeRemain, this.sessionReadAt + SESSION_RECHECK_MS);
+    this.sessionCheck = setTimeout(
+      () => {
+        this.sessionCheck = null;
+        if (this.disposed) return;
+        if (this.pendingResume !== 'full') this.pendingResume = 'session';
+        this.load(true);
+      },
+      Math.max(0, at - Date.now()),
+    );
+  }
+
+  private clearSessionCheck(): void {
+    if (this.sessionCheck) clearTimeout(this.sessionCheck);
+    this.sessionCheck = null;
+  }
+
   private resume(withPrompts: boolean): void {
     const user = this.user;
+    const balance = exactBalance(user.zulCoinMiningText);
     this.coinRate = user.coinRateTotal;
-    this.balance = new Big(String(user.zulCoinMining ?? 0));
+    this.balance = balance;
     if (user.attendances) {
       const remaining = user.timeRemaining ?? '';
       const passed = CalTimePassedAndChangeToSec(remaining);
@@ -359,6 +480,8 @@ export class MineProvider extends ChangeNotifier {
       this._progressPercent = 0.01 * roundHalfAway(passed / 864);
       this.timeRemain = end;
       this.attendanceStatus = AttendanceStatus.Attendance;
+      this.sessionReadAt = Date.now();
+      this.watchSessionEnd();
     } else {
       void this.doneMining().catch(() => undefined);
     }

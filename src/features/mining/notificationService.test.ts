@@ -6,6 +6,7 @@ jest.mock('@/core/navigation', () => ({ pushPage: jest.fn() }));
 
 describe('the mining reminder', () => {
   const standIn = useStandIn();
+  beforeEach(() => jest.mocked(pushPage).mockClear());
 
   it('a tapped reminder opens home only for a signed-in member', async () => {
     const service = new NotificationService();
@@ -13,6 +14,25 @@ describe('the mining reminder', () => {
     expect(pushPage).not.toHaveBeenCalled();
     await standIn.signIn('0901234567');
     await service.onSelectNotification('');
+    expect(pushPage).toHaveBeenCalledWith('home');
+  });
+
+  it('a reminder in the foreground is shown through the alert it was given; "Ok" opens home', async () => {
+    await standIn.signIn('0901234567');
+    const shown: string[][] = [];
+    let answer = false;
+    const service = new NotificationService(async (title, body) => {
+      shown.push([title, body]);
+      return answer;
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 20));
+    service.onDidRecieveLocalNotification('1', 'Zul Harbor', "It's time to start mining!", '');
+    await settle();
+    expect(shown).toEqual([['Zul Harbor', "It's time to start mining!"]]);
+    expect(pushPage).not.toHaveBeenCalled();
+    answer = true;
+    service.onDidRecieveLocalNotification('1', 'Zul Harbor', "It's time to start mining!", '');
+    await settle();
     expect(pushPage).toHaveBeenCalledWith('home');
   });
 

@@ -1,13 +1,15 @@
-import React from 'react';
-import { Pressable, Text, View } from 'react-native';
-
 import { initializeReminders, scheduleReminder } from '@/platform/reminder';
 import { pushPage } from '@/core/navigation';
-import { showDialog } from '@/core/DialogHost';
 import { Session } from '@/core/session';
 
 const TITLE = 'Zul Harbor';
 const BODY = "It's time to start mining!";
+
+/**
+ * Shows a reminder that arrived while the app was in the foreground; settles when it closes, with
+ * true when the member pressed "Ok". The mining screens give the one they draw.
+ */
+export type ReminderAlert = (title: string, body: string) => Promise<boolean>;
 
 /** Opens the home screen above whatever is shown, but only for a signed-in member. */
 async function openHomeIfSignedIn(): Promise<void> {
@@ -17,6 +19,9 @@ async function openHomeIfSignedIn(): Promise<void> {
 
 /** The reminder to start the next mining session, 24 hours after a start. */
 export class NotificationService {
+  /** `alert` shows a reminder that arrives in the foreground; without one, home opens at once. */
+  constructor(private readonly alert: ReminderAlert | null = null) {}
+
   async remindMiningAfter24Hours(): Promise<void> {
     void initializeReminders({
       onForeground: (id, title, body, payload) =>
@@ -31,24 +36,7 @@ export class NotificationService {
   }
 
   onDidRecieveLocalNotification(_id: string, title: string, body: string, _payload: string): void {
-    showDialog<void>((close) =>
-      React.createElement(
-        View,
-        { style: { backgroundColor: '#fff', padding: 20, borderRadius: 12, minWidth: 260 } },
-        React.createElement(Text, { style: { fontWeight: 'bold', fontSize: 17 } }, title),
-        React.createElement(Text, { style: { marginVertical: 12 } }, body),
-        React.createElement(
-          Pressable,
-          {
-            onPress: () => {
-              close();
-              void openHomeIfSignedIn();
-            },
-            style: { alignSelf: 'flex-end', padding: 8 },
-          },
-          React.createElement(Text, { style: { color: '#007aff', fontSize: 16 } }, 'Ok'),
-        ),
-      ),
-    );
+    const shown = this.alert ? this.alert(title, body) : Promise.resolve(true);
+    void shown.then((ok) => (ok ? openHomeIfSignedIn() : undefined)).catch(() => undefined);
   }
 }

@@ -77,6 +77,38 @@ describe('SecuritiesProvider', () => {
     p.dispose();
   });
 
+  it.each([
+    ['the chart and history cards', 'charts', { path: '/api/v1/users/charts', status: 500 }],
+    ['the campaign card', 'campaigns', { path: '/campaign/v1/running-campaigns', drop: true }],
+  ] as const)(
+    '%s load again on their own, and offer it again when that fails',
+    async (_c, part, fault) => {
+      await standIn.signIn('0901234567');
+      await standIn.control('/fault', fault);
+      const p = SecuritiesProvider.initial();
+      await settled(p);
+      expect([...p.failed]).toEqual([part]);
+      const statuses: Status[] = [];
+      p.addListener(() => statuses.push(p.status));
+
+      await standIn.control('/fault', { ...fault, status: 503, drop: undefined });
+      const again = p.retry(part);
+      expect(p.retrying.has(part)).toBe(true);
+      await again;
+      expect([...p.failed]).toEqual([part]);
+      expect(p.retrying.size).toBe(0);
+
+      await p.retry(part);
+      expect(p.failed.size).toBe(0);
+      expect(p.runningCampaigns).toBe(3);
+      expect(p.bonusShareChart).toHaveLength(30);
+      expect(p.bonusShareList).toHaveLength(3);
+      // The dashboard stayed up throughout.
+      expect(new Set(statuses)).toEqual(new Set([Status.Success]));
+      p.dispose();
+    },
+  );
+
   it('a second "Reconnect" during a load drops the first answers: series are not doubled', async () => {
     await standIn.signIn('0901234567');
     const p = SecuritiesProvider.initial();

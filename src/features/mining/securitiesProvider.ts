@@ -3,14 +3,21 @@ import { Status } from '@/core/enums';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { User } from '@/core/records/user';
 import { UserInfo } from '@/core/records/userInfo';
-import { JSON_HEADERS, get, send, type ApiResponse } from '@/core/api';
+import { JSON_HEADERS, api, request, type Failure, type Outcome } from '@/core/api';
 import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
 import { ChangeTimeToMiliSeconds } from '@/core/mainLogic';
 import { ChangeNotifier } from '@/core/changeNotifier';
+import { LoadFailure } from './loadFailure';
 
 /** A part of the dashboard whose load failed. */
 export type DashboardPart = 'user' | 'userInfo' | 'charts' | 'campaigns';
+
+/** The parts whose cards offer to load them again on their own. */
+export type RetryablePart = 'charts' | 'campaigns';
+
+/** An answer whose status the load judges: a refusal or a server failure. */
+type Judged = Extract<Failure, { kind: 'refused' | 'server' }>;
 
 class Superseded extends Error {}
 
@@ -30,6 +37,8 @@ export class SecuritiesProvider extends ChangeNotifier {
   bonusShareList: JsonObject[] = [];
   /** The parts that could not be loaded; their cards say so. */
   failed = new Set<DashboardPart>();
+  /** The parts a card is loading again. */
+  retrying = new Set<RetryablePart>();
 
   private generation = 0;
   /** Settles when the latest load has ended, however it ended. */
@@ -67,6 +76,7 @@ export class SecuritiesProvider extends ChangeNotifier {
     this.miningLogChart = [];
     this.bonusShareList = [];
     this.failed = new Set();
+    this.retrying = new Set();
   }
 
   private async load(): Promise<void> {
@@ -101,15 +111,14 @@ export class SecuritiesProvider extends ChangeNotifier {
   }
 
   /** Sorts a judged answer: failures mark their part and notify, and the sequence goes on. */
-  private judge(res: ApiResponse, part: DashboardPart): ResponseStatusMessage {
-    if (res.status < 400)
-      return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
-    this.failed.add(part);
-    this.status = Status.Error;
-    this.notifyListeners();
-    if (res.status === 400) return new ResponseStatusMessage('Failed', 'Some error occured', false);
-    if (res.status < 500) return ResponseStatusMessage.fromJson(res.json());
-    return new ResponseStatusMessage('Failed', 'Connection Error', true);
+  private judge(outcome: Judged, part: DashboardPart): ResponseStatusMessage {
+    this.markFailed(part);
+    if (outcome.kind === 'server') {
+      return new ResponseStatusMessage('Failed', 'Connection Error', true);
+    }
+    if (outcome.status === 400)
+      return new ResponseStatusMessage('Failed', 'Some error occured', false);
+    return ResponseStatusMessage.fromJson(outcome.body);
   }
 
   async getUser(gen = this.generation): Promise<ResponseStatusMessage> {
@@ -124,7 +133,10 @@ export class SecuritiesProvider extends ChangeNotifier {
     });
   }
 
-  /** Loads the record under "result"; a failed answer without "result" is a bad answer. */
+  /**
+   * Loads the record under "result". A refusal that still carries a "result" is judged; any other
+   * failure, or an answer without the record, ends the load sequence.
+   */
   private async getRecord(
     path: string,
     record: string,
@@ -132,19 +144,28 @@ export class SecuritiesProvider extends ChangeNotifier {
     gen: number,
     keep: (result: JsonValue | null) => void,
   ): Promise<ResponseStatusMessage> {
-    const res = await get(path);
+    const outcome = await api.get(path);
     this.check(gen);
-    const r = res.object().get('result');
-    if (res.status < 400) keep(r ?? null);
-    else if (r === undefined) throw new JsonTypeError(`${record}: the answer has no "result"`);
-    return this.judge(res, part);
+    if (outcome.kind === 'ok') {
+      keep(asObject(outcome.body, record).get('result') ?? null);
+      return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
+    }
+    if (outcome.kind === 'refused' && outcome.body instanceof JsonObject) {
+      if (outcome.body.get('result') === undefined) {
+        throw new JsonTypeError(`${record}: the answer has no "result"`);
+      }
+      return this.judge(outcome, part);
+    }
+    throw new LoadFailure(outcome, record);
   }
 
   async getChartData(gen = this.generation): Promise<ResponseStatusMessage> {
-    const res = await get('/api/v1/users/charts');
+    const outcome = await api.get('/api/v1/users/charts');
     this.check(gen);
-    if (res.status >= 400) return this.judge(res, 'charts');
-    const data = JsonReader.of(res.object().get('data'), 'charts."data"');
+    if (outcome.kind === 'refused' || outcome.kind === 'server')
+      return this.judge(outcome, 'charts');
+    if (outcome.kind !== 'ok') throw new LoadFailure(outcome, 'charts');
+    const data = JsonReader.of(asObject(outcome.body, 'charts').get('data'), 'charts."data"');
     const series = (key: string) =>
       [...asObject(data.value(key), `charts."${key}"`).entries].map(([, v]) => v);
     const bonus: number[] = [];
@@ -189,26 +210,58 @@ export class SecuritiesProvider extends ChangeNotifier {
       return new ResponseStatusMessage('Failed', 'Some error occured', false);
     }
     try {
-      const res = await send({
+      const outcome: Outcome = await request({
         method: 'GET',
         url: `${config.campaignServiceUrl}/v1/running-campaigns?user=${encodeURIComponent(String(id))}`,
         headers: JSON_HEADERS,
         token: false,
       });
       this.check(gen);
-      if (res.status >= 400) return this.judge(res, 'campaigns');
-      const data = JsonReader.of(res.object().get('data'), 'running campaigns."data"');
+      if (outcome.kind === 'refused' || outcome.kind === 'server') {
+        return this.judge(outcome, 'campaigns');
+      }
+      if (outcome.kind !== 'ok') throw new LoadFailure(outcome, 'running campaigns');
+      const body = asObject(outcome.body, 'running campaigns');
+      const data = JsonReader.of(body.get('data'), 'running campaigns."data"');
       const n = data.integer('running_campaigns');
       if (n === null) throw new JsonTypeError('running campaigns: no count');
       this.runningCampaigns = n;
       return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
     } catch (e) {
       if (e instanceof Superseded) throw e;
-      this.failed.add('campaigns');
-      this.status = Status.Error;
-      this.notifyListeners();
+      this.markFailed('campaigns');
       return new ResponseStatusMessage('Failed', 'Some error occured', false);
     }
+  }
+
+  /** A part failed: during the load the error page shows; a card's own retry keeps the page. */
+  private markFailed(part: DashboardPart): void {
+    this.failed.add(part);
+    if ((this.retrying as Set<DashboardPart>).has(part)) return;
+    this.status = Status.Error;
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads one failed card again, leaving the rest of the dashboard as it is: the card shows its
+   * content when the load works and offers the retry again when it fails. A reload drops it.
+   */
+  async retry(part: RetryablePart): Promise<void> {
+    if (this.retrying.has(part) || this.status !== Status.Success) return;
+    const gen = this.generation;
+    this.failed.delete(part);
+    this.retrying.add(part);
+    this.notifyListeners();
+    try {
+      if (part === 'charts') await this.getChartData(gen);
+      else await this.getRunningCampaigns(this.userInfo.id, gen);
+    } catch (e) {
+      if (e instanceof Superseded) return;
+      this.failed.add(part);
+    }
+    if (gen !== this.generation) return;
+    this.retrying.delete(part);
+    this.notifyListeners();
   }
 
   IncreaseZulCoin(): void {
