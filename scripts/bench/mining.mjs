@@ -27,16 +27,17 @@ import {
 import { HOME_BALANCE } from './startup.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const MEMBER = '0912345678'; // a member whose session is running
+const MINING = '0912345678'; // a member whose session is running
+const IDLE = '0901234567'; // a member whose session has ended: the same screen, nothing ticks
 export const TICK_SECONDS = intSetting('BENCH_TICK_SECONDS', process.env.BENCH_TICK_SECONDS, 300);
 /** The first seconds of ticking are traced for the actual longest task. */
 const TRACE_SECONDS = Math.min(10, TICK_SECONDS);
 const SAMPLE_EVERY_S = 60;
 
-async function tick(url, rate) {
+async function tick(url, rate, phone) {
   const res = await fetch(`${url}/__standin/session`, {
     method: 'POST',
-    body: JSON.stringify({ phone: MEMBER }),
+    body: JSON.stringify({ phone }),
   });
   const s = await res.json();
   return withBrowser(async (browser) => {
@@ -87,7 +88,7 @@ async function tick(url, rate) {
         renders: window.__zulRenders ?? {},
         longTasks: window.__bench.longTasks,
       }));
-      return { rate, seconds, renders, longTasks, traced, taskMs, scriptMs, heap };
+      return { rate, phone, seconds, renders, longTasks, traced, taskMs, scriptMs, heap };
     } finally {
       await context.close();
     }
@@ -103,23 +104,36 @@ export async function run({ url }) {
       "app's bench counter. Work per tick:\nmain-thread time (DevTools Performance.getMetrics) " +
       'over the ticks, garbage collections of the heap\nsamples taken out. Longest task: ' +
       `Chromium trace of the first ${TRACE_SECONDS} s; long tasks over the whole time from the\n` +
-      'long-task API. Heap: JS heap in use after garbage collection, at the start and every minute.',
+      'long-task API. Heap: JS heap in use after garbage collection, at the start and every minute.\n' +
+      'Control: the same screen for a member who is not mining, side by side, to tell what the\n' +
+      'ticking keeps from what the browser and the bench keep on their own.',
   );
-  const results = await Promise.all(CPU_RATES.map((rate) => tick(url, rate)));
+  const results = await Promise.all(
+    CPU_RATES.flatMap((rate) => [tick(url, rate, MINING), tick(url, rate, IDLE)]),
+  );
   for (const r of results) {
+    const control = r.phone === IDLE;
     const perSecond = (n) => ((n ?? 0) / r.seconds).toFixed(2);
     const ticks = Math.max(1, r.renders.ring ?? 0);
     const first = r.heap[0].bytes;
     const last = r.heap[r.heap.length - 1].bytes;
     const long = r.longTasks;
-    console.log(`\n  ${rateLabel(r.rate)}, ${r.seconds.toFixed(0)} s, ${ticks} ticks`);
+    console.log(
+      control
+        ? `\n  control, ${rateLabel(r.rate)}: the home screen of a member who is not mining ` +
+            `(nothing ticks), ${r.seconds.toFixed(0)} s`
+        : `\n  ${rateLabel(r.rate)}, ${r.seconds.toFixed(0)} s, ${ticks} ticks`,
+    );
     console.log(
       `  renders per second: ring countdown ${perSecond(r.renders.ring)}, text countdown ` +
         `${perSecond(r.renders.text)}, rest of the home screen ${perSecond(r.renders.home)}`,
     );
     console.log(
-      `  work per tick: ${(r.taskMs / ticks).toFixed(2)} ms main thread, ` +
-        `${(r.scriptMs / ticks).toFixed(2)} ms of it script`,
+      control
+        ? `  main thread per second: ${(r.taskMs / r.seconds).toFixed(2)} ms, ` +
+            `${(r.scriptMs / r.seconds).toFixed(2)} ms of it script`
+        : `  work per tick: ${(r.taskMs / ticks).toFixed(2)} ms main thread, ` +
+            `${(r.scriptMs / ticks).toFixed(2)} ms of it script`,
     );
     console.log(
       `  first ${TRACE_SECONDS} s (trace): ${formatTasks(r.traced)}; whole time (long-task API): ` +

@@ -131,9 +131,14 @@ export async function run({ server, url, dist, blank }) {
   ];
   const results = await withBrowser(async (browser) => {
     const loops = [];
-    for (const rate of CPU_RATES)
-      loops.push(`${rateLabel(rate)} ${ms(await calibrate(browser, rate))}`);
-    console.log(`CPU check: one fixed JS loop takes ${loops.join(', ')}.`);
+    for (const rate of CPU_RATES) loops.push(await calibrate(browser, rate));
+    console.log(
+      `CPU check, one fixed JS loop (warm, best of 3): ` +
+        CPU_RATES.map(
+          (r, i) => `${rateLabel(r)} ${ms(loops[i])} (${(loops[i] / loops[0]).toFixed(1)}x)`,
+        ).join(', ') +
+        '.',
+    );
     const out = Object.fromEntries(
       CPU_RATES.map((r) => [r, { blank: [], visitor: [], member: [] }]),
     );

@@ -109,15 +109,27 @@ export async function openPage(browser, { rate = 1, paintSelector = null, storag
   return { context, page, cdp };
 }
 
-/** The time of a fixed JS loop in a blank page at `rate`, to show the throttle is applied. */
+/**
+ * The time of a fixed JS loop in a blank page at `rate` (warmed up, the best of three), to show
+ * how much the throttle slows plain script.
+ */
 export async function calibrate(browser, rate) {
   const { context, page } = await openPage(browser, { rate });
   try {
     return await page.evaluate(() => {
-      const t = performance.now();
-      let x = 0;
-      for (let i = 0; i < 3e7; i++) x = (x + i) % 1000003;
-      return performance.now() - t + (x < 0 ? 1 : 0);
+      const loop = () => {
+        let x = 0;
+        for (let i = 0; i < 1e7; i++) x = (x + i) % 1000003;
+        return x;
+      };
+      loop();
+      let best = Infinity;
+      for (let k = 0; k < 3; k++) {
+        const t = performance.now();
+        loop();
+        best = Math.min(best, performance.now() - t);
+      }
+      return best;
     });
   } finally {
     await context.close();
