@@ -11,6 +11,7 @@ import {
   CPU_RATES,
   formatTasks,
   heapAfterGc,
+  heapByKind,
   intSetting,
   mainThreadTime,
   mib,
@@ -55,6 +56,7 @@ async function tick(url, rate, phone) {
       await networkQuiet(page);
       await page.waitForTimeout(1_000);
       const heap = [{ at: 0, bytes: await heapAfterGc(cdp) }];
+      const kinds = [{ at: 0, bytes: await heapByKind(cdp) }];
       // Main-thread time with the sampling collections taken out.
       let taskMs = 0;
       let scriptMs = 0;
@@ -80,6 +82,8 @@ async function tick(url, rate, phone) {
         if (wait > 0) await page.waitForTimeout(wait);
         await add();
         heap.push({ at: until, bytes: await heapAfterGc(cdp) });
+        if (kinds.length === 1 || until >= TICK_SECONDS)
+          kinds.push({ at: until, bytes: await heapByKind(cdp) });
         mark = await mainThreadTime(cdp);
         if (until >= TICK_SECONDS) break;
       }
@@ -88,7 +92,7 @@ async function tick(url, rate, phone) {
         renders: window.__zulRenders ?? {},
         longTasks: window.__bench.longTasks,
       }));
-      return { rate, phone, seconds, renders, longTasks, traced, taskMs, scriptMs, heap };
+      return { rate, phone, seconds, renders, longTasks, traced, taskMs, scriptMs, heap, kinds };
     } finally {
       await context.close();
     }
@@ -105,6 +109,8 @@ export async function run({ url }) {
       'over the ticks, garbage collections of the heap\nsamples taken out. Longest task: ' +
       `Chromium trace of the first ${TRACE_SECONDS} s; long tasks over the whole time from the\n` +
       'long-task API. Heap: JS heap in use after garbage collection, at the start and every minute.\n' +
+      'Heap snapshots (by node kind; "code" is compiled functions, which grow as the engine\n' +
+      'optimises hot code) from the first sample to the end tell compiled code from app data.\n' +
       'Control: the same screen for a member who is not mining, side by side, to tell what the\n' +
       'ticking keeps from what the browser and the bench keep on their own.',
   );
@@ -146,7 +152,22 @@ export async function run({ url }) {
           ? `, ${kibDiff(last - r.heap[1].bytes)} after the first ${r.heap[1].at} s (warm-up left out)`
           : ''),
     );
+    const from = r.kinds.length > 2 ? r.kinds[1] : r.kinds[0];
+    console.log(
+      `  heap snapshots, ${from.at} s to ${r.kinds[r.kinds.length - 1].at} s, growth by kind: ` +
+        kindGrowth(from.bytes, r.kinds[r.kinds.length - 1].bytes),
+    );
   }
+}
+
+/** "code +60.1 KiB, object +0.2 KiB, ..." for the kinds that changed, largest first. */
+function kindGrowth(before, after) {
+  const all = new Set([...before.keys(), ...after.keys()]);
+  const d = [...all]
+    .map((k) => [k, (after.get(k) ?? 0) - (before.get(k) ?? 0)])
+    .filter(([, b]) => Math.abs(b) >= 512)
+    .sort((x, y) => Math.abs(y[1]) - Math.abs(x[1]));
+  return d.length ? d.map(([k, b]) => `${k} ${kibDiff(b)}`).join(', ') : 'none over 0.5 KiB';
 }
 
 // Alone: serve dist/ from a stand-in and run.

@@ -188,6 +188,33 @@ export async function heapAfterGc(cdp) {
   return usedSize;
 }
 
+/**
+ * A heap snapshot (DevTools HeapProfiler, which collects garbage first) summed by the kind of each
+ * node: 'code' (compiled functions), 'object', 'closure', 'array', 'string', 'native', ...
+ * Returns a Map kind -> bytes.
+ */
+export async function heapByKind(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const kinds = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const bytes = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const kind = kinds[snap.nodes[i + typeAt]];
+    bytes.set(kind, (bytes.get(kind) ?? 0) + snap.nodes[i + sizeAt]);
+  }
+  return bytes;
+}
+
 /** Main-thread time so far (DevTools Performance.getMetrics): all tasks and the script in them. */
 export async function mainThreadTime(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
