@@ -1,12 +1,20 @@
-// `npm run bench`: prints figures (not part of `npm test`). Builds the web export, starts a stand-in
-// serving it, then runs the baseline comparison, the reader benchmark and every feature's script
-// in scripts/bench/ that exports `run`.
+// `npm run bench`: prints figures (not part of `npm test`). Builds the web export and a blank Expo
+// app to compare with, starts a stand-in serving the export, then measures in headless Chromium
+// at 390x844, unthrottled and with the CPU slowed 4x (a mid-range phone):
+//   bundle   first bundle and all chunks, raw and gzip, against the blank app
+//   startup  first real screen painted (visitor, member) against the blank app, interleaved runs
+//   parse    reading a 1 MB answer (Node, no browser)
+//   team     a 1,000-member team paged to the end and scrolled; 10,000 members' memory
+//   mining   the home screen ticking (default 5 minutes): renders, work per tick, heap growth
+// Settings (environment): BENCH_RUNS (start-up runs per CPU speed, default 5), BENCH_CPU_RATES
+// (default "1,4"), BENCH_TICK_SECONDS (default 300), BENCH_TEAM_SIZE (default 1000),
+// BENCH_TEAM_MEMORY_SIZE (default 10000; 0 leaves it out).
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
+import { findChromium } from './chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
@@ -17,34 +25,42 @@ function section(title) {
 }
 
 async function main() {
+  const { CPU_RATES, RUNS, rateLabel } = await import('./bench/util.mjs');
+  const { TICK_SECONDS } = await import('./bench/mining.mjs');
+  const chromium = findChromium();
+  const version = chromium
+    ? spawnSync(chromium, ['--version'], { encoding: 'utf8' }).stdout.trim()
+    : 'no Chromium';
+  console.log(
+    `bench of ${new Date().toISOString()}: ${version}, headless, 390x844; CPU speeds: ` +
+      `${CPU_RATES.map(rateLabel).join(', ')} (DevTools Emulation.setCPUThrottlingRate); ` +
+      `${RUNS} start-up runs per speed (BENCH_RUNS); ticking ${TICK_SECONDS} s (BENCH_TICK_SECONDS)`,
+  );
+
   buildWeb(dist, root, { quiet: true });
+  const baseline = await import('./bench/web-baseline.mjs');
+  const blank = await baseline.startBlank();
   // Run through tsx (see package.json), which loads the TypeScript stand-in.
   const { startStandIn } = await import(pathToFileURL(path.join(root, 'devserver', 'app.ts')).href);
   const server = await startStandIn({ port: 0, staticDir: dist });
   try {
-    section('bundle and first drawn screen');
-    const baseline = await import('./bench/web-baseline.mjs');
-    await baseline.run({
-      appUrl: server.url,
-      appDist: dist,
-      appSelector: '[data-testid="app-root"]',
-    });
+    section('bundle');
+    baseline.printBundles(dist, blank.dist);
 
-    section('reading a 1 MB answer');
+    section('startup');
+    await (await import('./bench/startup.mjs')).run({ server, url: server.url, dist, blank });
+
+    section('parse: reading a 1 MB answer (Node)');
     spawnSync('npx', ['tsx', path.join(here, 'bench', 'parse.ts')], { stdio: 'inherit' });
 
-    const skip = new Set(['web-baseline.mjs', 'util.mjs']);
-    for (const f of readdirSync(path.join(here, 'bench'))
-      .filter((f) => f.endsWith('.mjs') && !skip.has(f))
-      .sort()) {
-      const mod = await import(pathToFileURL(path.join(here, 'bench', f)).href);
-      if (typeof mod.run !== 'function') continue;
-      section(f.replace(/\.mjs$/, ''));
+    for (const name of ['team', 'mining']) {
+      section(name);
       server.state.reset();
-      await mod.run({ server, url: server.url, dist });
+      await (await import(`./bench/${name}.mjs`)).run({ server, url: server.url, dist });
     }
   } finally {
     await server.close();
+    await blank.close();
   }
 }
 

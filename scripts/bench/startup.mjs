@@ -1,91 +1,219 @@
-// Start-up of the real root: time from navigation to the first screen (welcome for a visitor, home
-// for a signed-in member), median of several runs in headless Chromium, and the requests made
-// before that screen was drawn. Run by `npm run bench`; alone: `npx tsx scripts/bench/startup.mjs`
-// (builds nothing: serves the dist/ already exported).
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+// Start-up: the time until the first real screen is painted, for a visitor (the welcome screen's
+// texts) and a signed-in member (the home balance), against the blank Expo app's first screen.
+// Blank, visitor and member runs are interleaved (the order rotates each run), each in a fresh
+// browser context; the ratio to the blank app is the median of the per-run ratios. For each run:
+// the main thread's tasks up to the paint (from a trace), the requests made before the paint, and
+// the JS heap after garbage collection once the screen has settled.
+import {
+  calibrate,
+  CPU_RATES,
+  formatTasks,
+  heapAfterGc,
+  median,
+  mib,
+  ms,
+  networkQuiet,
+  openPage,
+  rateLabel,
+  RUNS,
+  taskSummary,
+  tasksBetween,
+  traceTasks,
+  waitForPaint,
+  withBrowser,
+} from './util.mjs';
+import { BLANK_FIRST_SCREEN, bundleFiles } from './web-baseline.mjs';
 
-import { median, withBrowser } from './util.mjs';
+export const WELCOME = '[data-testid="welcome-screen"]';
+export const HOME_BALANCE = '[data-testid="home-balance"]';
+const MEMBER_PHONE = '0901234567'; // a member with a verified address and a country
 
-const RUNS = 7;
-// The first screens, as placeholders or as the real welcome and home screens.
-const FIRST_SCREEN = ['screen-login', 'welcome-screen', 'screen-home', 'home-scroll']
-  .map((id) => `[data-testid="${id}"]`)
-  .join(', ');
-
-async function once(browser, url, token) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (token) {
-    await context.addInitScript(
-      ([t, id]) => {
-        window.localStorage.setItem('token', t);
-        window.localStorage.setItem('id', id);
-      },
-      [token.token, String(token.id)],
-    );
-  }
-  await context.addInitScript((sel) => {
-    new MutationObserver((_, obs) => {
-      if (document.querySelector(sel)) {
-        window.__firstScreen = performance.now();
-        obs.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, FIRST_SCREEN);
-  const page = await context.newPage();
-  const requests = [];
-  page.on('request', (r) => requests.push(r));
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 30_000 });
-  const { drawnAt, drawnEpoch } = await page.evaluate(() => ({
-    drawnAt: window.__firstScreen,
-    drawnEpoch: performance.timeOrigin + window.__firstScreen,
-  }));
-  const before = requests.filter((r) => r.timing().startTime <= drawnEpoch);
-  const api = before.filter((r) => new URL(r.url()).pathname.startsWith('/api/'));
-  await context.close();
-  return {
-    ms: drawnAt,
-    all: before.length,
-    api: api.map((r) => `${r.method()} ${new URL(r.url()).pathname}`),
-  };
+async function session(url, phone) {
+  const res = await fetch(`${url}/__standin/session`, {
+    method: 'POST',
+    body: JSON.stringify({ phone }),
+  });
+  if (!res.ok) throw new Error(`session for ${phone}: HTTP ${res.status}`);
+  return res.json();
 }
 
-export async function run({ server, url }) {
-  await withBrowser(async (browser) => {
-    const member = async () => {
-      const res = await fetch(`${url}/__standin/session`, {
-        method: 'POST',
-        body: JSON.stringify({ phone: '0901234567' }),
-      });
-      return res.json();
+/** One start: navigation to the painted screen, then settled. */
+async function once(browser, { url, rate, selector, storage, origin }) {
+  const { context, page, cdp } = await openPage(browser, {
+    rate,
+    paintSelector: selector,
+    storage,
+  });
+  const requests = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.origin === origin) requests.push({ what: `${r.method()} ${u.pathname}`, request: r });
+  });
+  try {
+    const { result: paint, tasks } = await traceTasks(browser, page, async () => {
+      await page.goto(url);
+      return waitForPaint(page);
+    });
+    await networkQuiet(page);
+    const heap = await heapAfterGc(cdp);
+    const paintEpoch = paint.timeOrigin + paint.paintedAt;
+    for (const r of requests) r.at = r.request.timing().startTime;
+    return {
+      ms: paint.paintedAt,
+      inDomMs: paint.inDomAt,
+      tasks: taskSummary(tasksBetween(tasks, 0, paint.paintedAt)),
+      before: requests.filter((r) => r.at <= paintEpoch).map((r) => r.what),
+      all: requests.map((r) => r.what),
+      heap,
     };
-    for (const [label, token] of [
-      ['visitor -> welcome screen', null],
-      ['signed-in member -> home screen', 'member'],
-    ]) {
-      const results = [];
-      for (let i = 0; i < RUNS; i++) {
-        server.state.reset();
-        results.push(await once(browser, url, token ? await member() : null));
+  } finally {
+    await context.close();
+  }
+}
+
+/** "GET /a x2, GET /b" for the API requests of a list, in first-seen order. */
+function byPath(list) {
+  const counts = new Map();
+  for (const r of list) {
+    const [, p] = r.split(' ');
+    if (!p.startsWith('/api/')) continue;
+    counts.set(r, (counts.get(r) ?? 0) + 1);
+  }
+  const n = [...counts.values()].reduce((a, b) => a + b, 0);
+  const text = [...counts].map(([r, c]) => (c > 1 ? `${r} x${c}` : r)).join(', ');
+  return { n, text: text || 'none' };
+}
+
+/** The request lists of several runs: one line when they agree, else each distinct one. */
+function describeRequests(lists) {
+  const seen = new Map();
+  for (const l of lists) {
+    const d = byPath(l);
+    const key = `${d.n} | ${d.text}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  return [...seen].map(([k, c]) => (seen.size > 1 ? `${k}   (${c} of ${lists.length} runs)` : k));
+}
+
+function jsBefore(list, files) {
+  let raw = 0;
+  let gz = 0;
+  let n = 0;
+  for (const r of list) {
+    const f = files.get(r.split(' ')[1]);
+    if (!f) continue;
+    raw += f.raw;
+    gz += f.gz;
+    n++;
+  }
+  return `${n} JS file(s), ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzip`;
+}
+
+export async function run({ server, url, dist, blank }) {
+  const appFiles = bundleFiles(dist);
+  const origin = new URL(url).origin;
+  const blankOrigin = new URL(blank.url).origin;
+  console.log(
+    'Time from navigation start to the paint of the first real screen, as Chromium reports it\n' +
+      '(Element Timing on every text of that screen; the screen counts as painted when its last\n' +
+      'text is): the welcome screen for a visitor, the home balance for a signed-in member, the\n' +
+      "blank app's only screen. Fresh browser context per run (empty cache), 390x844.\n" +
+      `${RUNS} runs at each CPU speed, blank / visitor / member interleaved; ratio = median of\n` +
+      'the per-run ratios app / blank of the same run. "Tasks" are the main-thread tasks up to the\n' +
+      'paint, from a Chromium trace. "In DOM": when that text entered the document (before layout\n' +
+      'and paint). Heap = JS heap in use after garbage collection, once the\n' +
+      'screen has settled (no request open for 0.5 s).',
+  );
+  const kinds = [
+    { key: 'blank', label: 'blank Expo app: first screen' },
+    { key: 'visitor', label: 'visitor: welcome screen' },
+    { key: 'member', label: 'member: home balance' },
+  ];
+  const results = await withBrowser(async (browser) => {
+    const loops = [];
+    for (const rate of CPU_RATES) loops.push(await calibrate(browser, rate));
+    console.log(
+      `CPU check, one fixed JS loop (warm, best of 3): ` +
+        CPU_RATES.map(
+          (r, i) => `${rateLabel(r)} ${ms(loops[i])} (${(loops[i] / loops[0]).toFixed(1)}x)`,
+        ).join(', ') +
+        '.',
+    );
+    const out = Object.fromEntries(
+      CPU_RATES.map((r) => [r, { blank: [], visitor: [], member: [] }]),
+    );
+    for (let i = 0; i < RUNS; i++) {
+      for (const rate of CPU_RATES) {
+        const order = kinds.map((_, k) => kinds[(k + i) % kinds.length].key);
+        for (const key of order) {
+          if (key === 'blank') {
+            out[rate].blank.push(
+              await once(browser, {
+                url: blank.url,
+                rate,
+                selector: BLANK_FIRST_SCREEN,
+                origin: blankOrigin,
+              }),
+            );
+            continue;
+          }
+          server.state.reset();
+          let storage = null;
+          if (key === 'member') {
+            const s = await session(url, MEMBER_PHONE);
+            storage = { token: s.token, id: String(s.id) };
+          }
+          const selector = key === 'member' ? HOME_BALANCE : WELCOME;
+          out[rate][key].push(await once(browser, { url, rate, selector, storage, origin }));
+        }
       }
-      const last = results[results.length - 1];
+    }
+    return out;
+  });
+
+  for (const rate of CPU_RATES) {
+    const r = results[rate];
+    console.log(`\n  ${rateLabel(rate)}`);
+    console.log(
+      `  ${''.padEnd(31)}${'painted'.padEnd(10)}${'(min-max)'.padEnd(14)}${'vs blank'.padEnd(10)}` +
+        `${'in DOM'.padEnd(9)}heap after GC`,
+    );
+    for (const { key, label } of kinds) {
+      const runs = r[key];
+      const times = runs.map((x) => x.ms);
+      const ratio =
+        key === 'blank' ? '' : `${median(runs.map((x, i) => x.ms / r.blank[i].ms)).toFixed(2)}x`;
       console.log(
-        `${label}: median ${median(results.map((r) => r.ms)).toFixed(0)} ms to first screen ` +
-          `(${RUNS} runs); requests before it: ${median(results.map((r) => r.all))} in all, ` +
-          `${last.api.length} to the API (${last.api.join(', ') || 'none'})`,
+        `  ${label.padEnd(31)}${ms(median(times)).padEnd(10)}` +
+          `${`(${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)})`.padEnd(14)}` +
+          `${ratio.padEnd(10)}${ms(median(runs.map((x) => x.inDomMs))).padEnd(9)}` +
+          `${mib(median(runs.map((x) => x.heap)))}`,
       );
     }
-  });
-}
+    for (const { key, label } of kinds) {
+      const runs = r[key];
+      const s = {
+        longest: median(runs.map((x) => x.tasks.longest)),
+        longCount: median(runs.map((x) => x.tasks.longCount)),
+        longTotal: median(runs.map((x) => x.tasks.longTotal)),
+      };
+      console.log(`  ${label}, before the paint (medians): ${formatTasks(s)}`);
+    }
+  }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-  const { startStandIn } = await import(pathToFileURL(path.join(root, 'devserver', 'app.ts')).href);
-  const server = await startStandIn({ port: 0, staticDir: path.join(root, 'dist') });
-  try {
-    await run({ server, url: server.url });
-  } finally {
-    await server.close();
+  console.log(
+    '\n  Requests to the stand-in (API paths, counted by method and path) made before the screen\n' +
+      '  was painted, and during the whole start-up until it settled:',
+  );
+  for (const key of ['visitor', 'member']) {
+    for (const rate of CPU_RATES) {
+      const runs = results[rate][key];
+      const label = `${key === 'member' ? 'member -> home' : 'visitor -> welcome'}, ${rateLabel(rate)}`;
+      for (const line of describeRequests(runs.map((x) => x.before)))
+        console.log(`  ${label}, before the paint: ${line}`);
+      for (const line of describeRequests(runs.map((x) => x.all)))
+        console.log(`  ${label}, whole start-up: ${line}`);
+      console.log(`  ${label}, JS fetched before the paint: ${jsBefore(runs[0].before, appFiles)}`);
+    }
   }
 }

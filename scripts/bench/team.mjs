@@ -1,11 +1,40 @@
-// The team list at size: a team loaded page by page from the stand-in and scrolled end to end in
-// headless Chromium. Prints the longest main-thread task while scrolling and the most member rows
-// mounted at once, for a small and a large team; neither may grow with the team (the list is
-// virtualised).
-import { withBrowser } from './util.mjs';
+// The team list at size, in headless Chromium against the stand-in:
+// - a team of BENCH_TEAM_SIZE (default 1,000) members, at every CPU speed: paged to the end (each
+//   step scrolls to the bottom and waits for the next page to be drawn), then scrolled end to
+//   end a screen at a time. Main-thread tasks come from a Chromium trace; each page's work is the
+//   main-thread time from its scroll to the next page's scroll, so the bench can say whether it
+//   grows from the first pages to the last. Heap after garbage collection: on home before the
+//   team opens, and after the list.
+// - a team of BENCH_TEAM_MEMORY_SIZE (default 10,000; 0 leaves it out), unthrottled: paged to the
+//   end, then the heap after garbage collection per member.
+import {
+  CPU_RATES,
+  formatTasks,
+  heapAfterGc,
+  intSetting,
+  median,
+  mib,
+  ms,
+  networkQuiet,
+  openPage,
+  rateLabel,
+  taskSummary,
+  tasksBetween,
+  traceTasks,
+  waitForPaint,
+  withBrowser,
+} from './util.mjs';
+import { HOME_BALANCE } from './startup.mjs';
 
 const BOB = 1002;
-const SIZES = (process.env.TEAM_BENCH_SIZES ?? '1000,10000').split(',').map(Number);
+/** Members per page the app asks for. */
+const TEAM_PAGE = 20;
+const TEAM_SIZE = intSetting('BENCH_TEAM_SIZE', process.env.BENCH_TEAM_SIZE, 1000);
+const MEMORY_SETTING = process.env.BENCH_TEAM_MEMORY_SIZE;
+const MEMORY_SIZE =
+  MEMORY_SETTING === '0' ? 0 : intSetting('BENCH_TEAM_MEMORY_SIZE', MEMORY_SETTING, 10000);
+/** Pages compared at each end of the list. */
+const ENDS = 5;
 
 async function post(url, body) {
   const res = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
@@ -13,7 +42,8 @@ async function post(url, body) {
   return res.json();
 }
 
-async function measure(browser, server, url, size) {
+/** Signs Bob in with a seeded team and opens his home screen; settled, heap taken. */
+async function openHome(browser, server, url, size, rate) {
   server.state.reset();
   await post(`${url}/__standin/team/seed`, { owner: BOB, size });
   // An address and a country, so that the home screen asks for neither.
@@ -23,111 +53,239 @@ async function measure(browser, server, url, size) {
     country_code: 'VN',
   });
   const token = server.state.issueToken(BOB);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(
-    ([t, id]) => {
-      window.localStorage.setItem('token', t);
-      window.localStorage.setItem('id', id);
-      window.__longtasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longtasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    },
-    [token, String(BOB)],
-  );
-  await page.goto(url);
+  const opened = await openPage(browser, {
+    rate,
+    paintSelector: HOME_BALANCE,
+    storage: { token, id: String(BOB) },
+  });
+  await opened.page.goto(url);
+  await waitForPaint(opened.page);
+  await networkQuiet(opened.page);
+  return { ...opened, homeHeap: await heapAfterGc(opened.cdp) };
+}
+
+async function openTeam(page) {
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-group').click();
-  await page.getByTestId('screen-group').waitFor();
-  await page.getByTestId('group-user-item').first().waitFor();
+  await page.getByTestId('group-user-item').first().waitFor({ timeout: 60_000 });
+}
 
-  const list = page.getByTestId('group-list');
-  const rowsMounted = () =>
-    page.evaluate(() => document.querySelectorAll('[data-testid="group-user-item"]').length);
-  await page.evaluate(() => {
-    window.__longtasks = [];
-  });
+/**
+ * One paging step in the page: scroll the list to its end, then wait until it has grown and the
+ * busy overlay is gone (or the last member is drawn). Polls once a frame with one query, so the
+ * waiting adds little work of its own.
+ */
+function pageStep(page, lastName, timeoutMs) {
+  return page.evaluate(
+    ([last, timeout]) =>
+      new Promise((resolve) => {
+        const list = document.querySelector('[data-testid="group-list"]');
+        const rows = () => document.querySelectorAll('[data-testid="group-user-item"]');
+        const lastDrawn = () => [...rows()].some((r) => r.textContent.includes(last));
+        const h = list.scrollHeight;
+        const t0 = performance.now();
+        list.scrollTop = list.scrollHeight;
+        const check = () => {
+          const grown =
+            list.scrollHeight > h && !document.querySelector('[data-testid="loading-overlay"]');
+          const done = lastDrawn();
+          if (grown || done || performance.now() - t0 > timeout) {
+            resolve({ t0, t1: performance.now(), grown, done, rows: rows().length });
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [lastName, timeoutMs],
+  );
+}
 
-  const started = Date.now();
-  let maxRows = await rowsMounted();
+async function pageToEnd(page, size, rate) {
   const lastName = `Member ${size}`;
-  // Page through the whole team: scroll to the end until the last member is drawn.
-  for (let i = 0; i < size; i++) {
-    const height = await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      return el.scrollHeight;
-    });
-    maxRows = Math.max(maxRows, await rowsMounted());
-    if (await page.getByText(lastName, { exact: true }).count()) break;
-    await page
-      .waitForFunction(
-        ([h]) => {
-          const el = document.querySelector('[data-testid="group-list"]');
-          return (
-            el && el.scrollHeight > h && !document.querySelector('[data-testid="loading-overlay"]')
-          );
-        },
-        [height],
-        { timeout: 10_000, polling: 16 },
-      )
-      .catch(() => {});
+  const steps = [];
+  let stuck = 0;
+  while (steps.length <= size) {
+    const s = await pageStep(page, lastName, 15_000 * rate);
+    steps.push(s);
+    if (s.done) break;
+    stuck = s.grown ? 0 : stuck + 1;
+    if (stuck >= 2) break;
   }
-  const pagingMs = Date.now() - started;
-  const pagingTasks = await page.evaluate(() => window.__longtasks.splice(0));
+  return steps;
+}
 
-  // Then one pass from the top to the end, a screen at a time.
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
+/** One pass from the top to the end, a screen at a time, a frame apart. */
+function scrollEndToEnd(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const list = document.querySelector('[data-testid="group-list"]');
+        list.scrollTop = 0;
+        let maxRows = 0;
+        const t0 = performance.now() + 100;
+        const step = () => {
+          list.scrollTop += list.clientHeight;
+          maxRows = Math.max(
+            maxRows,
+            document.querySelectorAll('[data-testid="group-user-item"]').length,
+          );
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+            setTimeout(() => resolve({ t0, t1: performance.now(), maxRows }), 200);
+          } else requestAnimationFrame(step);
+        };
+        setTimeout(() => requestAnimationFrame(step), 100);
+      }),
+  );
+}
+
+function slope(ys) {
+  const n = ys.length;
+  const mx = (n - 1) / 2;
+  const my = ys.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  ys.forEach((y, x) => {
+    num += (x - mx) * (y - my);
+    den += (x - mx) ** 2;
   });
-  await page.waitForTimeout(100);
-  await page.evaluate(() => {
-    window.__longtasks = [];
-  });
-  let atEnd = false;
-  while (!atEnd) {
-    atEnd = await list.evaluate((el) => {
-      el.scrollTop += el.clientHeight;
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  return den ? num / den : 0;
+}
+
+/**
+ * Per page loaded by a step: main-thread time, longest task and wall time, from that step's
+ * scroll to the next step's.
+ */
+function perPage(steps, tasks, endAt) {
+  return steps
+    .map((s, i) => {
+      const to = i + 1 < steps.length ? steps[i + 1].t0 : endAt;
+      const t = taskSummary(tasksBetween(tasks, s.t0, to));
+      return { grown: s.grown, busy: t.total, longest: t.longest, wall: s.t1 - s.t0 };
+    })
+    .filter((p) => p.grown);
+}
+
+function growthLine(pages) {
+  if (pages.length < 2 * ENDS) return `only ${pages.length} pages: too few to compare the ends`;
+  const first = pages.slice(0, ENDS);
+  const last = pages.slice(-ENDS);
+  const f = median(first.map((p) => p.busy));
+  const l = median(last.map((p) => p.busy));
+  const ratio = l / f;
+  const verdict =
+    ratio >= 1.5 ? 'GROWS' : ratio >= 1.2 ? 'grows a little' : 'does not grow (within 1.2x)';
+  const k = slope(pages.map((p) => p.busy));
+  return (
+    `main-thread time per page, median of the first ${ENDS} pages ${ms(f)}, of the last ${ENDS} ` +
+    `${ms(l)} (last / first ${ratio.toFixed(2)}x; least-squares ${k >= 0 ? '+' : ''}${k.toFixed(2)} ` +
+    `ms per further page): work per page ${verdict}; longest task on the first ${ENDS} pages ` +
+    `${ms(Math.max(...first.map((p) => p.longest)))}, on the last ${ENDS} ` +
+    `${ms(Math.max(...last.map((p) => p.longest)))}; wall time per page (scroll to drawn) ` +
+    `${ms(median(first.map((p) => p.wall)))} -> ${ms(median(last.map((p) => p.wall)))}`
+  );
+}
+
+async function timedTeam(browser, server, url, size, rate) {
+  const { context, page, cdp, homeHeap } = await openHome(browser, server, url, size, rate);
+  try {
+    await openTeam(page);
+    await page.waitForTimeout(300);
+    const { result, tasks } = await traceTasks(browser, page, async () => {
+      const steps = await pageToEnd(page, size, rate);
+      const pagingEnd = await page.evaluate(() => performance.now());
+      const pass = await scrollEndToEnd(page);
+      return { steps, pagingEnd, pass };
     });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
-    maxRows = Math.max(maxRows, await rowsMounted());
+    const { steps, pagingEnd, pass } = result;
+    const listHeap = await heapAfterGc(cdp);
+    const loaded = steps.some((s) => s.done);
+    return {
+      size,
+      rate,
+      loaded,
+      pagingMs: pagingEnd - steps[0].t0,
+      paging: taskSummary(tasksBetween(tasks, steps[0].t0, pagingEnd)),
+      pages: perPage(steps, tasks, pagingEnd),
+      scroll: taskSummary(tasksBetween(tasks, pass.t0, pass.t1)),
+      scrollMs: pass.t1 - pass.t0,
+      maxRows: Math.max(pass.maxRows, ...steps.map((s) => s.rows)),
+      homeHeap,
+      listHeap,
+    };
+  } finally {
+    await context.close();
   }
-  await page.waitForTimeout(100);
-  const passTasks = await page.evaluate(() => window.__longtasks.splice(0));
-  const loaded = await page.getByText(lastName, { exact: true }).count();
-  await context.close();
-  // A long task is one of 50 ms or more; none means every task was shorter.
-  const longest = (xs) => {
-    if (!xs.length) return 'under 50 ms (no long task)';
-    const top = [...xs].sort((a, b) => b - a);
-    return `${top[0].toFixed(0)} ms (${xs.length} long tasks; next ${top
-      .slice(1, 3)
-      .map((x) => x.toFixed(0))
-      .join(', ')})`;
-  };
-  return {
-    size,
-    loaded: loaded > 0,
-    pagingMs,
-    longestPaging: longest(pagingTasks),
-    longestPass: longest(passTasks),
-    maxRows,
-  };
+}
+
+async function memoryTeam(browser, server, url, size) {
+  const { context, page, cdp, homeHeap } = await openHome(browser, server, url, size, 1);
+  try {
+    await openTeam(page);
+    await page.waitForTimeout(300);
+    const firstPageHeap = await heapAfterGc(cdp);
+    const started = Date.now();
+    const steps = await pageToEnd(page, size, 1);
+    const pagingMs = Date.now() - started;
+    const listHeap = await heapAfterGc(cdp);
+    return {
+      size,
+      loaded: steps.some((s) => s.done),
+      pages: 1 + steps.filter((s) => s.grown).length,
+      pagingMs,
+      homeHeap,
+      firstPageHeap,
+      listHeap,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 export async function run({ server, url }) {
-  const results = await withBrowser(async (browser) => {
-    const out = [];
-    for (const size of SIZES) out.push(await measure(browser, server, url, size));
-    return out;
+  console.log(
+    `Bob's team of ${TEAM_SIZE} members (20 a page), opened from the drawer on his home screen.\n` +
+      'Paging: scroll the list to its end, wait until the next page is drawn and the busy overlay\n' +
+      'is gone, again until the last member is drawn. Scrolling: from the top to the end, one\n' +
+      'screen per frame. Tasks are main-thread tasks from a Chromium trace. Rows mounted: most\n' +
+      'member rows in the DOM at once. Heap: JS heap in use after garbage collection.',
+  );
+  await withBrowser(async (browser) => {
+    for (const rate of CPU_RATES) {
+      const r = await timedTeam(browser, server, url, TEAM_SIZE, rate);
+      console.log(`\n  team of ${r.size}, ${rateLabel(rate)}`);
+      console.log(
+        `  paging to the end: ${r.loaded ? 'all' : 'NOT all'} ${r.pages.length + 1} pages ` +
+          `(the first with the screen, ${r.pages.length} by scrolling) in ` +
+          `${(r.pagingMs / 1000).toFixed(1)} s; ${formatTasks(r.paging)}; main thread busy ` +
+          `${(r.paging.total / 1000).toFixed(1)} s in all`,
+      );
+      console.log(`  per page: ${growthLine(r.pages)}`);
+      console.log(
+        `  scrolling end to end: ${(r.scrollMs / 1000).toFixed(1)} s; ${formatTasks(r.scroll)}; ` +
+          `most rows mounted at once ${r.maxRows}`,
+      );
+      console.log(
+        `  heap after GC: home before the team ${mib(r.homeHeap)}, after the team list ` +
+          `${mib(r.listHeap)} (+${mib(r.listHeap - r.homeHeap)})`,
+      );
+    }
+    if (MEMORY_SIZE > 0) {
+      const m = await memoryTeam(browser, server, url, MEMORY_SIZE);
+      console.log(
+        `\n  team of ${m.size}, unthrottled (memory only; the heap does not depend on CPU speed): ` +
+          `${m.loaded ? 'all' : 'NOT all'} ${m.pages} pages in ${(m.pagingMs / 1000).toFixed(1)} s`,
+      );
+      const perMember = (m.listHeap - m.firstPageHeap) / (m.size - TEAM_PAGE);
+      console.log(
+        `  heap after GC: home before the team ${mib(m.homeHeap)}, team screen with its first ` +
+          `page ${mib(m.firstPageHeap)}, after paging to the end ${mib(m.listHeap)}`,
+      );
+      console.log(
+        `  memory per member: ${perMember.toFixed(0)} bytes (growth from the first page to the ` +
+          `end, over the ${m.size - TEAM_PAGE} members it added); ` +
+          `${((m.listHeap - m.homeHeap) / m.size).toFixed(0)} bytes per member counting the ` +
+          'whole screen from home',
+      );
+    }
   });
-  for (const r of results) {
-    console.log(
-      `team of ${String(r.size).padStart(6)}: ${r.loaded ? 'all pages loaded' : 'NOT all loaded'}` +
-        ` in ${(r.pagingMs / 1000).toFixed(1)} s; longest main-thread task while paging ${r.longestPaging},` +
-        ` while scrolling end to end ${r.longestPass}; most rows mounted at once ${r.maxRows}`,
-    );
-  }
   server.state.reset();
 }

@@ -1,4 +1,5 @@
-// Shared pieces of the benchmark scripts.
+// Shared pieces of the benchmark scripts: the browser, the phone-sized page at a chosen CPU speed,
+// the paint of a named screen, main-thread tasks from a trace, the heap after garbage collection.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -7,10 +8,36 @@ import { chromium } from '@playwright/test';
 
 import { findChromium, HOW_TO_INSTALL } from '../chromium.mjs';
 
-export function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+/** A whole number from the environment setting `name` (its value `raw`), or the default. */
+export function intSetting(name, raw, fallback) {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number >= 1`);
+  return n;
 }
+
+/** Runs of each interleaved start-up measurement (BENCH_RUNS). */
+export const RUNS = intSetting('BENCH_RUNS', process.env.BENCH_RUNS, 5);
+/** CPU slow-downs every runtime figure is taken at: 1 = this machine, 4 = a mid-range phone. */
+export const CPU_RATES = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
+export const VIEWPORT = { width: 390, height: 844 };
+/** Chromium's long-task threshold. */
+export const LONG_TASK_MS = 50;
+
+export function median(xs) {
+  if (!xs.length) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export function rateLabel(rate) {
+  return rate === 1 ? 'unthrottled' : `${rate}x CPU throttle`;
+}
+
+export const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
+export const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+export const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
 
 export async function withBrowser(work) {
   const executablePath = findChromium();
@@ -24,6 +51,242 @@ export async function withBrowser(work) {
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * Runs in the page before any of its scripts: records long tasks and, when a selector is given,
+ * the paint of the first screen. The first element matching `paintSelector` whose text is not
+ * empty gets the `elementtiming` attribute on itself and every descendant that holds text, before
+ * the browser paints it; Chromium then reports when each of those texts was painted. The screen
+ * counts as painted when its last text is.
+ */
+function pageProbes({ paintSelector, storage }) {
+  try {
+    for (const [k, v] of Object.entries(storage ?? {})) window.localStorage.setItem(k, v);
+  } catch {
+    // a document without storage (about:blank)
+  }
+  const b = (window.__bench = { longTasks: [], marked: 0, painted: [], inDomAt: null });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, dur: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  if (!paintSelector) return;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'bench-first-screen') b.painted.push(e.renderTime || e.startTime);
+  }).observe({ type: 'element', buffered: true });
+  const watch = new MutationObserver(() => {
+    const el = document.querySelector(paintSelector);
+    if (!el || !el.textContent.trim()) return;
+    watch.disconnect();
+    b.inDomAt = performance.now();
+    for (const n of [el, ...el.querySelectorAll('*')]) {
+      if ([...n.childNodes].some((c) => c.nodeType === 3 && c.textContent.trim())) {
+        n.setAttribute('elementtiming', 'bench-first-screen');
+        b.marked++;
+      }
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * A fresh browser context (empty cache and storage) with one 390x844 page whose CPU runs `rate`
+ * times slower (DevTools protocol, Emulation.setCPUThrottlingRate; it holds across navigations).
+ * `storage` goes into localStorage before the app starts.
+ */
+export async function openPage(browser, { rate = 1, paintSelector = null, storage = null } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(pageProbes, { paintSelector, storage });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/**
+ * The time of a fixed JS loop in a blank page at `rate` (warmed up, the best of three), to show
+ * how much the throttle slows plain script.
+ */
+export async function calibrate(browser, rate) {
+  const { context, page } = await openPage(browser, { rate });
+  try {
+    return await page.evaluate(() => {
+      const loop = () => {
+        let x = 0;
+        for (let i = 0; i < 1e7; i++) x = (x + i) % 1000003;
+        return x;
+      };
+      loop();
+      let best = Infinity;
+      for (let k = 0; k < 3; k++) {
+        const t = performance.now();
+        loop();
+        best = Math.min(best, performance.now() - t);
+      }
+      return best;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the screen watched by `openPage` is painted; its time since navigation start. */
+export async function waitForPaint(page, timeout = 60_000) {
+  await page.waitForFunction(
+    () => {
+      const b = window.__bench;
+      return b.marked > 0 && b.painted.length >= b.marked;
+    },
+    null,
+    { timeout, polling: 50 },
+  );
+  return page.evaluate(() => ({
+    paintedAt: Math.max(...window.__bench.painted),
+    inDomAt: window.__bench.inDomAt,
+    timeOrigin: performance.timeOrigin,
+  }));
+}
+
+/** Waits until no request of the page has been open for `quietMs`. */
+export async function networkQuiet(page, { quietMs = 500, timeout = 20_000 } = {}) {
+  let open = 0;
+  let last = Date.now();
+  const up = () => {
+    open++;
+    last = Date.now();
+  };
+  const down = () => {
+    open = Math.max(0, open - 1);
+    last = Date.now();
+  };
+  page.on('request', up);
+  page.on('requestfinished', down);
+  page.on('requestfailed', down);
+  const end = Date.now() + timeout;
+  try {
+    while (Date.now() < end && (open > 0 || Date.now() - last < quietMs)) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  } finally {
+    page.off('request', up);
+    page.off('requestfinished', down);
+    page.off('requestfailed', down);
+  }
+}
+
+/** The JS heap in use after two full garbage collections (HeapProfiler + Runtime.getHeapUsage). */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * A heap snapshot (DevTools HeapProfiler, which collects garbage first) summed by the kind of each
+ * node: 'code' (compiled functions), 'object', 'closure', 'array', 'string', 'native', ...
+ * Returns a Map kind -> bytes.
+ */
+export async function heapByKind(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const kinds = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const bytes = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const kind = kinds[snap.nodes[i + typeAt]];
+    bytes.set(kind, (bytes.get(kind) ?? 0) + snap.nodes[i + sizeAt]);
+  }
+  return bytes;
+}
+
+/** Main-thread time so far (DevTools Performance.getMetrics): all tasks and the script in them. */
+export async function mainThreadTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+  return { taskMs: m.TaskDuration * 1000, scriptMs: m.ScriptDuration * 1000 };
+}
+
+/**
+ * Runs `work` under a Chromium trace of top-level tasks and returns every task of the page's main
+ * thread, in the page's own clock (ms since its navigation start): `{ result, tasks }`, each task
+ * `{ start, dur }`. Unlike the long-task API this sees tasks under 50 ms too.
+ */
+export async function traceTasks(browser, page, work) {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  let result;
+  let sync = null;
+  let buf;
+  try {
+    result = await work();
+  } finally {
+    sync = await page
+      .evaluate(() => performance.mark('bench-trace-sync').startTime)
+      .catch(() => null);
+    buf = await browser.stopTracing();
+  }
+  const parsed = JSON.parse(buf.toString('utf8'));
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mark = events.find((e) => e.name === 'bench-trace-sync');
+  if (!mark || sync === null) throw new Error('trace: the page left no mark');
+  const offsetMs = mark.ts / 1000 - sync;
+  const raw = events
+    .filter(
+      (e) =>
+        e.pid === mark.pid &&
+        e.tid === mark.tid &&
+        e.ph === 'X' &&
+        e.name === 'ThreadControllerImpl::RunTask',
+    )
+    .map((e) => ({ start: e.ts / 1000 - offsetMs, dur: (e.dur ?? 0) / 1000 }))
+    .sort((a, b) => a.start - b.start);
+  // Only outermost tasks: one nested in another (a nested run loop) is part of it.
+  const tasks = [];
+  let end = -Infinity;
+  for (const t of raw) {
+    if (t.start < end) continue;
+    tasks.push(t);
+    end = t.start + t.dur;
+  }
+  return { result, tasks };
+}
+
+/** Tasks that start in [from, to). */
+export function tasksBetween(tasks, from, to = Infinity) {
+  return tasks.filter((t) => t.start >= from && t.start < to);
+}
+
+/** Longest task, and count and sum of the tasks of 50 ms or more. */
+export function taskSummary(tasks) {
+  const long = tasks.filter((t) => t.dur >= LONG_TASK_MS);
+  return {
+    longest: tasks.reduce((m, t) => Math.max(m, t.dur), 0),
+    longCount: long.length,
+    longTotal: long.reduce((s, t) => s + t.dur, 0),
+    total: tasks.reduce((s, t) => s + t.dur, 0),
+  };
+}
+
+export function formatTasks(s) {
+  return (
+    `longest task ${ms(s.longest)}, ${s.longCount} long tasks (>= ${LONG_TASK_MS} ms) ` +
+    `totalling ${ms(s.longTotal)}`
+  );
 }
 
 /** A plain static server for a web export (the blank baseline app). */

@@ -1,14 +1,18 @@
-// The web bundle and the time to the first drawn screen, against a blank Expo web app of the same
-// versions with navigation, built from the same node_modules.
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// The blank Expo web app the app is measured against (same versions, with navigation, built from
+// the same node_modules in this run), and the sizes of both web exports.
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../build-web.mjs';
-import { serveStatic, withBrowser, median } from './util.mjs';
+import { kib, serveStatic } from './util.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/** What the blank app's first screen is: a text in a view. */
+export const BLANK_FIRST_SCREEN = '[data-testid="first-drawn"]';
 
 function makeBlankApp() {
   const dir = path.join(root, '.bench', 'blank');
@@ -45,65 +49,77 @@ registerRootComponent(App);
   return dir;
 }
 
-function bundleSize(distDir) {
-  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+/** Builds the blank app and serves it; `{ url, dist, close }`. */
+export async function startBlank() {
+  const blankDist = path.join(root, '.bench', 'blank-dist');
+  buildWeb(blankDist, makeBlankApp(), { quiet: true });
+  const server = await serveStatic(blankDist);
+  return { url: server.url, dist: blankDist, close: server.close };
+}
+
+/**
+ * Every JS file of a web export, raw and gzip (level 9), and which of them index.html loads (the
+ * first bundle; the rest are chunks loaded later by `import()`). Keys are URL paths.
+ */
+export function bundleFiles(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const entry = new Set(
+    [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map(
+      (m) => new URL(m[1], 'http://x/').pathname,
+    ),
+  );
+  const files = new Map();
+  for (const f of readdirSync(path.join(distDir, JS_DIR)).filter((f) => f.endsWith('.js'))) {
+    const buf = readFileSync(path.join(distDir, JS_DIR, f));
+    const urlPath = `/${JS_DIR.split(path.sep).join('/')}/${f}`;
+    files.set(urlPath, {
+      raw: buf.length,
+      gz: gzipSync(buf, { level: 9 }).length,
+      entry: entry.has(urlPath),
+    });
+  }
+  return files;
+}
+
+function sum(files, pick = () => true) {
   let raw = 0;
   let gz = 0;
-  for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
-    const buf = readFileSync(path.join(jsDir, f));
-    raw += statSync(path.join(jsDir, f)).size;
-    gz += gzipSync(buf, { level: 9 }).length;
+  let n = 0;
+  for (const f of files.values()) {
+    if (!pick(f)) continue;
+    raw += f.raw;
+    gz += f.gz;
+    n++;
   }
-  return { raw, gz };
+  return { raw, gz, n };
 }
 
-async function firstDraw(url, selector, runs) {
-  return withBrowser(async (browser) => {
-    const times = [];
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript((sel) => {
-        const seen = () => {
-          if (document.querySelector(sel)) {
-            window.__firstDrawn = performance.now();
-            return true;
-          }
-          return false;
-        };
-        new MutationObserver((_, obs) => seen() && obs.disconnect()).observe(document, {
-          childList: true,
-          subtree: true,
-        });
-      }, selector);
-      await page.goto(url);
-      await page.waitForFunction(() => window.__firstDrawn !== undefined, null, {
-        timeout: 30_000,
-      });
-      times.push(await page.evaluate(() => window.__firstDrawn));
-      await context.close();
-    }
-    return median(times);
-  });
-}
-
-export async function run({ appUrl, appDist, appSelector, runs = 7 }) {
-  const blankDir = makeBlankApp();
-  const blankDist = path.join(root, '.bench', 'blank-dist');
-  buildWeb(blankDist, blankDir, { quiet: true });
-  const blankServer = await serveStatic(blankDist);
-  try {
-    const app = bundleSize(appDist);
-    const blank = bundleSize(blankDist);
-    const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
-    console.log('web bundle                 app            blank Expo + navigation');
-    console.log(`  raw                      ${kb(app.raw).padEnd(15)}${kb(blank.raw)}`);
-    console.log(`  gzip                     ${kb(app.gz).padEnd(15)}${kb(blank.gz)}`);
-    const appMs = await firstDraw(appUrl, appSelector, runs);
-    const blankMs = await firstDraw(blankServer.url, '[data-testid="first-drawn"]', runs);
-    console.log(`first drawn screen (median of ${runs}, headless Chromium)`);
-    console.log(`  app ${appMs.toFixed(0)} ms   blank ${blankMs.toFixed(0)} ms`);
-  } finally {
-    await blankServer.close();
-  }
+export function printBundles(appDist, blankDist) {
+  const app = bundleFiles(appDist);
+  const blank = bundleFiles(blankDist);
+  const appEntry = sum(app, (f) => f.entry);
+  const appAll = sum(app);
+  const blankEntry = sum(blank, (f) => f.entry);
+  const blankAll = sum(blank);
+  console.log(
+    'Sizes of the web exports (dist/_expo/static/js/web). The first bundle is the JS that\n' +
+      'index.html loads before anything draws; chunks are the other JS files, loaded by import().\n' +
+      'gzip is level 9, as a server would send it. The blank app is a blank Expo 56 app with\n' +
+      'navigation and one screen, built from the same node_modules in this run.',
+  );
+  const row = (label, a, b) => console.log(`  ${label.padEnd(34)}${a.padEnd(22)}${b}`);
+  row('', 'app', 'blank Expo app');
+  row('first bundle, raw', `${kib(appEntry.raw)} (${appEntry.n} file)`, kib(blankEntry.raw));
+  row('first bundle, gzip', kib(appEntry.gz), kib(blankEntry.gz));
+  row(
+    'all JS files, raw',
+    `${kib(appAll.raw)} (${appAll.n} files)`,
+    `${kib(blankAll.raw)} (${blankAll.n} files)`,
+  );
+  row('all JS files, gzip', kib(appAll.gz), kib(blankAll.gz));
+  console.log(
+    `  first bundle gzip, app / blank: ${(appEntry.gz / blankEntry.gz).toFixed(2)}x; ` +
+      `all JS gzip, app / blank first bundle: ${(appAll.gz / blankEntry.gz).toFixed(2)}x`,
+  );
+  return { app, blank };
 }
