@@ -11,9 +11,9 @@ import React, {
   useState,
 } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -23,6 +23,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthStatus } from '@/core/enums';
+import { LoadingView } from '@/ui/LoadingView';
 import { PhoneFrame } from '@/ui/PhoneFrame';
 import { DrawerSlot } from '@/ui/Scaffold';
 import { DrawerWidget } from '@/features/shell/DrawerWidget';
@@ -56,9 +57,14 @@ const DARK_RED = '#8b0000';
 /** "Update Now" appears this long after the store step. */
 export const UPDATE_BUTTON_DELAY_MS = 3000;
 
+/** Phones run these animations on the native side; the browser has no native driver. */
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
 const Stack = createNativeStackNavigator<StackParams>();
 
 interface RootState {
+  /** The sign-in state that picks the first screen; it reads the stored session from the start. */
+  gateAuth: AuthProvider;
   versionOk: boolean;
   recheckDone: boolean;
   appVersion: string;
@@ -84,7 +90,7 @@ function UpdateNowButton({ onPress }: { onPress: () => void }) {
       duration: 800,
       delay: UPDATE_BUTTON_DELAY_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     });
     anim.start();
     return () => anim.stop();
@@ -112,7 +118,7 @@ function ProgressBar() {
         toValue: 1,
         duration: 1200,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();
@@ -142,14 +148,6 @@ export function buildCheckingUpdateDialog(
   );
 }
 
-function Spinner() {
-  return (
-    <View style={styles.center} testID="first-screen-loading">
-      <ActivityIndicator size="large" />
-    </View>
-  );
-}
-
 /** The home of the signed-in state: welcome, home screen or a spinner while it is unknown. */
 function SignInGate() {
   const { routes } = useRootState();
@@ -162,15 +160,15 @@ function SignInGate() {
     const Home = routes.home;
     return <Home />;
   }
-  return <Spinner />;
+  return <LoadingView testID="first-screen-loading" />;
 }
 
 /** The root entry of the stack: the version gate, then the screen chosen by sign-in state. */
 function FirstScreen() {
-  const { versionOk, recheckDone, appVersion, updateNow } = useRootState();
+  const { gateAuth, versionOk, recheckDone, appVersion, updateNow } = useRootState();
   if (!versionOk) return buildCheckingUpdateDialog(appVersion, recheckDone, updateNow);
   return (
-    <HolderScope holders={[lazyHolder(AuthProvider, AuthProvider.initial)]}>
+    <HolderScope holders={[gateAuth]} owned>
       <SignInGate />
     </HolderScope>
   );
@@ -185,6 +183,10 @@ export function MyApp() {
   const [recheckDone, setRecheckDone] = useState(false);
   const [appVersion, setAppVersion] = useState('');
   const started = useRef(false);
+  // Made with the root and started with the version check, so the stored session is read beside
+  // it rather than after it.
+  const [gateAuth] = useState(() => new AuthProvider());
+  useEffect(() => () => gateAuth.dispose(), [gateAuth]);
 
   const changeLanguage = useCallback((l: Locale) => setLocale(l), []);
   useEffect(() => {
@@ -203,8 +205,16 @@ export function MyApp() {
   const pages = useMemo(() => Routers.buildPages(), []);
   const holders = useMemo(
     () => [
-      lazyHolder(AuthProvider, AuthProvider.initial),
-      lazyHolder(MineProvider, MineProvider.getUserInfo),
+      lazyHolder(
+        AuthProvider,
+        () => new AuthProvider(),
+        (p) => p.begin(),
+      ),
+      lazyHolder(
+        MineProvider,
+        () => new MineProvider(),
+        (p) => p.beginAppWide(),
+      ),
       lazyHolder(ChannelProvider, () => new ChannelProvider()),
     ],
     [],
@@ -217,6 +227,7 @@ export function MyApp() {
     if (started.current) return;
     started.current = true;
     registerSessionEndHooks();
+    gateAuth.begin();
     const installed = installedAppVersion();
     setAppVersion(installed);
     void getAndCheckAppVersion(installed).then(async (ok) => {
@@ -229,11 +240,11 @@ export function MyApp() {
         setRecheckDone(true);
       }
     });
-  }, []);
+  }, [gateAuth]);
 
   const rootState = useMemo<RootState>(
-    () => ({ versionOk, recheckDone, appVersion, updateNow, routes }),
-    [versionOk, recheckDone, appVersion, updateNow, routes],
+    () => ({ gateAuth, versionOk, recheckDone, appVersion, updateNow, routes }),
+    [gateAuth, versionOk, recheckDone, appVersion, updateNow, routes],
   );
 
   return (
