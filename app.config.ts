@@ -1,26 +1,83 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Each setting of the build is read from the environment here and travels to the app in `extra`.
+// (Only this file is compiled when Expo loads it, so what it needs of the app comes as JSON.)
 const sources: Record<string, [string, string]> = require('./src/core/settingSources.json');
 
-const settings: Record<string, string> = {};
-for (const [key, [env, fallback]] of Object.entries(sources)) {
-  const value = process.env[env];
-  settings[key] = value !== undefined && value !== '' ? value : fallback;
+/** The store application id: the phone builds' ids and both store links name the same app. */
+export const APPLICATION_ID = 'com.zulharbor.zul_harbor';
+
+type Env = Record<string, string | undefined>;
+
+const isSet = (value: string | undefined): value is string => value !== undefined && value !== '';
+
+/** The settings as the build environment gives them; unset ones take their default. */
+export function readBuildSettings(env: Env): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const [key, [name, fallback]] of Object.entries(sources)) {
+    const value = env[name];
+    settings[key] = isSet(value) ? value : fallback;
+  }
+  return settings;
 }
 
-const config: ExpoConfig = {
-  name: 'ZUL',
-  slug: 'zul-mobile',
-  version: '1.3.0',
-  orientation: 'portrait',
-  icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
-  android: { package: 'com.zul.mining' },
-  ios: { bundleIdentifier: 'com.zul.mining' },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: ['expo-secure-store', 'expo-notifications'],
-  extra: { settings },
-};
+/** The settings that name a server the app talks to with the two keys below. */
+const SERVER_SETTINGS = ['apiBaseUrl', 'chatServiceUrl', 'pushServiceUrl'] as const;
+/** Keys the chat and push services hand out; the defaults only fit the stand-in. */
+const SERVICE_KEYS = {
+  chatTokenSigningKey: "the chat service's token signing key",
+  pushServerKey: "the push service's server key",
+} as const;
 
-export default config;
+/** Blank and "/..." addresses resolve against the stand-in; so do addresses on this machine. */
+function isStandInAddress(value: string): boolean {
+  if (value === '' || value.startsWith('/')) return true;
+  let host: string;
+  try {
+    host = new URL(value).hostname;
+  } catch {
+    return false;
+  }
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Why this environment must not be built, or null. A build that talks to a server other than the
+ * stand-in needs the real chat and push keys: it would otherwise ship the stand-in's throwaway ones.
+ */
+export function releaseKeysProblem(env: Env): string | null {
+  const settings = readBuildSettings(env);
+  const elsewhere = SERVER_SETTINGS.filter((key) => !isStandInAddress(settings[key] ?? ''));
+  if (elsewhere.length === 0) return null;
+  const missing = (Object.keys(SERVICE_KEYS) as (keyof typeof SERVICE_KEYS)[]).filter(
+    (key) => !isSet(env[sources[key]![0]]),
+  );
+  if (missing.length === 0) return null;
+  const servers = elsewhere.map((key) => `${sources[key]![0]}=${settings[key]}`).join(', ');
+  const unset = missing.map((key) => `${sources[key]![0]} (${SERVICE_KEYS[key]})`).join(' and ');
+  return (
+    `This build points at a server other than the stand-in (${servers}), but ${unset} ` +
+    `${missing.length === 1 ? 'is' : 'are'} not set. The defaults are the stand-in's throwaway ` +
+    `values and must not ship: set ${missing.length === 1 ? 'it' : 'both'} and build again.`
+  );
+}
+
+export function buildConfig(env: Env): ExpoConfig {
+  const problem = releaseKeysProblem(env);
+  if (problem) throw new Error(problem);
+  return {
+    name: 'ZUL',
+    slug: 'zul-mobile',
+    version: '1.3.0',
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    userInterfaceStyle: 'light',
+    android: { package: APPLICATION_ID },
+    ios: { bundleIdentifier: APPLICATION_ID },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+    plugins: ['expo-secure-store', 'expo-notifications'],
+    extra: { settings: readBuildSettings(env) },
+  };
+}
+
+export default buildConfig(process.env);

@@ -19,12 +19,16 @@ module.exports = defineConfig([
     },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      'import/no-cycle': 'error',
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Requests go through src/core/api.ts.' },
       ],
     },
+  },
+  {
+    // The app's modules form no import cycle (the stand-in and the scripts are fixtures).
+    files: ['src/**'],
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['src/core/api.ts', 'src/testing/**', 'devserver/**', 'e2e/**', 'scripts/**'],

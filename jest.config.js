@@ -21,7 +21,11 @@ module.exports = {
       displayName: 'logic',
       preset: 'jest-expo/web',
       testEnvironment: '<rootDir>/jest.env.js',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/*.test.ts',
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
+      ],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns,

@@ -56,6 +56,17 @@ export function ownOrigin(req: Request): string {
   return `${req.protocol}://${req.get('host')}`;
 }
 
+/** The hosts the stand-in plays for pictures and files (see devserver/public). */
+const FILE_HOSTS = ['/asset-host', '/cdn-host', '/storage-bucket'];
+
+/** An address of a file rather than of a page: on a file host, or with a file extension. */
+function isFileAddress(urlPath: string): boolean {
+  return (
+    FILE_HOSTS.some((host) => urlPath === host || urlPath.startsWith(`${host}/`)) ||
+    path.posix.extname(urlPath) !== ''
+  );
+}
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const state = new StandInState(options.fixtureFile);
   const app = express();
@@ -102,12 +113,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     app.use(express.static(staticDir));
-    // Any other address shows the app, which always starts at its root.
+    // Any other page address shows the app, which always starts at its root. A missing file (a
+    // picture on one of the hosts, a script) stays missing, as it would on the real hosts.
     app.use((req, res, next) => {
-      if (req.method !== 'GET') return next();
+      if (req.method !== 'GET' || isFileAddress(req.path)) return next();
       res.sendFile(path.join(staticDir, 'index.html'));
     });
   }
+  app.use((_req, res) => {
+    res.status(404).type('text/plain').send('Not found');
+  });
 
   await new Promise<void>((resolve) =>
     httpServer.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),

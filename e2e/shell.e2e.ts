@@ -48,7 +48,7 @@ test.describe('start-up', () => {
       page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     await expect
       .poll(opened)
-      .toEqual(['https://play.google.com/store/apps/details?id=com.zul.mining']);
+      .toEqual(['https://play.google.com/store/apps/details?id=com.zulharbor.zul_harbor']);
     // "Update Now" fades in a few seconds after the store step.
     const update = page.getByTestId('update-now');
     const opacity = () =>

@@ -1,5 +1,5 @@
-// Draws the app's simple images as PNG files: the 15 language flags (assets/images) and the drawer
-// icons the stand-in serves under its asset host (devserver/public/asset-host/img/icons).
+// Draws the app's simple images as PNG files: the 15 language flags (assets/images), the drawer
+// icons and the other pictures the stand-in serves under its hosts (devserver/public).
 // `node scripts/draw-images.mjs` rewrites them; the results are committed.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -372,6 +372,58 @@ const pictures = {
     c.star(50, 45, 26, GOLD);
     c.rect(100, 30, 190, 10, '#ffffff');
     c.rect(100, 50, 140, 8, '#bbdefb');
+    return c;
+  },
+  'cdn-host/zulharbor-mine/bg.png'() {
+    // The home screen's banner: a night sky over a harbour, 10 wide by 3 high.
+    const c = new Canvas(400, 120, '#1a237e');
+    c.rect(0, 80, 400, 40, '#0d47a1');
+    for (const [x, y] of [
+      [30, 20],
+      [90, 45],
+      [150, 15],
+      [260, 30],
+      [330, 12],
+      [370, 50],
+    ])
+      c.star(x, y, 5, '#fff59d');
+    c.circle(320, 70, 18, GOLD);
+    c.polygon(
+      [
+        [60, 80],
+        [160, 80],
+        [140, 98],
+        [80, 98],
+      ],
+      '#8b0000',
+    );
+    return c;
+  },
+  'storage-bucket/zulharbor-mine/abcd.png'() {
+    // The forgot-password picture: a padlock.
+    const c = new Canvas(240, 90);
+    c.ring(120, 38, 22, 6, '#607d8b');
+    c.rect(92, 40, 56, 44, '#8b0000');
+    c.circle(120, 58, 6, GOLD);
+    c.rect(118, 58, 4, 14, GOLD);
+    return c;
+  },
+  'asset-host/img/partners/news.png'() {
+    const c = new Canvas(90, 60, '#ffffff');
+    c.rect(15, 10, 60, 40, '#1565c0');
+    for (const y of [18, 28, 38]) c.rect(22, y, 46, 4, '#ffffff');
+    return c;
+  },
+  'asset-host/img/partners/forum.png'() {
+    const c = new Canvas(90, 60, '#ffffff');
+    c.circle(36, 28, 18, '#2e7d32');
+    c.circle(56, 34, 16, '#66bb6a');
+    return c;
+  },
+  'asset-host/img/partners/old.png'() {
+    const c = new Canvas(90, 60, '#ffffff');
+    c.circle(45, 30, 22, '#9e9e9e');
+    c.rect(30, 27, 30, 6, '#ffffff');
     return c;
   },
   'cdn-host/zul-harbor/global.png'() {

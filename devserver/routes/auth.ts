@@ -1,6 +1,6 @@
 /**
  * Sign-in, registration, password reset and the captcha page. Captcha tokens are minted by the
- * captcha page and checked on sign-in and registration; a test can make the check refuse every
+ * captcha page and checked once on sign-in or registration; a test can make the check refuse every
  * token through the control path.
  */
 import { createHash, randomBytes } from 'node:crypto';
@@ -11,8 +11,9 @@ import type { Request, Response } from 'express';
 
 import { ownOrigin, sendJson, type RouteContext } from '../app';
 import { CONTROL_PREFIX } from '../control';
-import type { Member, Obj } from '../state';
-import { JsonReal, readBody, type Plain } from '../wire';
+import { readSettingsFromEnv } from '../../src/core/configDefaults';
+import type { Member, Obj, StandInState } from '../state';
+import { JsonReal, readBody, real, type Plain } from '../wire';
 
 interface AuthFixture {
   keyPhrases: { [id: string]: string };
@@ -20,6 +21,7 @@ interface AuthFixture {
 }
 
 const FIXTURE = path.join(__dirname, '..', 'fixtures', 'auth.json');
+const PLACEHOLDER_EMAIL_DOMAIN = readSettingsFromEnv(process.env).placeholderEmailDomain;
 
 export const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -88,6 +90,78 @@ function countryOf(m: Member): string | null {
   return typeof c === 'string' ? c : null;
 }
 
+/** The base mining rate every member starts from (the members' records all carry it). */
+function baseRate(state: StandInState): JsonReal {
+  const base = state.data.members[0]?.profile.coin_rate_base;
+  return base instanceof JsonReal ? base : real(0.25);
+}
+
+/**
+ * The records of a member who has just registered: their own names, phone and country, nothing
+ * mined, no team, no circle, no history. The form has no e-mail field, so the account gets an
+ * address on the placeholder domain, as the server gives accounts made without one.
+ */
+export function newMember(
+  id: number,
+  form: { [k: string]: string },
+  referrer: number | null,
+  rate: JsonReal,
+): Member {
+  const info: Obj = {
+    id,
+    first_name: form.first_name!,
+    last_name: form.last_name!,
+    name: `${form.first_name} ${form.last_name}`,
+    username: form.username!,
+    phone: form.phone!,
+    email: `${form.username}${PLACEHOLDER_EMAIL_DOMAIN}`,
+    email_verified_at: null,
+    nationality: form.country!,
+    state: null,
+    city: null,
+    date_of_birth: null,
+    gender: null,
+    social_telegram: null,
+    social_whatsapp: null,
+    show_avatar: false,
+    avatar: null,
+    color: null,
+    is_updated_country: '1',
+    address: null,
+    facebook_id: null,
+    is_verify: 0,
+    country_code: form.country!,
+    left_time: null,
+    link: `https://zul.example/r/${form.username}`,
+    circle: false,
+    private_key: null,
+  };
+  const profile: Obj = {
+    zul_coin: '0',
+    zul_coin_mining: '0',
+    number_member: 0,
+    number_working: 0,
+    direct_member: 0,
+    all_working: 0,
+    attendances: false,
+    time_remaining: '00:00:00',
+    time_remaining_web: '00:00:00',
+    coin_rate: rate.value.toFixed(2),
+    coin_rate_base: rate,
+    coin_rate_bonus: '0',
+    coin_rate_total: rate,
+    role: 'member',
+    mod: false,
+    mod_bonus: '0',
+    circle_bonus: '0',
+    bonus_shares: '0',
+    eth_address: null,
+    btc_address: null,
+    paypal_address: null,
+  };
+  return { password: form.password!, referrer, channels: [], info, profile, extra: {} };
+}
+
 export function registerAuthRoutes({ app, state }: RouteContext): void {
   const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as AuthFixture;
   const auth: AuthState = {
@@ -111,9 +185,11 @@ export function registerAuthRoutes({ app, state }: RouteContext): void {
     auth.inviteCodes = new Set(fixture.inviteCodes);
   });
 
+  // A token is good for one check, as a real verifier's is, whatever the request then does.
   const captchaAccepted = (req: Request) => {
     const token = req.get('gcaptcha') ?? '';
-    return !auth.refuseCaptcha && auth.issued.has(token);
+    const issued = auth.issued.delete(token);
+    return !auth.refuseCaptcha && issued;
   };
   const refuseCaptcha = (res: Response) =>
     sendJson(res, 200, { code: auth.codeAsText ? '401' : 401, message: 'Captcha invalid' });
@@ -224,30 +300,11 @@ export function registerAuthRoutes({ app, state }: RouteContext): void {
       sendJson(res, 422, out);
       return;
     }
-    const template = state.data.members[0]!;
     const id = Math.max(...state.data.members.map((m) => m.info.id as number)) + 1;
     const referrer = state.data.members.find((m) => m.info.username === f.invite_code);
-    const info: Obj = {
-      ...template.info,
-      id,
-      first_name: f.first_name!,
-      last_name: f.last_name!,
-      name: `${f.first_name} ${f.last_name}`,
-      username: f.username!,
-      phone: f.phone!,
-      email: `${f.username}@example.com`,
-      country_code: f.country!,
-      nationality: f.country!,
-      private_key: null,
-    };
-    state.data.members.push({
-      password: f.password!,
-      referrer: referrer ? (referrer.info.id as number) : null,
-      channels: [],
-      info,
-      profile: { ...template.profile },
-      extra: {},
-    });
+    state.data.members.push(
+      newMember(id, f, referrer ? (referrer.info.id as number) : null, baseRate(state)),
+    );
     state.record('registered', {
       id,
       phone: f.phone!,

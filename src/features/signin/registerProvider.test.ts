@@ -88,7 +88,7 @@ describe('RegisterProvider.register', () => {
       'content-type': 'application/json; charset=UTF-8',
     });
     const auth = AuthProvider.initial();
-    const login = await auth.login(undefined, '0933000111', 'Newpass1!', tok, 'VN');
+    const login = await auth.login(undefined, '0933000111', 'Newpass1!', await captcha(), 'VN');
     expect(login.isError).toBe(false);
   });
 
@@ -102,7 +102,7 @@ describe('RegisterProvider.register', () => {
     expect(p.errors[0]).toEqual({ phone: 'The phone has already been taken.' });
 
     await standIn.control('/captcha', { fieldErrorsAsText: true });
-    await newMember(p, tok, { password: 'short' });
+    await newMember(p, await captcha(), { password: 'short' });
     expect(p.errors).toEqual([{ password: 'The password must be at least 8 characters.' }]);
   });
 
