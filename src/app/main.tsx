@@ -45,9 +45,12 @@ import { registerOnFirebase, registerSessionEndHooks } from '@/features/shell/pu
 import { ToastHost } from '@/core/ToastService';
 import {
   parseLanguageTag,
+  loadTranslations,
   resolveLocale,
   SetLocaleContext,
   translationsFor,
+  type SetLocale,
+  type Translations,
   TranslationsScope,
   type Locale,
 } from '@/core/translation';
@@ -63,6 +66,8 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 const Stack = createNativeStackNavigator<StackParams>();
 
 interface RootState {
+  /** The texts of the language the app starts in are at hand. */
+  textsReady: boolean;
   /** The sign-in state that picks the first screen; it reads the stored session from the start. */
   gateAuth: AuthProvider;
   versionOk: boolean;
@@ -165,8 +170,10 @@ function SignInGate() {
 
 /** The root entry of the stack: the version gate, then the screen chosen by sign-in state. */
 function FirstScreen() {
-  const { gateAuth, versionOk, recheckDone, appVersion, updateNow } = useRootState();
-  if (!versionOk) return buildCheckingUpdateDialog(appVersion, recheckDone, updateNow);
+  const { gateAuth, textsReady, versionOk, recheckDone, appVersion, updateNow } = useRootState();
+  if (!versionOk || !textsReady) {
+    return buildCheckingUpdateDialog(appVersion, recheckDone, updateNow);
+  }
   return (
     <HolderScope holders={[gateAuth]} owned>
       <SignInGate />
@@ -174,11 +181,29 @@ function FirstScreen() {
   );
 }
 
-let rootSetLocale: ((locale: Locale) => void) | null = null;
+let rootSetLocale: SetLocale | null = null;
+
+const ENGLISH: Locale = { languageCode: 'en', countryCode: 'US' };
+
+/** The locale the device asks for, as the app runs it. */
+function startLocale(): Locale {
+  return resolveLocale(parseLanguageTag(deviceLanguageTag()));
+}
+
+/** The texts of a locale when they are at hand without fetching anything, else null. */
+function textsAtHand(locale: Locale): Translations | null {
+  try {
+    return translationsFor(locale);
+  } catch {
+    return null;
+  }
+}
 
 /** The root view. */
 export function MyApp() {
-  const [locale, setLocale] = useState<Locale | null>(null);
+  const [firstLocale] = useState(startLocale);
+  // Null while the texts of the language the app starts in are fetched.
+  const [translations, setTranslations] = useState(() => textsAtHand(firstLocale));
   const [versionOk, setVersionOk] = useState(false);
   const [recheckDone, setRecheckDone] = useState(false);
   const [appVersion, setAppVersion] = useState('');
@@ -188,7 +213,18 @@ export function MyApp() {
   const [gateAuth] = useState(() => new AuthProvider());
   useEffect(() => () => gateAuth.dispose(), [gateAuth]);
 
-  const changeLanguage = useCallback((l: Locale) => setLocale(l), []);
+  // Only the language picked last takes effect, whatever order the files arrive in.
+  const picks = useRef(0);
+  const changeLanguage = useCallback<SetLocale>(async (l) => {
+    const pick = ++picks.current;
+    try {
+      const next = await loadTranslations(resolveLocale(l));
+      if (pick === picks.current) setTranslations(next);
+      return true;
+    } catch {
+      return false;
+    }
+  }, []);
   useEffect(() => {
     rootSetLocale = changeLanguage;
     return () => {
@@ -196,11 +232,7 @@ export function MyApp() {
     };
   }, [changeLanguage]);
 
-  const effective = useMemo(
-    () => resolveLocale(locale ?? parseLanguageTag(deviceLanguageTag())),
-    [locale],
-  );
-  const translations = useMemo(() => translationsFor(effective), [effective]);
+  const texts = translations ?? translationsFor(ENGLISH);
   const routes = useMemo(() => Routers.buildRoutes(), []);
   const pages = useMemo(() => Routers.buildPages(), []);
   const holders = useMemo(
@@ -228,6 +260,12 @@ export function MyApp() {
     started.current = true;
     registerSessionEndHooks();
     gateAuth.begin();
+    if (!textsAtHand(firstLocale)) {
+      // A file that can't be fetched leaves the app in English.
+      void loadTranslations(firstLocale)
+        .catch(() => translationsFor(ENGLISH))
+        .then((t) => setTranslations((shown) => shown ?? t));
+    }
     const installed = installedAppVersion();
     setAppVersion(installed);
     void getAndCheckAppVersion(installed).then(async (ok) => {
@@ -240,25 +278,33 @@ export function MyApp() {
         setRecheckDone(true);
       }
     });
-  }, [gateAuth]);
+  }, [gateAuth, firstLocale]);
 
   const rootState = useMemo<RootState>(
-    () => ({ gateAuth, versionOk, recheckDone, appVersion, updateNow, routes }),
-    [gateAuth, versionOk, recheckDone, appVersion, updateNow, routes],
+    () => ({
+      gateAuth,
+      textsReady: translations !== null,
+      versionOk,
+      recheckDone,
+      appVersion,
+      updateNow,
+      routes,
+    }),
+    [gateAuth, translations, versionOk, recheckDone, appVersion, updateNow, routes],
   );
 
   return (
     <SafeAreaProvider>
       <PhoneFrame>
         <SetLocaleContext.Provider value={changeLanguage}>
-          <TranslationsScope translations={translations}>
+          <TranslationsScope translations={texts}>
             <HolderScope holders={holders}>
               <DrawerSlot.Provider value={DrawerWidget}>
                 <RootStateContext.Provider value={rootState}>
                   <View
                     style={[
                       styles.fill,
-                      { direction: effective.languageCode === 'ar' ? 'rtl' : 'ltr' },
+                      { direction: texts.locale.languageCode === 'ar' ? 'rtl' : 'ltr' },
                     ]}
                     testID="app-root"
                   >
@@ -298,8 +344,8 @@ export function MyApp() {
 }
 
 /** Switches the running app to another language (the language drop-downs call it). */
-MyApp.setLocale = (locale: Locale): void => {
-  rootSetLocale?.(locale);
+MyApp.setLocale = (locale: Locale): Promise<boolean> => {
+  return rootSetLocale?.(locale) ?? Promise.resolve(false);
 };
 
 /** Starts the app: the push layer first, then the root view. */

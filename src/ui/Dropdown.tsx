@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,7 +22,8 @@ export interface DropdownItem<T> {
 
 /**
  * A drop-down: a frame showing the selected item with an arrow; a press opens the menu of all
- * items, a pick closes it and reports the item's value.
+ * items, a pick closes it and reports the item's value. While `busy` (the pick is being carried
+ * out) it shows a small spinner in place of the arrow and does not open.
  */
 export function Dropdown<T>({
   items,
@@ -31,6 +33,7 @@ export function Dropdown<T>({
   menuStyle,
   arrowColor = '#555',
   hint,
+  busy = false,
   testID = 'dropdown',
 }: {
   items: DropdownItem<T>[];
@@ -40,6 +43,7 @@ export function Dropdown<T>({
   menuStyle?: StyleProp<ViewStyle>;
   arrowColor?: string;
   hint?: React.ReactNode;
+  busy?: boolean;
   testID?: string;
 }) {
   const { height } = useWindowDimensions();
@@ -72,9 +76,23 @@ export function Dropdown<T>({
     );
   };
   return (
-    <Pressable onPress={open} style={[styles.frame, frameStyle]} testID={testID}>
+    <Pressable
+      onPress={busy ? undefined : open}
+      style={[styles.frame, frameStyle]}
+      testID={testID}
+      accessibilityState={{ busy }}
+    >
       <View style={styles.selected}>{selected ? selected.view : hint}</View>
-      <Text style={[styles.arrow, { color: arrowColor }]}>▾</Text>
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={arrowColor}
+          style={styles.arrow}
+          testID={`${testID}-busy`}
+        />
+      ) : (
+        <Text style={[styles.arrow, { color: arrowColor }]}>▾</Text>
+      )}
     </Pressable>
   );
 }

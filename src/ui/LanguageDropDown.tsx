@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Country } from '@/core/records/country';
+import { ToastColors, ToastService } from '@/core/ToastService';
 import { useSetLocale, useTranslations } from '@/core/translation';
 import { Dropdown, type DropdownItem } from './Dropdown';
 import { MAX_WEB_WIDTH } from './PhoneFrame';
@@ -37,7 +38,9 @@ export function selectedLanguage(list: Country[], languageCode: string): Country
 
 /**
  * The language drop-down: `home` (white on dark red, at the end of its row) or `login` (black on
- * white, centred, 85 % of the screen's width). Picking a language switches the whole app to it.
+ * white, centred, 85 % of the screen's width). Picking a language switches the whole app to it
+ * once its texts are at hand; until then the drop-down waits, and when they can't be fetched the
+ * language stays and a toast says so.
  */
 export function LanguageDropDown({
   variant,
@@ -49,14 +52,23 @@ export function LanguageDropDown({
   const tr = useTranslations();
   const setLocale = useSetLocale();
   const { width } = useWindowDimensions();
+  const [busy, setBusy] = useState(false);
   const selected = selectedLanguage(languages, tr.locale.languageCode);
   const home = variant === 'home';
+  const pick = async (c: Country) => {
+    setBusy(true);
+    const ok = await setLocale({ languageCode: c.languageCode, countryCode: c.countryCode });
+    setBusy(false);
+    if (!ok)
+      new ToastService().showToast(tr.text('language_not_loaded') ?? '', ToastColors.failure);
+  };
   return (
     <Dropdown
       testID="language-dropdown"
       items={buildDropdownMenuItems(languages, home ? '#fff' : '#000')}
       selectedKey={selected?.languageCode ?? null}
-      onChange={(c) => setLocale({ languageCode: c.languageCode, countryCode: c.countryCode })}
+      onChange={(c) => void pick(c)}
+      busy={busy}
       arrowColor={home ? '#fff' : '#555'}
       frameStyle={
         home
