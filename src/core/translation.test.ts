@@ -54,7 +54,7 @@ describe('the language files', () => {
   const fetchOf = (code: string, fail?: () => boolean) => () =>
     Promise.resolve().then(() => {
       if (fail?.()) throw new Error('offline');
-      return jest.requireActual<unknown>(`../../assets/locale/i18n_${code}.json`);
+      return jest.requireActual<object>(`../../assets/locale/i18n_${code}.json`);
     });
 
   it('have English at hand and fetch another language once, on first need', async () => {
