@@ -199,3 +199,44 @@ test.describe('a device in German', () => {
     await expect(page.getByTestId('language-dropdown')).toContainText('English');
   });
 });
+
+test.describe('in Arabic', () => {
+  test('the page is right to left, the drawer comes from the right and texts align right', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.seedSession(page, '0901234567');
+    await page.goto(standIn.url);
+    await expect(home(page)).toBeVisible();
+    const pageLanguage = () =>
+      page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+    expect(await pageLanguage()).toEqual(['en', 'ltr']);
+
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-dropdown-item-ar').click();
+    await expect(page.getByTestId('language-dropdown')).toContainText('Arabic');
+    expect(await pageLanguage()).toEqual(['ar', 'rtl']);
+    // A text in Latin letters runs from the right like the Arabic ones.
+    const chosen = page.getByTestId('language-dropdown').getByText('Arabic');
+    expect(await chosen.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+
+    await page.getByTestId('open-drawer').click();
+    const drawer = (await page.getByTestId('drawer').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.round(drawer.x + drawer.width)).toBe(width);
+    expect(drawer.x).toBeGreaterThan(0);
+    const rightEdges = await page
+      .locator('[data-testid^="drawer-"] div[dir]')
+      .evaluateAll((texts) => texts.map((t) => Math.round(t.getBoundingClientRect().right)));
+    expect(rightEdges.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(rightEdges).size).toBe(1);
+    await expect(page.getByTestId('drawer')).toContainText('تسجيل الخروج');
+
+    await page.getByTestId('drawer-backdrop').click({ position: { x: 10, y: 400 } });
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-dropdown-item-en').click();
+    await expect.poll(pageLanguage).toEqual(['en', 'ltr']);
+    await page.getByTestId('open-drawer').click();
+    expect((await page.getByTestId('drawer').boundingBox())!.x).toBe(0);
+  });
+});

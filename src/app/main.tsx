@@ -27,6 +27,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { PhoneFrame } from '@/ui/PhoneFrame';
 import { DrawerSlot } from '@/ui/Scaffold';
 import { DrawerWidget } from '@/features/shell/DrawerWidget';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { deviceLanguageTag } from '@/platform/locale';
 import { push } from '@/platform/push';
 import { AuthProvider } from '@/features/signin/authProvider';
@@ -181,6 +182,33 @@ function FirstScreen() {
   );
 }
 
+/** The languages written from right to left. */
+const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
+
+/**
+ * Everything the app draws, dialogs and toasts included, in the language's writing direction: rows
+ * run from the right in Arabic and the drawer comes in from there. The page takes the language and
+ * direction too; in the browser build the frame carries them as well, so that every text aligns to
+ * the language's side whatever its own letters.
+ */
+function LanguageFrame({
+  languageCode,
+  children,
+}: {
+  languageCode: string;
+  children: React.ReactNode;
+}) {
+  const rtl = RTL_LANGUAGES.has(languageCode);
+  useEffect(() => setDocumentLanguage(languageCode, rtl), [languageCode, rtl]);
+  const direction = rtl ? 'rtl' : 'ltr';
+  const webAttributes = Platform.OS === 'web' ? { dir: direction, lang: languageCode } : null;
+  return (
+    <View style={[styles.fill, { direction }]} {...webAttributes}>
+      {children}
+    </View>
+  );
+}
+
 let rootSetLocale: SetLocale | null = null;
 
 const ENGLISH: Locale = { languageCode: 'en', countryCode: 'US' };
@@ -301,38 +329,34 @@ export function MyApp() {
             <HolderScope holders={holders}>
               <DrawerSlot.Provider value={DrawerWidget}>
                 <RootStateContext.Provider value={rootState}>
-                  <View
-                    style={[
-                      styles.fill,
-                      { direction: texts.locale.languageCode === 'ar' ? 'rtl' : 'ltr' },
-                    ]}
-                    testID="app-root"
-                  >
-                    {/* No linking: an address typed in the browser never opens a route. */}
-                    <NavigationContainer
-                      ref={navigationRef}
-                      documentTitle={{ formatter: () => APP_TITLE }}
-                    >
-                      <Stack.Navigator
-                        initialRouteName="root"
-                        screenOptions={{ headerShown: false, animation: 'none' }}
+                  <LanguageFrame languageCode={texts.locale.languageCode}>
+                    <View style={styles.fill} testID="app-root">
+                      {/* No linking: an address typed in the browser never opens a route. */}
+                      <NavigationContainer
+                        ref={navigationRef}
+                        documentTitle={{ formatter: () => APP_TITLE }}
                       >
-                        <Stack.Screen name="root" component={FirstScreen} />
-                        {ROUTE_NAMES.map((name) => (
-                          <Stack.Screen key={name} name={name} component={routes[name]} />
-                        ))}
-                        {Object.entries(pages).map(([name, component]) => (
-                          <Stack.Screen
-                            key={`page-${name}`}
-                            name={name}
-                            component={component as React.ComponentType}
-                          />
-                        ))}
-                      </Stack.Navigator>
-                    </NavigationContainer>
-                  </View>
-                  <DialogHost />
-                  <ToastHost />
+                        <Stack.Navigator
+                          initialRouteName="root"
+                          screenOptions={{ headerShown: false, animation: 'none' }}
+                        >
+                          <Stack.Screen name="root" component={FirstScreen} />
+                          {ROUTE_NAMES.map((name) => (
+                            <Stack.Screen key={name} name={name} component={routes[name]} />
+                          ))}
+                          {Object.entries(pages).map(([name, component]) => (
+                            <Stack.Screen
+                              key={`page-${name}`}
+                              name={name}
+                              component={component as React.ComponentType}
+                            />
+                          ))}
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </View>
+                    <DialogHost />
+                    <ToastHost />
+                  </LanguageFrame>
                 </RootStateContext.Provider>
               </DrawerSlot.Provider>
             </HolderScope>

@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    left: 0,
+    // The side rows start from: the left, or the right in a language written from the right.
+    start: 0,
     backgroundColor: '#fff',
     elevation: 16,
   },
