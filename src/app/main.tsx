@@ -55,9 +55,9 @@ import {
   TranslationsScope,
   type Locale,
 } from '@/core/translation';
+import { palette } from '@/ui/theme';
 
 export const APP_TITLE = 'Zul Harbor Mining Network';
-const DARK_RED = '#8b0000';
 /** "Update Now" appears this long after the store step. */
 export const UPDATE_BUTTON_DELAY_MS = 3000;
 
@@ -382,23 +382,28 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
   checking: { fontSize: 20, marginBottom: 12 },
   track: {
     alignSelf: 'stretch',
     marginHorizontal: 20,
     marginVertical: 12,
     height: 4,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: palette.grey300,
     overflow: 'hidden',
   },
-  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: DARK_RED },
+  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: palette.brandDark },
   updateButton: {
     marginTop: 16,
-    backgroundColor: DARK_RED,
+    backgroundColor: palette.brandDark,
     borderRadius: 5,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  updateText: { color: '#fff', fontWeight: 'bold' },
+  updateText: { color: palette.white, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from './changeNotifier';
+import { palette } from '@/ui/theme';
 
 /** How long a toast stays: the platform's short duration (Android's is 2 s; 1 s elsewhere). */
 export const TOAST_DURATION_MS = Platform.OS === 'android' ? 2000 : 1000;
@@ -40,9 +41,9 @@ export class ToastService {
 }
 
 export const ToastColors = {
-  success: '#4CAF50',
-  failure: '#F44336',
-  notice: '#2196F3',
+  success: palette.toastSuccess,
+  failure: palette.toastFailure,
+  notice: palette.toastNotice,
 } as const;
 
 /**
@@ -81,5 +82,5 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
   toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
-  text: { color: '#fff' },
+  text: { color: palette.white },
 });

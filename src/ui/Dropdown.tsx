@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { showDialog } from '@/core/DialogHost';
+import { palette } from './theme';
 
 /** One choice of a drop-down: its value and how it looks. */
 export interface DropdownItem<T> {
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   selected: { flexGrow: 1, flexShrink: 1, overflow: 'hidden' },
   arrow: { fontSize: 16, paddingHorizontal: 6 },
   menu: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 4,
     paddingVertical: 6,
     minWidth: 180,

@@ -6,8 +6,7 @@ import { ToastColors, ToastService } from '@/core/ToastService';
 import { useSetLocale, useTranslations } from '@/core/translation';
 import { Dropdown, type DropdownItem } from './Dropdown';
 import { MAX_WEB_WIDTH } from './PhoneFrame';
-
-const DARK_RED = '#8b0000';
+import { palette } from './theme';
 
 /** One item per language, in list order: flag, a space and the name, in the given colour. */
 export function buildDropdownMenuItems(
@@ -65,11 +64,11 @@ export function LanguageDropDown({
   return (
     <Dropdown
       testID="language-dropdown"
-      items={buildDropdownMenuItems(languages, home ? '#fff' : '#000')}
+      items={buildDropdownMenuItems(languages, home ? palette.white : palette.black)}
       selectedKey={selected?.languageCode ?? null}
       onChange={(c) => void pick(c)}
       busy={busy}
-      arrowColor={home ? '#fff' : '#555'}
+      arrowColor={home ? palette.white : '#555'}
       frameStyle={
         home
           ? styles.homeFrame
@@ -84,22 +83,22 @@ const styles = StyleSheet.create({
   item: { width: 130, paddingLeft: 10, flexDirection: 'row', alignItems: 'center' },
   flag: { width: 25, height: 25, resizeMode: 'contain' },
   homeFrame: {
-    backgroundColor: DARK_RED,
-    borderColor: '#fff',
+    backgroundColor: palette.brandDark,
+    borderColor: palette.white,
     borderWidth: 1,
     borderRadius: 5,
     height: 30,
     alignSelf: 'flex-end',
   },
   loginFrame: {
-    backgroundColor: '#fff',
-    borderColor: '#000',
+    backgroundColor: palette.white,
+    borderColor: palette.black,
     borderWidth: 1,
     borderRadius: 5,
     height: 30,
     alignSelf: 'center',
   },
-  homeMenu: { backgroundColor: DARK_RED },
+  homeMenu: { backgroundColor: palette.brandDark },
 });
 
 /** The home screen's language choice. */
