@@ -260,7 +260,7 @@ export function MyApp() {
     };
   }, [changeLanguage]);
 
-  const texts = translations ?? translationsFor(ENGLISH);
+  const texts = useMemo(() => translations ?? translationsFor(ENGLISH), [translations]);
   const routes = useMemo(() => Routers.buildRoutes(), []);
   const pages = useMemo(() => Routers.buildPages(), []);
   const holders = useMemo(
