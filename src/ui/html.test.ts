@@ -84,3 +84,19 @@ describe('deeply nested answers', () => {
     expect(textOf([tree[1]!])).toBe('z');
   });
 });
+
+describe('unclosed tags', () => {
+  it.each([
+    ['<a ', 'a'],
+    ['<a x="', 'a quote'],
+    ["<b '", 'a single quote'],
+    ['<!', 'a declaration'],
+  ])('keeps 100,000 of %p (%s) as the text they are', (unit) => {
+    const html = unit.repeat(100_000);
+    expect(write(sanitizeHtml(html))).toBe(html);
+  });
+
+  it('never reads a tag across another "<": the attempt stays text', () => {
+    expect(write(sanitizeHtml('<b title="1<2">x</b><i>y</i>'))).toBe('<b title="1<2">x<i>y</i>');
+  });
+});

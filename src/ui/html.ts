@@ -110,8 +110,10 @@ export function sanitizeHtml(html: string): HtmlNode[] {
   let dropping: string | null = null;
   // Tags opened below the depth cap and left out, by name, so their closing tags are skipped too.
   const leftOut = new Map<string, number>();
+  // A tag never runs across another "<": an attempt that fails stops at the next one, so a
+  // hostile text of unclosed tags is read in one pass instead of once per "<".
   const tagRe =
-    /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<![^>]*>|<\?[^>]*>/g;
+    /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^<>"']|"[^<"]*"|'[^<']*')*)>|<![^<>]*>|<\?[^<>]*>/g;
   let last = 0;
   let m: RegExpExecArray | null;
   const addText = (t: string) => {
