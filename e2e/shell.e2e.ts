@@ -127,3 +127,116 @@ test.describe('a signed-in member', () => {
     await expect(page.getByTestId('drawer')).toContainText('ログアウト');
   });
 });
+
+/** The language files the page fetched, by language code. */
+function languageFiles(page: Page): string[] {
+  const codes: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/i18n_([a-z]+)-[0-9a-f]+\.js$/.exec(r.url());
+    if (m) codes.push(m[1]!);
+  });
+  return codes;
+}
+
+test.describe('the languages', () => {
+  test('English ships with the app; another language is fetched when it is picked', async ({
+    page,
+    standIn,
+  }) => {
+    const fetched = languageFiles(page);
+    await standIn.seedSession(page, '0901234567');
+    await page.goto(standIn.url);
+    await expect(home(page)).toBeVisible();
+    await page.getByTestId('open-drawer').click();
+    await expect(page.getByTestId('drawer')).toContainText('Log Out');
+    expect(fetched).toEqual([]);
+
+    await page.getByTestId('drawer-backdrop').click({ position: { x: 370, y: 400 } });
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-dropdown-item-de').click();
+    await expect(page.getByTestId('language-dropdown')).toContainText('Germany');
+    expect(fetched).toEqual(['de']);
+  });
+
+  test('a file that cannot be fetched keeps the language and says so', async ({
+    page,
+    standIn,
+  }) => {
+    await page.route(/\/i18n_ja-[0-9a-f]+\.js$/, (route) => route.abort());
+    await standIn.seedSession(page, '0901234567');
+    await page.goto(standIn.url);
+    await expect(home(page)).toBeVisible();
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-dropdown-item-ja').click();
+    await expect(
+      page.getByText('The language could not be loaded. Please try again.'),
+    ).toBeVisible();
+    await expect(page.getByTestId('language-dropdown')).toContainText('English');
+    await page.getByTestId('open-drawer').click();
+    await expect(page.getByTestId('drawer')).toContainText('Log Out');
+  });
+});
+
+test.describe('a device in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('starts in German, fetching only that language', async ({ page, standIn }) => {
+    const fetched = languageFiles(page);
+    await standIn.seedSession(page, '0901234567');
+    await page.goto(standIn.url);
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByTestId('language-dropdown')).toContainText('Germany');
+    await page.getByTestId('open-drawer').click();
+    await expect(page.getByTestId('drawer')).toContainText('Abmelden');
+    expect(fetched).toEqual(['de']);
+  });
+
+  test('starts in English when the German file cannot be fetched', async ({ page, standIn }) => {
+    await page.route(/\/i18n_de-[0-9a-f]+\.js$/, (route) => route.abort());
+    await standIn.seedSession(page, '0901234567');
+    await page.goto(standIn.url);
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByTestId('language-dropdown')).toContainText('English');
+  });
+});
+
+test.describe('in Arabic', () => {
+  test('the page is right to left, the drawer comes from the right and texts align right', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.seedSession(page, '0901234567');
+    await page.goto(standIn.url);
+    await expect(home(page)).toBeVisible();
+    const pageLanguage = () =>
+      page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+    expect(await pageLanguage()).toEqual(['en', 'ltr']);
+
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-dropdown-item-ar').click();
+    await expect(page.getByTestId('language-dropdown')).toContainText('Arabic');
+    expect(await pageLanguage()).toEqual(['ar', 'rtl']);
+    // A text in Latin letters runs from the right like the Arabic ones.
+    const chosen = page.getByTestId('language-dropdown').getByText('Arabic');
+    expect(await chosen.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+
+    await page.getByTestId('open-drawer').click();
+    const drawer = (await page.getByTestId('drawer').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.round(drawer.x + drawer.width)).toBe(width);
+    expect(drawer.x).toBeGreaterThan(0);
+    const rightEdges = await page
+      .locator('[data-testid^="drawer-"] div[dir]')
+      .evaluateAll((texts) => texts.map((t) => Math.round(t.getBoundingClientRect().right)));
+    expect(rightEdges.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(rightEdges).size).toBe(1);
+    await expect(page.getByTestId('drawer')).toContainText('تسجيل الخروج');
+
+    await page.getByTestId('drawer-backdrop').click({ position: { x: 10, y: 400 } });
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-dropdown-item-en').click();
+    await expect.poll(pageLanguage).toEqual(['en', 'ltr']);
+    await page.getByTestId('open-drawer').click();
+    expect((await page.getByTestId('drawer').boundingBox())!.x).toBe(0);
+  });
+});

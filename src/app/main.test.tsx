@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { MyApp } from './main';
 
 import { setCurrentRoute } from '@/core/navigation';
+import { Session } from '@/core/session';
 import { useStandIn } from '@/testing/standIn';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.3.0' }));
@@ -25,6 +26,20 @@ describe('the root', () => {
     render(<MyApp />);
     expect(screen.getByText('Checking app version')).toBeTruthy();
     expect(await screen.findByTestId(WELCOME, {}, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it('reads the stored session while the version check is still out', async () => {
+    await standIn.signIn('0901234567');
+    await standIn.control('/fault', { path: '/api/mobile/version', delayMs: 1500 });
+    const reads = jest.spyOn(Session, 'getToken');
+    try {
+      render(<MyApp />);
+      await waitFor(() => expect(reads).toHaveBeenCalled(), { timeout: 1200 });
+      expect(screen.getByText('Checking app version')).toBeTruthy();
+      await screen.findAllByTestId(HOME, {}, { timeout: 4000 });
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   it('stays on the waiting view with "Update Now" when the server has a newer version', async () => {

@@ -11,9 +11,9 @@ import React, {
   useState,
 } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -23,9 +23,11 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthStatus } from '@/core/enums';
+import { LoadingView } from '@/ui/LoadingView';
 import { PhoneFrame } from '@/ui/PhoneFrame';
 import { DrawerSlot } from '@/ui/Scaffold';
 import { DrawerWidget } from '@/features/shell/DrawerWidget';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { deviceLanguageTag } from '@/platform/locale';
 import { push } from '@/platform/push';
 import { AuthProvider } from '@/features/signin/authProvider';
@@ -44,21 +46,31 @@ import { registerOnFirebase, registerSessionEndHooks } from '@/features/shell/pu
 import { ToastHost } from '@/core/ToastService';
 import {
   parseLanguageTag,
+  loadTranslations,
   resolveLocale,
   SetLocaleContext,
   translationsFor,
+  type SetLocale,
+  type Translations,
   TranslationsScope,
   type Locale,
 } from '@/core/translation';
+import { palette } from '@/ui/theme';
 
 export const APP_TITLE = 'Zul Harbor Mining Network';
-const DARK_RED = '#8b0000';
 /** "Update Now" appears this long after the store step. */
 export const UPDATE_BUTTON_DELAY_MS = 3000;
+
+/** Phones run these animations on the native side; the browser has no native driver. */
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
 interface RootState {
+  /** The texts of the language the app starts in are at hand. */
+  textsReady: boolean;
+  /** The sign-in state that picks the first screen; it reads the stored session from the start. */
+  gateAuth: AuthProvider;
   versionOk: boolean;
   recheckDone: boolean;
   appVersion: string;
@@ -84,7 +96,7 @@ function UpdateNowButton({ onPress }: { onPress: () => void }) {
       duration: 800,
       delay: UPDATE_BUTTON_DELAY_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     });
     anim.start();
     return () => anim.stop();
@@ -112,7 +124,7 @@ function ProgressBar() {
         toValue: 1,
         duration: 1200,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();
@@ -142,14 +154,6 @@ export function buildCheckingUpdateDialog(
   );
 }
 
-function Spinner() {
-  return (
-    <View style={styles.center} testID="first-screen-loading">
-      <ActivityIndicator size="large" />
-    </View>
-  );
-}
-
 /** The home of the signed-in state: welcome, home screen or a spinner while it is unknown. */
 function SignInGate() {
   const { routes } = useRootState();
@@ -162,31 +166,93 @@ function SignInGate() {
     const Home = routes.home;
     return <Home />;
   }
-  return <Spinner />;
+  return <LoadingView testID="first-screen-loading" />;
 }
 
 /** The root entry of the stack: the version gate, then the screen chosen by sign-in state. */
 function FirstScreen() {
-  const { versionOk, recheckDone, appVersion, updateNow } = useRootState();
-  if (!versionOk) return buildCheckingUpdateDialog(appVersion, recheckDone, updateNow);
+  const { gateAuth, textsReady, versionOk, recheckDone, appVersion, updateNow } = useRootState();
+  if (!versionOk || !textsReady) {
+    return buildCheckingUpdateDialog(appVersion, recheckDone, updateNow);
+  }
   return (
-    <HolderScope holders={[lazyHolder(AuthProvider, AuthProvider.initial)]}>
+    <HolderScope holders={[gateAuth]} owned>
       <SignInGate />
     </HolderScope>
   );
 }
 
-let rootSetLocale: ((locale: Locale) => void) | null = null;
+/** The languages written from right to left. */
+const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
+
+/**
+ * Everything the app draws, dialogs and toasts included, in the language's writing direction: rows
+ * run from the right in Arabic and the drawer comes in from there. The page takes the language and
+ * direction too; in the browser build the frame carries them as well, so that every text aligns to
+ * the language's side whatever its own letters.
+ */
+function LanguageFrame({
+  languageCode,
+  children,
+}: {
+  languageCode: string;
+  children: React.ReactNode;
+}) {
+  const rtl = RTL_LANGUAGES.has(languageCode);
+  useEffect(() => setDocumentLanguage(languageCode, rtl), [languageCode, rtl]);
+  const direction = rtl ? 'rtl' : 'ltr';
+  const webAttributes = Platform.OS === 'web' ? { dir: direction, lang: languageCode } : null;
+  return (
+    <View style={[styles.fill, { direction }]} {...webAttributes}>
+      {children}
+    </View>
+  );
+}
+
+let rootSetLocale: SetLocale | null = null;
+
+const ENGLISH: Locale = { languageCode: 'en', countryCode: 'US' };
+
+/** The locale the device asks for, as the app runs it. */
+function startLocale(): Locale {
+  return resolveLocale(parseLanguageTag(deviceLanguageTag()));
+}
+
+/** The texts of a locale when they are at hand without fetching anything, else null. */
+function textsAtHand(locale: Locale): Translations | null {
+  try {
+    return translationsFor(locale);
+  } catch {
+    return null;
+  }
+}
 
 /** The root view. */
 export function MyApp() {
-  const [locale, setLocale] = useState<Locale | null>(null);
+  const [firstLocale] = useState(startLocale);
+  // Null while the texts of the language the app starts in are fetched.
+  const [translations, setTranslations] = useState(() => textsAtHand(firstLocale));
   const [versionOk, setVersionOk] = useState(false);
   const [recheckDone, setRecheckDone] = useState(false);
   const [appVersion, setAppVersion] = useState('');
   const started = useRef(false);
+  // Made with the root and started with the version check, so the stored session is read beside
+  // it rather than after it.
+  const [gateAuth] = useState(() => new AuthProvider());
+  useEffect(() => () => gateAuth.dispose(), [gateAuth]);
 
-  const changeLanguage = useCallback((l: Locale) => setLocale(l), []);
+  // Only the language picked last takes effect, whatever order the files arrive in.
+  const picks = useRef(0);
+  const changeLanguage = useCallback<SetLocale>(async (l) => {
+    const pick = ++picks.current;
+    try {
+      const next = await loadTranslations(resolveLocale(l));
+      if (pick === picks.current) setTranslations(next);
+      return true;
+    } catch {
+      return false;
+    }
+  }, []);
   useEffect(() => {
     rootSetLocale = changeLanguage;
     return () => {
@@ -194,17 +260,21 @@ export function MyApp() {
     };
   }, [changeLanguage]);
 
-  const effective = useMemo(
-    () => resolveLocale(locale ?? parseLanguageTag(deviceLanguageTag())),
-    [locale],
-  );
-  const translations = useMemo(() => translationsFor(effective), [effective]);
+  const texts = useMemo(() => translations ?? translationsFor(ENGLISH), [translations]);
   const routes = useMemo(() => Routers.buildRoutes(), []);
   const pages = useMemo(() => Routers.buildPages(), []);
   const holders = useMemo(
     () => [
-      lazyHolder(AuthProvider, AuthProvider.initial),
-      lazyHolder(MineProvider, MineProvider.getUserInfo),
+      lazyHolder(
+        AuthProvider,
+        () => new AuthProvider(),
+        (p) => p.begin(),
+      ),
+      lazyHolder(
+        MineProvider,
+        () => new MineProvider(),
+        (p) => p.beginAppWide(),
+      ),
       lazyHolder(ChannelProvider, () => new ChannelProvider()),
     ],
     [],
@@ -217,6 +287,13 @@ export function MyApp() {
     if (started.current) return;
     started.current = true;
     registerSessionEndHooks();
+    gateAuth.begin();
+    if (!textsAtHand(firstLocale)) {
+      // A file that can't be fetched leaves the app in English.
+      void loadTranslations(firstLocale)
+        .catch(() => translationsFor(ENGLISH))
+        .then((t) => setTranslations((shown) => shown ?? t));
+    }
     const installed = installedAppVersion();
     setAppVersion(installed);
     void getAndCheckAppVersion(installed).then(async (ok) => {
@@ -229,53 +306,57 @@ export function MyApp() {
         setRecheckDone(true);
       }
     });
-  }, []);
+  }, [gateAuth, firstLocale]);
 
   const rootState = useMemo<RootState>(
-    () => ({ versionOk, recheckDone, appVersion, updateNow, routes }),
-    [versionOk, recheckDone, appVersion, updateNow, routes],
+    () => ({
+      gateAuth,
+      textsReady: translations !== null,
+      versionOk,
+      recheckDone,
+      appVersion,
+      updateNow,
+      routes,
+    }),
+    [gateAuth, translations, versionOk, recheckDone, appVersion, updateNow, routes],
   );
 
   return (
     <SafeAreaProvider>
       <PhoneFrame>
         <SetLocaleContext.Provider value={changeLanguage}>
-          <TranslationsScope translations={translations}>
+          <TranslationsScope translations={texts}>
             <HolderScope holders={holders}>
               <DrawerSlot.Provider value={DrawerWidget}>
                 <RootStateContext.Provider value={rootState}>
-                  <View
-                    style={[
-                      styles.fill,
-                      { direction: effective.languageCode === 'ar' ? 'rtl' : 'ltr' },
-                    ]}
-                    testID="app-root"
-                  >
-                    {/* No linking: an address typed in the browser never opens a route. */}
-                    <NavigationContainer
-                      ref={navigationRef}
-                      documentTitle={{ formatter: () => APP_TITLE }}
-                    >
-                      <Stack.Navigator
-                        initialRouteName="root"
-                        screenOptions={{ headerShown: false, animation: 'none' }}
+                  <LanguageFrame languageCode={texts.locale.languageCode}>
+                    <View style={styles.fill} testID="app-root">
+                      {/* No linking: an address typed in the browser never opens a route. */}
+                      <NavigationContainer
+                        ref={navigationRef}
+                        documentTitle={{ formatter: () => APP_TITLE }}
                       >
-                        <Stack.Screen name="root" component={FirstScreen} />
-                        {ROUTE_NAMES.map((name) => (
-                          <Stack.Screen key={name} name={name} component={routes[name]} />
-                        ))}
-                        {Object.entries(pages).map(([name, component]) => (
-                          <Stack.Screen
-                            key={`page-${name}`}
-                            name={name}
-                            component={component as React.ComponentType}
-                          />
-                        ))}
-                      </Stack.Navigator>
-                    </NavigationContainer>
-                  </View>
-                  <DialogHost />
-                  <ToastHost />
+                        <Stack.Navigator
+                          initialRouteName="root"
+                          screenOptions={{ headerShown: false, animation: 'none' }}
+                        >
+                          <Stack.Screen name="root" component={FirstScreen} />
+                          {ROUTE_NAMES.map((name) => (
+                            <Stack.Screen key={name} name={name} component={routes[name]} />
+                          ))}
+                          {Object.entries(pages).map(([name, component]) => (
+                            <Stack.Screen
+                              key={`page-${name}`}
+                              name={name}
+                              component={component as React.ComponentType}
+                            />
+                          ))}
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </View>
+                    <DialogHost />
+                    <ToastHost />
+                  </LanguageFrame>
                 </RootStateContext.Provider>
               </DrawerSlot.Provider>
             </HolderScope>
@@ -287,8 +368,8 @@ export function MyApp() {
 }
 
 /** Switches the running app to another language (the language drop-downs call it). */
-MyApp.setLocale = (locale: Locale): void => {
-  rootSetLocale?.(locale);
+MyApp.setLocale = (locale: Locale): Promise<boolean> => {
+  return rootSetLocale?.(locale) ?? Promise.resolve(false);
 };
 
 /** Starts the app: the push layer first, then the root view. */
@@ -301,23 +382,28 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
   checking: { fontSize: 20, marginBottom: 12 },
   track: {
     alignSelf: 'stretch',
     marginHorizontal: 20,
     marginVertical: 12,
     height: 4,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: palette.grey300,
     overflow: 'hidden',
   },
-  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: DARK_RED },
+  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: palette.brandDark },
   updateButton: {
     marginTop: 16,
-    backgroundColor: DARK_RED,
+    backgroundColor: palette.brandDark,
     borderRadius: 5,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  updateText: { color: '#fff', fontWeight: 'bold' },
+  updateText: { color: palette.white, fontWeight: 'bold' },
 });

@@ -62,7 +62,7 @@ class DialogStack extends ChangeNotifier {
     };
   }
 
-  /** Closes every open dialog (a change of the whole screen stack). */
+  /** Closes every open dialog. */
   closeAll(): void {
     for (const e of [...this.entries]) e.close();
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { DialogHost, showDialog } from './DialogHost';
@@ -48,6 +48,57 @@ describe('holders', () => {
     fireEvent.press(screen.getByTestId('bump'));
     expect(screen.getByText('count 1')).toBeTruthy();
     expect(outer.count).toBe(100);
+  });
+
+  it("begins a lazy holder's work once, after a render that React threw away", async () => {
+    class Loader extends ChangeNotifier {
+      static made = 0;
+      static begun = 0;
+      constructor() {
+        super();
+        Loader.made++;
+      }
+      begin() {
+        Loader.begun++;
+      }
+    }
+    let release!: () => void;
+    let waiting = true;
+    const code = new Promise<void>((r) => (release = r));
+    function LoadsLate() {
+      if (waiting) throw code;
+      return null;
+    }
+    function Uses() {
+      useWatch(Loader);
+      return <Text>in use</Text>;
+    }
+    render(
+      <Suspense fallback={<Text>wait</Text>}>
+        <HolderScope
+          holders={[
+            lazyHolder(
+              Loader,
+              () => new Loader(),
+              (l) => l.begin(),
+            ),
+          ]}
+        >
+          <Uses />
+          <LoadsLate />
+        </HolderScope>
+      </Suspense>,
+    );
+    expect(screen.getByText('wait')).toBeTruthy();
+    expect(Loader.begun).toBe(0);
+    await act(async () => {
+      waiting = false;
+      release();
+      await code;
+    });
+    expect(JSON.stringify(screen.toJSON())).toContain('in use');
+    expect(Loader.made).toBeGreaterThan(1);
+    expect(Loader.begun).toBe(1);
   });
 
   it('disposes a screen-owned holder with its screen, so late work notifies nobody', () => {

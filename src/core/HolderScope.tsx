@@ -11,28 +11,38 @@ import type { ChangeNotifier } from './changeNotifier';
 
 type HolderClass<T> = abstract new (...args: any[]) => T;
 
-/** A holder made on its first lookup. */
+/**
+ * A holder made on its first lookup. `create` must be pure (just `new X(...)`): a lookup runs while
+ * React renders, and a render React throws away may make one that is never used. `start` begins
+ * the holder's work once a view that looked it up is on screen, once per holder.
+ */
 export interface LazyHolder<T extends ChangeNotifier = ChangeNotifier> {
   type: HolderClass<T>;
   create: () => T;
+  start?(holder: T): void;
 }
 
 export function lazyHolder<T extends ChangeNotifier>(
   type: HolderClass<T>,
   create: () => T,
+  start?: (holder: T) => void,
 ): LazyHolder<T> {
-  return { type, create };
+  return { type, create, start };
 }
 
 interface Scope {
   parent: Scope | null;
   find<T>(type: HolderClass<T>): T | null;
+  /** Begins the work of a holder this scope (or one above) made, if it has not begun yet. */
+  start(holder: ChangeNotifier): void;
 }
 
 const ScopeContext = createContext<Scope | null>(null);
 
 class ScopeImpl implements Scope {
   private made = new Map<LazyHolder, ChangeNotifier>();
+  /** Holders made here whose work has not begun, with the step that begins it. */
+  private unstarted = new Map<ChangeNotifier, (holder: ChangeNotifier) => void>();
 
   constructor(
     readonly parent: Scope | null,
@@ -48,6 +58,7 @@ class ScopeImpl implements Scope {
           if (!inst) {
             inst = h.create();
             this.made.set(h, inst);
+            if (h.start) this.unstarted.set(inst, h.start);
           }
           return inst as unknown as T;
         }
@@ -58,19 +69,30 @@ class ScopeImpl implements Scope {
     return this.parent ? this.parent.find(type) : null;
   }
 
+  start(holder: ChangeNotifier): void {
+    const begin = this.unstarted.get(holder);
+    if (!begin) {
+      this.parent?.start(holder);
+      return;
+    }
+    this.unstarted.delete(holder);
+    if (!holder.disposed) begin(holder);
+  }
+
   disposeOwned(): void {
     for (const inst of this.made.values()) inst.dispose();
     if (this.owned) {
       for (const h of this.holders) if (!('create' in h)) h.dispose();
     }
     this.made.clear();
+    this.unstarted.clear();
   }
 }
 
 /**
  * Provides state holders to the views below. Holders given as `lazyHolder` are made on their first
- * lookup and disposed with the scope; holders given as instances are disposed with the scope only
- * when `owned` is set.
+ * lookup, begin their work once a view that found them is on screen, and are disposed with the
+ * scope; holders given as instances are disposed with the scope only when `owned` is set.
  */
 export function HolderScope({
   holders,
@@ -87,18 +109,26 @@ export function HolderScope({
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-/** The nearest holder of this type, without subscribing to it. */
-export function useLookup<T extends ChangeNotifier>(type: HolderClass<T>): T {
+/** Finds the nearest holder and begins its work once the calling view is on screen. */
+function useFound<T extends ChangeNotifier>(type: HolderClass<T>): T | null {
   const scope = useContext(ScopeContext);
   const found = scope?.find(type) ?? null;
+  useEffect(() => {
+    if (scope && found) scope.start(found);
+  }, [scope, found]);
+  return found;
+}
+
+/** The nearest holder of this type, without subscribing to it. */
+export function useLookup<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  const found = useFound(type);
   if (!found) throw new Error(`No ${type.name} above this view`);
   return found;
 }
 
 /** The nearest holder of this type, or null when there is none above this view. */
 export function useMaybeLookup<T extends ChangeNotifier>(type: HolderClass<T>): T | null {
-  const scope = useContext(ScopeContext);
-  return scope?.find(type) ?? null;
+  return useFound(type);
 }
 
 /** Re-renders the calling view whenever the holder notifies. */

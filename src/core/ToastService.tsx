@@ -1,7 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from './changeNotifier';
+import { palette } from '@/ui/theme';
 
 /** How long a toast stays: the platform's short duration (Android's is 2 s; 1 s elsewhere). */
 export const TOAST_DURATION_MS = Platform.OS === 'android' ? 2000 : 1000;
@@ -12,22 +13,21 @@ interface Toast {
   color: string;
 }
 
+/** The toast shown now. Its host times it out; without a host a toast stays until the next. */
 class ToastQueue extends ChangeNotifier {
   shown: Toast | null = null;
   private nextId = 1;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   show(message: string, color: string): void {
-    if (this.timer) clearTimeout(this.timer);
-    const toast = { id: this.nextId++, message, color };
-    this.shown = toast;
+    this.shown = { id: this.nextId++, message, color };
     this.notifyListeners();
-    this.timer = setTimeout(() => {
-      if (this.shown?.id === toast.id) {
-        this.shown = null;
-        this.notifyListeners();
-      }
-    }, TOAST_DURATION_MS);
+  }
+
+  /** Takes the toast down, unless another has replaced it. */
+  hide(id: number): void {
+    if (this.shown?.id !== id) return;
+    this.shown = null;
+    this.notifyListeners();
   }
 }
 
@@ -41,12 +41,15 @@ export class ToastService {
 }
 
 export const ToastColors = {
-  success: '#4CAF50',
-  failure: '#F44336',
-  notice: '#2196F3',
+  success: palette.toastSuccess,
+  failure: palette.toastFailure,
+  notice: palette.toastNotice,
 } as const;
 
-/** Mounted once at the root. */
+/**
+ * Mounted once at the root. It owns the timer of the toast shown: each toast stays for the short
+ * duration, a newer one starts its own, and the timer goes with the host.
+ */
 export function ToastHost() {
   useSyncExternalStore(
     (cb) => queue.addListener(cb),
@@ -54,6 +57,18 @@ export function ToastHost() {
     () => queue.version,
   );
   const t = queue.shown;
+  useEffect(() => {
+    if (!t) return;
+    const timer = setTimeout(() => queue.hide(t.id), TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [t]);
+  // A toast left when the host goes is not shown by the next host.
+  useEffect(
+    () => () => {
+      if (queue.shown) queue.hide(queue.shown.id);
+    },
+    [],
+  );
   if (!t) return null;
   return (
     <View pointerEvents="none" style={styles.wrap}>
@@ -67,5 +82,5 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
   toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
-  text: { color: '#fff' },
+  text: { color: palette.white },
 });

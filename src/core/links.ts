@@ -1,4 +1,4 @@
-import { browser } from '@/platform/browser';
+import { openOutsideLink } from '@/platform/outsideLink';
 
 /** Whether a link from the server or the campaign service may be opened: http or https only. */
 export function isWebLink(url: string | null | undefined): url is string {
@@ -6,13 +6,14 @@ export function isWebLink(url: string | null | undefined): url is string {
   return /^https?:\/\/[^\s/?#]+/i.test(url.trim());
 }
 
-/** Opens an http(s) link outside the app; false when it is not one or cannot be opened. */
+/**
+ * Opens an http(s) link outside the app (on the web in a new tab); false when it is not one or
+ * cannot be opened.
+ */
 export async function openWebLink(url: string | null | undefined): Promise<boolean> {
   if (!isWebLink(url)) return false;
   try {
-    if (!(await browser.canOpenURL(url.trim()))) return false;
-    await browser.openURL(url.trim());
-    return true;
+    return await openOutsideLink(url.trim());
   } catch {
     return false;
   }

@@ -24,7 +24,8 @@ export async function countryPhoneCodeList(): Promise<Outcome<CountryPhoneCode[]
 export async function getCountryPhoneCodeList(): Promise<CountryPhoneCode[]> {
   const outcome = await countryPhoneCodeList();
   if (outcome.kind === 'ok') return outcome.body;
-  if (outcome.kind === 'no-answer') throw new Error(`No answer from the server (${outcome.reason})`);
+  if (outcome.kind === 'no-answer')
+    throw new Error(`No answer from the server (${outcome.reason})`);
   throw new Error(outcome.kind === 'bad-data' ? outcome.detail : 'Unreadable answer');
 }
 

@@ -4,11 +4,14 @@ import path from 'node:path';
 
 import {
   LANGUAGE_CODES,
+  LanguageFiles,
+  loadedTable,
+  loadTable,
   parseLanguageTag,
-  readTable,
   resolveLocale,
   Translations,
   TranslationsDelegate,
+  translationsFor,
 } from './translation';
 
 const root = path.join(__dirname, '..', '..');
@@ -43,6 +46,48 @@ describe('Translations.text', () => {
     await expect(
       new Translations({ languageCode: 'xx', countryCode: 'XX' }).load(),
     ).rejects.toThrow(/i18n_xx\.json/);
+  });
+});
+
+describe('the language files', () => {
+  /** The way the app fetches a file, with the file at hand or failing. */
+  const fetchOf = (code: string, fail?: () => boolean) => () =>
+    Promise.resolve().then(() => {
+      if (fail?.()) throw new Error('offline');
+      return jest.requireActual<object>(`../../assets/locale/i18n_${code}.json`);
+    });
+
+  it('have English at hand and fetch another language once, on first need', async () => {
+    const fetchGerman = jest.fn(fetchOf('de'));
+    const files = new LanguageFiles({ de: fetchGerman });
+    expect(files.loaded('en')).toMatchObject({ home: 'Home' });
+    expect(files.loaded('de')).toBeNull();
+
+    const [a, b] = [files.load('de'), files.load('de')];
+    expect(a).toBe(b);
+    await expect(a).resolves.toMatchObject({ home: 'Startseite' });
+    await expect(files.load('de')).resolves.toMatchObject({ logout: 'Abmelden' });
+    expect(files.loaded('de')).toMatchObject({ home: 'Startseite' });
+    expect(fetchGerman).toHaveBeenCalledTimes(1);
+  });
+
+  it('fail when a file cannot be fetched, and fetch it again on the next call', async () => {
+    let offline = true;
+    const files = new LanguageFiles({ ja: fetchOf('ja', () => offline) });
+    await expect(files.load('ja')).rejects.toThrow('offline');
+    expect(files.loaded('ja')).toBeNull();
+    offline = false;
+    await expect(files.load('ja')).resolves.toMatchObject({ logout: 'ログアウト' });
+  });
+
+  it('refuse a file that is not an object of texts, and a language without a file', async () => {
+    const files = new LanguageFiles({ vi: async () => ['not', 'texts'] });
+    await expect(files.load('vi')).rejects.toThrow(/i18n_vi\.json is not an object/);
+    await expect(files.load('xx')).rejects.toThrow(/i18n_xx\.json/);
+  });
+
+  it('give English for a language the app has no texts for', () => {
+    expect(translationsFor({ languageCode: 'es', countryCode: 'ES' }).text('home')).toBe('Home');
   });
 });
 
@@ -131,7 +176,7 @@ function keysUsedInCode(): Map<string, string> {
 }
 
 describe('the translation files', () => {
-  it('exist for all 15 languages, each an object of texts', () => {
+  it('exist for all 15 languages, each an object of texts', async () => {
     expect(LANGUAGE_CODES).toHaveLength(15);
     for (const code of LANGUAGE_CODES) {
       const file = path.join(root, 'assets', 'locale', `i18n_${code}.json`);
@@ -141,7 +186,7 @@ describe('the translation files', () => {
         ([, v]) => typeof v !== 'string' || v === '',
       );
       expect(bad).toEqual([]);
-      expect(readTable(code)).toEqual(parsed);
+      await expect(loadTable(code)).resolves.toEqual(parsed);
     }
   });
 
@@ -150,7 +195,7 @@ describe('the translation files', () => {
     expect([...used.keys()]).toEqual(expect.arrayContaining(['logout', 'password_too_short']));
     const missing: string[] = [];
     for (const code of LANGUAGE_CODES) {
-      const table = readTable(code);
+      const table = loadedTable(code)!;
       for (const [key, where] of used) {
         if (typeof table[key] !== 'string') missing.push(`${code}: "${key}" (used in ${where})`);
       }

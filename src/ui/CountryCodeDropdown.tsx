@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { Dropdown, type DropdownItem } from './Dropdown';
+import { palette } from './theme';
 
 /** A flag from the network: a spinner while it loads, an error sign when it can't. */
 function FlagImage({ uri }: { uri: string | null }) {
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
   flagCell: { flex: 1, alignItems: 'center' },
   flagBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   flag: { width: 50, height: 50, resizeMode: 'contain' },
-  error: { fontSize: 24, color: '#d32f2f' },
+  error: { fontSize: 24, color: palette.error },
   label: { flex: 3 },
 });

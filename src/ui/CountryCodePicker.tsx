@@ -5,6 +5,7 @@ import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { showDialog } from '@/core/DialogHost';
 import { buildCountryCodeDropdownList } from './CountryCodeDropdown';
 import { useScreenWidth } from './useScreenWidth';
+import { palette } from './theme';
 
 /** The countries a search keyword finds: by name in any case, or by dial code as typed. */
 export function filterCountryCodes(list: CountryPhoneCode[], keyword: string): CountryPhoneCode[] {
@@ -86,13 +87,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#999',
+    borderColor: palette.greyText,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
   arrow: { marginLeft: 'auto', fontSize: 18 },
   shown: { flex: 1 },
-  sheet: { backgroundColor: '#fff', borderRadius: 8, padding: 12 },
-  search: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 8, marginBottom: 8 },
+  sheet: { backgroundColor: palette.white, borderRadius: 8, padding: 12 },
+  search: {
+    borderWidth: 1,
+    borderColor: palette.greyText,
+    borderRadius: 6,
+    padding: 8,
+    marginBottom: 8,
+  },
 });

@@ -2,16 +2,15 @@
 // (orange, 30 x 30 unless told otherwise).
 import React from 'react';
 import Svg, { Circle, Path, Polyline, Text as SvgText } from 'react-native-svg';
+import { palette } from './theme';
 
 export type DrawerSymbol =
   'pdf' | 'group' | 'shield' | 'fingerprint' | 'chart' | 'verified' | 'share' | 'list' | 'key';
 
-export const SYMBOL_COLOUR = '#ff9800';
-
 export function DrawerSymbolIcon({
   name,
   size = 30,
-  colour = SYMBOL_COLOUR,
+  colour = palette.symbol,
 }: {
   name: DrawerSymbol;
   size?: number;

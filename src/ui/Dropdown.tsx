@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { showDialog } from '@/core/DialogHost';
+import { palette } from './theme';
 
 /** One choice of a drop-down: its value and how it looks. */
 export interface DropdownItem<T> {
@@ -21,7 +23,8 @@ export interface DropdownItem<T> {
 
 /**
  * A drop-down: a frame showing the selected item with an arrow; a press opens the menu of all
- * items, a pick closes it and reports the item's value.
+ * items, a pick closes it and reports the item's value. While `busy` (the pick is being carried
+ * out) it shows a small spinner in place of the arrow and does not open.
  */
 export function Dropdown<T>({
   items,
@@ -31,6 +34,7 @@ export function Dropdown<T>({
   menuStyle,
   arrowColor = '#555',
   hint,
+  busy = false,
   testID = 'dropdown',
 }: {
   items: DropdownItem<T>[];
@@ -40,6 +44,7 @@ export function Dropdown<T>({
   menuStyle?: StyleProp<ViewStyle>;
   arrowColor?: string;
   hint?: React.ReactNode;
+  busy?: boolean;
   testID?: string;
 }) {
   const { height } = useWindowDimensions();
@@ -72,9 +77,23 @@ export function Dropdown<T>({
     );
   };
   return (
-    <Pressable onPress={open} style={[styles.frame, frameStyle]} testID={testID}>
+    <Pressable
+      onPress={busy ? undefined : open}
+      style={[styles.frame, frameStyle]}
+      testID={testID}
+      accessibilityState={{ busy }}
+    >
       <View style={styles.selected}>{selected ? selected.view : hint}</View>
-      <Text style={[styles.arrow, { color: arrowColor }]}>▾</Text>
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={arrowColor}
+          style={styles.arrow}
+          testID={`${testID}-busy`}
+        />
+      ) : (
+        <Text style={[styles.arrow, { color: arrowColor }]}>▾</Text>
+      )}
     </Pressable>
   );
 }
@@ -84,7 +103,7 @@ const styles = StyleSheet.create({
   selected: { flexGrow: 1, flexShrink: 1, overflow: 'hidden' },
   arrow: { fontSize: 16, paddingHorizontal: 6 },
   menu: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 4,
     paddingVertical: 6,
     minWidth: 180,

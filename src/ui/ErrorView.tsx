@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from './theme';
 
 /** A failed load: the info mark, what happened, and a button that loads again. */
 export function ErrorView({
@@ -26,8 +27,8 @@ export function ErrorView({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  icon: { fontSize: 40, color: '#7b1113' },
+  icon: { fontSize: 40, color: palette.brand },
   title: { fontSize: 18, marginVertical: 8 },
   button: { padding: 10 },
-  action: { color: '#1565c0', fontSize: 16 },
+  action: { color: palette.link, fontSize: 16 },
 });

@@ -3,6 +3,7 @@ import { Text, View, type TextStyle } from 'react-native';
 
 import { BLOCK_TAGS, sanitizeHtml, type HtmlNode } from './html';
 import { openWebLink } from '@/core/links';
+import { palette } from './theme';
 
 /** The look an inline tag gives its text; none for span and unknown tags. */
 function inlineStyle(tag: string, fontSize: number): TextStyle | undefined {
@@ -37,7 +38,7 @@ function inline(nodes: HtmlNode[], fontSize: number, key = ''): React.ReactNode[
       return (
         <Text
           key={k}
-          style={{ color: '#1565c0', textDecorationLine: 'underline' }}
+          style={{ color: palette.link, textDecorationLine: 'underline' }}
           onPress={() => void openWebLink(href)}
         >
           {kids}

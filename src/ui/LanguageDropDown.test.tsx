@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { DialogHost } from '@/core/DialogHost';
+import { ToastHost } from '@/core/ToastService';
 import {
   SetLocaleContext,
   translationsFor,
@@ -32,7 +33,7 @@ describe.each(['home', 'login'] as const)('the %s drop-down', (variant) => {
   it('shows the current language and asks the root for the one picked', async () => {
     const picked: Locale[] = [];
     render(
-      <SetLocaleContext.Provider value={(l) => picked.push(l)}>
+      <SetLocaleContext.Provider value={async (l) => picked.push(l) > 0}>
         <TranslationsScope
           translations={translationsFor({ languageCode: 'vi', countryCode: 'VI' })}
         >
@@ -50,5 +51,52 @@ describe.each(['home', 'login'] as const)('the %s drop-down', (variant) => {
     await act(async () => fireEvent.press(screen.getByTestId('language-dropdown-item-ms')));
     expect(picked).toEqual([{ languageCode: 'ms', countryCode: 'MS' }]);
     expect(screen.queryByTestId('language-dropdown-menu')).toBeNull();
+  });
+});
+
+describe('a language whose texts must be fetched first', () => {
+  function renderWith(setLocale: (l: Locale) => Promise<boolean>) {
+    render(
+      <SetLocaleContext.Provider value={setLocale}>
+        <TranslationsScope
+          translations={translationsFor({ languageCode: 'de', countryCode: 'DE' })}
+        >
+          <LanguageDropDown variant="home" languages={CreateLanguageList()} />
+          <DialogHost />
+          <ToastHost />
+        </TranslationsScope>
+      </SetLocaleContext.Provider>,
+    );
+  }
+  const pick = async (code: string) => {
+    fireEvent.press(screen.getByTestId('language-dropdown'));
+    await act(async () => fireEvent.press(screen.getByTestId(`language-dropdown-item-${code}`)));
+  };
+
+  it('waits for the file: a spinner, and no menu opens meanwhile', async () => {
+    let finish!: (ok: boolean) => void;
+    const asked: Locale[] = [];
+    renderWith((l) => {
+      asked.push(l);
+      return new Promise((r) => (finish = r));
+    });
+    await pick('ja');
+    expect(screen.getByTestId('language-dropdown-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('language-dropdown'));
+    expect(screen.queryByTestId('language-dropdown-menu')).toBeNull();
+    await act(async () => finish(true));
+    expect(screen.queryByTestId('language-dropdown-busy')).toBeNull();
+    expect(asked).toEqual([{ languageCode: 'ja', countryCode: 'JP' }]);
+  });
+
+  it('keeps the current language and says so when the file cannot be fetched', async () => {
+    renderWith(async () => false);
+    await pick('ja');
+    expect(screen.getByTestId('toast')).toBeTruthy();
+    expect(
+      screen.getByText('Die Sprache konnte nicht geladen werden. Bitte versuchen Sie es erneut.'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('language-dropdown')).getByText(/Germany/)).toBeTruthy();
+    expect(screen.queryByTestId('language-dropdown-busy')).toBeNull();
   });
 });

@@ -1,12 +1,12 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Country } from '@/core/records/country';
+import { ToastColors, ToastService } from '@/core/ToastService';
 import { useSetLocale, useTranslations } from '@/core/translation';
 import { Dropdown, type DropdownItem } from './Dropdown';
 import { MAX_WEB_WIDTH } from './PhoneFrame';
-
-const DARK_RED = '#8b0000';
+import { palette } from './theme';
 
 /** One item per language, in list order: flag, a space and the name, in the given colour. */
 export function buildDropdownMenuItems(
@@ -37,7 +37,9 @@ export function selectedLanguage(list: Country[], languageCode: string): Country
 
 /**
  * The language drop-down: `home` (white on dark red, at the end of its row) or `login` (black on
- * white, centred, 85 % of the screen's width). Picking a language switches the whole app to it.
+ * white, centred, 85 % of the screen's width). Picking a language switches the whole app to it
+ * once its texts are at hand; until then the drop-down waits, and when they can't be fetched the
+ * language stays and a toast says so.
  */
 export function LanguageDropDown({
   variant,
@@ -49,15 +51,24 @@ export function LanguageDropDown({
   const tr = useTranslations();
   const setLocale = useSetLocale();
   const { width } = useWindowDimensions();
+  const [busy, setBusy] = useState(false);
   const selected = selectedLanguage(languages, tr.locale.languageCode);
   const home = variant === 'home';
+  const pick = async (c: Country) => {
+    setBusy(true);
+    const ok = await setLocale({ languageCode: c.languageCode, countryCode: c.countryCode });
+    setBusy(false);
+    if (!ok)
+      new ToastService().showToast(tr.text('language_not_loaded') ?? '', ToastColors.failure);
+  };
   return (
     <Dropdown
       testID="language-dropdown"
-      items={buildDropdownMenuItems(languages, home ? '#fff' : '#000')}
+      items={buildDropdownMenuItems(languages, home ? palette.white : palette.black)}
       selectedKey={selected?.languageCode ?? null}
-      onChange={(c) => setLocale({ languageCode: c.languageCode, countryCode: c.countryCode })}
-      arrowColor={home ? '#fff' : '#555'}
+      onChange={(c) => void pick(c)}
+      busy={busy}
+      arrowColor={home ? palette.white : '#555'}
       frameStyle={
         home
           ? styles.homeFrame
@@ -72,22 +83,22 @@ const styles = StyleSheet.create({
   item: { width: 130, paddingLeft: 10, flexDirection: 'row', alignItems: 'center' },
   flag: { width: 25, height: 25, resizeMode: 'contain' },
   homeFrame: {
-    backgroundColor: DARK_RED,
-    borderColor: '#fff',
+    backgroundColor: palette.brandDark,
+    borderColor: palette.white,
     borderWidth: 1,
     borderRadius: 5,
     height: 30,
     alignSelf: 'flex-end',
   },
   loginFrame: {
-    backgroundColor: '#fff',
-    borderColor: '#000',
+    backgroundColor: palette.white,
+    borderColor: palette.black,
     borderWidth: 1,
     borderRadius: 5,
     height: 30,
     alignSelf: 'center',
   },
-  homeMenu: { backgroundColor: DARK_RED },
+  homeMenu: { backgroundColor: palette.brandDark },
 });
 
 /** The home screen's language choice. */

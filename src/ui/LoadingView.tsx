@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from './theme';
 
 /** A screen still loading: a blank page with the progress ring in the middle. */
 export function LoadingView({ testID }: { testID?: string }) {
@@ -11,5 +12,10 @@ export function LoadingView({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
 });

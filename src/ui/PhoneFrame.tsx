@@ -1,5 +1,6 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { palette } from './theme';
 
 /** On the web the app lays itself out in a phone-sized column, centred. */
 export const MAX_WEB_WIDTH = 480;
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     maxWidth: MAX_WEB_WIDTH,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     overflow: 'hidden',
   },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { showDialog, type DialogHandle } from '@/core/DialogHost';
 import { MAX_WEB_WIDTH } from './PhoneFrame';
+import { palette } from './theme';
 
 export const RESULT_DIALOG_MS = 4000;
 
@@ -26,7 +27,7 @@ function ResultDialog({
   }, [close]);
   return (
     <View style={[styles.box, { width: w * 0.8, height: height * 0.4 }]} testID={`${kind}-dialog`}>
-      <Text style={[styles.mark, { color: kind === 'success' ? '#2e7d32' : '#d32f2f' }]}>
+      <Text style={[styles.mark, { color: kind === 'success' ? palette.success : palette.error }]}>
         {kind === 'success' ? '✓' : '✕'}
       </Text>
       <Text style={{ fontSize: w * 0.06, fontWeight: 'bold' }}>{title}!</Text>
@@ -37,7 +38,7 @@ function ResultDialog({
           onPress={close}
           testID="failure-dialog-ok"
         >
-          <Text style={{ color: '#fff', fontSize: w * 0.04 }}>OK</Text>
+          <Text style={{ color: palette.white, fontSize: w * 0.04 }}>OK</Text>
         </Pressable>
       ) : null}
     </View>
@@ -58,7 +59,7 @@ export function showFailureDialog(title: string, message: string): DialogHandle<
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 8,
     padding: 20,
     alignItems: 'center',

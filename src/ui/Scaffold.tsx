@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { palette } from './theme';
 
 /** The drawer's content, given by the app at its root (the shell's drawer). */
 export type DrawerContent = React.ComponentType<{ onClose: () => void }>;
@@ -14,7 +15,7 @@ export function Scaffold({
   children,
   drawer = true,
   actions,
-  backgroundColor = '#fff',
+  backgroundColor = palette.white,
 }: {
   title?: React.ReactNode;
   children: React.ReactNode;
@@ -66,20 +67,21 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#7b1113',
+    backgroundColor: palette.brand,
     paddingHorizontal: 8,
   },
   menu: { padding: 8 },
-  menuIcon: { color: '#fff', fontSize: 22 },
+  menuIcon: { color: palette.white, fontSize: 22 },
   title: { flex: 1, paddingHorizontal: 8 },
-  titleText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  titleText: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    left: 0,
-    backgroundColor: '#fff',
+    // The side rows start from: the left, or the right in a language written from the right.
+    start: 0,
+    backgroundColor: palette.white,
     elevation: 16,
   },
 });

@@ -2,9 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslations } from '@/core/translation';
+import { palette } from './theme';
 
-export const CLOSE_RED = '#C53030';
-export const SAVE_INDIGO = '#667EEA';
 const PRESSED = 'rgba(123, 17, 19, 0.8)';
 
 /** The "close" and "save" buttons of the account dialogs. */
@@ -49,14 +48,14 @@ export function CloseSaveButtons({
     <View style={styles.buttons}>
       <DialogButton
         label={tr.text('close') ?? ''}
-        color={CLOSE_RED}
+        color={palette.closeRed}
         fontSize={fontSize}
         onPress={onClose}
         testID={`${testID}-close`}
       />
       <DialogButton
         label={tr.text('save') ?? ''}
-        color={SAVE_INDIGO}
+        color={palette.saveIndigo}
         fontSize={fontSize}
         onPress={onSave}
         testID={`${testID}-save`}
@@ -77,7 +76,7 @@ export function CornerCloseButton({ onPress, testID }: { onPress: () => void; te
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 6, marginLeft: 8 },
-  label: { color: '#fff' },
+  label: { color: palette.white },
   cross: { position: 'absolute', top: 4, right: 8, padding: 6, zIndex: 1 },
   crossText: { fontSize: 20 },
 });

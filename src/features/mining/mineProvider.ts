@@ -198,9 +198,15 @@ export class MineProvider extends ChangeNotifier {
   /** The app-wide holder: the member's records, emptied when the session ends. */
   static getUserInfo(): MineProvider {
     const p = new MineProvider();
-    p.stopSessionEnd = onSessionEnd(() => p.resetToStart());
-    p.getInitialData().catch(() => undefined);
+    p.beginAppWide();
     return p;
+  }
+
+  /** Starts the app-wide holder's work: loads the records and follows the session's end. */
+  beginAppWide(): void {
+    if (this.stopSessionEnd) return;
+    this.stopSessionEnd = onSessionEnd(() => this.resetToStart());
+    this.getInitialData().catch(() => undefined);
   }
 
   override dispose(): void {

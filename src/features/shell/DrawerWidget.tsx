@@ -140,7 +140,7 @@ export function DrawerWidget({ onClose }: { onClose?: () => void }) {
 const styles = StyleSheet.create({
   list: { paddingTop: 50, paddingBottom: 20 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  icon: { width: 30, height: 30, marginRight: 24, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 30, height: 30, marginEnd: 24, alignItems: 'center', justifyContent: 'center' },
   image: { width: 30, height: 30 },
   text: { fontSize: 16 },
 });

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { config } from '@/core/config';
 import { store } from '@/platform/store';
 import { compareVersions } from '@/core/mainLogic';
-import { get } from '@/core/api';
+import { api, readOutcome } from '@/core/api';
 import { JsonReader } from '@/core/jsonReader';
 
 /** How long the version check waits for the server before letting the app in. */
@@ -34,18 +34,16 @@ export async function getAndCheckAppVersion(
   installed: string,
   timeoutMs: number = VERSION_CHECK_TIMEOUT_MS,
 ): Promise<boolean> {
-  let serverVersion: string | null;
-  try {
-    const res = await get('/api/mobile/version', {
+  const outcome = readOutcome(
+    await api.get('/api/mobile/version', {
       headers: versionRequestHeaders(),
       token: false,
       timeoutMs,
-    });
-    if (res.status !== 200) return true;
-    serverVersion = JsonReader.of(res.json(), 'AppVersion').text('version');
-  } catch {
-    return true;
-  }
+    }),
+    (body) => JsonReader.of(body, 'AppVersion').text('version'),
+  );
+  if (outcome.kind !== 'ok' || outcome.status !== 200) return true;
+  const serverVersion = outcome.body;
   if (serverVersion === null) return true;
   if (installed === serverVersion) return true;
   const order = compareVersions(installed, serverVersion);
