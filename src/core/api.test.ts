@@ -1,88 +1,41 @@
 import { rebaseSettings } from './config';
 import { useStandIn } from '@/testing/standIn';
-import {
-  api,
-  ForeignLinkError,
-  followLink,
-  get,
-  outcomeOf,
-  readOutcome,
-  resultOf,
-  statusBand,
-  TransportError,
-} from './api';
+import { api, outcomeOf, readOutcome, resultOf } from './api';
 import { asObject } from './jsonReader';
 import { Session } from './session';
-
-describe('statusBand', () => {
-  it.each([
-    [200, 'success'],
-    [302, 'success'],
-    [399, 'success'],
-    [400, 'clientError'],
-    [499, 'clientError'],
-    [500, 'serverError'],
-    [503, 'serverError'],
-  ])('%d is %s', (status, band) => {
-    expect(statusBand(status)).toBe(band);
-  });
-});
 
 describe('authenticated requests', () => {
   const standIn = useStandIn();
 
-  async function lastRequest() {
+  async function requests() {
     const { records } = (await standIn.control('/records/requests')) as {
       records: { path: string; headers: Record<string, string> }[];
     };
-    return records[records.length - 1]!;
+    return records;
   }
 
   it('sends exactly the JSON headers and the token read just before sending', async () => {
     const { token } = await standIn.signIn('0901234567');
-    const res = await get('/api/mobile/user');
-    expect(res.status).toBe(200);
-    const sent = await lastRequest();
+    expect(await api.get('/api/mobile/user')).toMatchObject({ kind: 'ok', status: 200 });
+    const sent = (await requests()).at(-1)!;
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.headers.authorization).toBe(`Bearer ${token}`);
 
     await Session.setToken('changed');
-    expect((await get('/api/mobile/user')).status).toBe(401);
-    expect((await lastRequest()).headers.authorization).toBe('Bearer changed');
+    expect(await api.get('/api/mobile/user')).toMatchObject({ kind: 'refused', status: 401 });
+    expect((await requests()).at(-1)!.headers.authorization).toBe('Bearer changed');
   });
 
-  it('fails with a TransportError on a dropped connection or a time-out', async () => {
-    await standIn.control('/fault', { path: '/api/mobile/version', drop: true });
-    await expect(get('/api/mobile/version', { token: false })).rejects.toBeInstanceOf(
-      TransportError,
-    );
-    await standIn.control('/fault', { path: '/api/mobile/version', delayMs: 500 });
-    await expect(get('/api/mobile/version', { token: false, timeoutMs: 50 })).rejects.toThrow(
-      /in time/,
-    );
-  });
-
-  it('decodes losslessly and says what is wrong with a non-JSON body', async () => {
-    await standIn.control('/fault', { path: '/api/mobile/version', body: 'Bad gateway' });
-    const res = await get('/api/mobile/version', { token: false });
-    expect(() => res.json()).toThrow(/HTTP 200\) is not JSON/);
-  });
-
-  it('follows a paging link only to the REST API origin', async () => {
+  it('follows a paging link only to the REST API origin, and sends nothing elsewhere', async () => {
     await standIn.signIn('0901234567');
-    const res = await followLink(`${standIn.url}/api/mobile/user`);
-    expect(res.status).toBe(200);
-    await expect(followLink('https://evil.example.com/api/mobile/user')).rejects.toBeInstanceOf(
-      ForeignLinkError,
-    );
-    const before = ((await standIn.control('/records/requests')) as { records: unknown[] }).records
-      .length;
+    expect(await api.follow(`${standIn.url}/api/mobile/user`)).toMatchObject({ kind: 'ok' });
+    const before = (await requests()).length;
     rebaseSettings(standIn.url);
-    await expect(followLink('not a url')).rejects.toBeInstanceOf(ForeignLinkError);
-    const after = ((await standIn.control('/records/requests')) as { records: unknown[] }).records
-      .length;
-    expect(after).toBe(before);
+    for (const link of ['https://evil.example.com/api/mobile/user', 'not a url']) {
+      expect(await api.follow(link)).toEqual({ kind: 'no-answer', reason: 'foreign-link' });
+    }
+    expect((await requests()).length).toBe(before);
   });
 });
 

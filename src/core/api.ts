@@ -10,17 +10,8 @@ import { Session } from './session';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** The three bands every operation sorts an answer into. */
-export type StatusBand = 'success' | 'clientError' | 'serverError';
-
-export function statusBand(status: number): StatusBand {
-  if (status >= 500) return 'serverError';
-  if (status >= 400) return 'clientError';
-  return 'success';
-}
-
 /** No answer: no connection, a dropped connection or a time-out. */
-export class TransportError extends Error {
+class TransportError extends Error {
   override name = 'TransportError';
   constructor(
     message: string,
@@ -30,55 +21,15 @@ export class TransportError extends Error {
   }
 }
 
-/** An answer whose body is not the JSON the operation expects. */
-export class DecodeError extends Error {
-  override name = 'DecodeError';
-}
-
 /** A link that points away from the REST API's own origin and is therefore not followed. */
-export class ForeignLinkError extends Error {
+class ForeignLinkError extends Error {
   override name = 'ForeignLinkError';
 }
 
-export class ApiResponse {
-  private decoded: JsonValue | undefined;
-
-  constructor(
-    readonly status: number,
-    readonly text: string,
-    readonly url: string,
-  ) {}
-
-  get band(): StatusBand {
-    return statusBand(this.status);
-  }
-
-  get ok(): boolean {
-    return this.band === 'success';
-  }
-
-  /** The body decoded as JSON; throws `DecodeError` when it is not JSON. */
-  json(): JsonValue {
-    if (this.decoded === undefined) {
-      try {
-        this.decoded = parseJson(this.text);
-      } catch (e) {
-        const why = e instanceof JsonSyntaxError ? e.message : String(e);
-        throw new DecodeError(`The server's answer (HTTP ${this.status}) is not JSON: ${why}`);
-      }
-    }
-    return this.decoded;
-  }
-
-  /** The body as a JSON object. */
-  object(): JsonObject {
-    return asObject(this.json(), 'answer');
-  }
-
-  /** The value under the answer's "result" key (null when absent). */
-  result(): JsonValue {
-    return this.object().get('result') ?? null;
-  }
+/** What came back: the status and the body as text. */
+interface RawAnswer {
+  status: number;
+  text: string;
 }
 
 /** The headers of an authenticated request, less the token. */
@@ -116,7 +67,7 @@ function defaultTimeout(): number {
 }
 
 /** Sends one request. Rejects with `TransportError` when no answer arrives. */
-export async function send(options: RequestOptions): Promise<ApiResponse> {
+async function send(options: RequestOptions): Promise<RawAnswer> {
   const method = options.method ?? 'GET';
   const url = options.url ?? config.apiBaseUrl + (options.path ?? '');
   const headers: Record<string, string> = { ...(options.headers ?? JSON_HEADERS) };
@@ -142,7 +93,7 @@ export async function send(options: RequestOptions): Promise<ApiResponse> {
   try {
     const res = await fetch(url, { method, headers, body, signal: controller.signal });
     const text = await res.text();
-    return new ApiResponse(res.status, text, url);
+    return { status: res.status, text };
   } catch (e) {
     if (timedOut) throw new TransportError('The server did not answer in time.', true);
     throw new TransportError(`No answer from the server: ${e instanceof Error ? e.message : e}`);
@@ -150,24 +101,6 @@ export async function send(options: RequestOptions): Promise<ApiResponse> {
     clearTimeout(timer);
   }
 }
-
-export const get = (path: string, options: Omit<RequestOptions, 'path' | 'method'> = {}) =>
-  send({ ...options, method: 'GET', path });
-export const post = (
-  path: string,
-  body?: unknown,
-  options: Omit<RequestOptions, 'path' | 'method' | 'body'> = {},
-) => send({ ...options, method: 'POST', path, body });
-export const put = (
-  path: string,
-  body?: unknown,
-  options: Omit<RequestOptions, 'path' | 'method' | 'body'> = {},
-) => send({ ...options, method: 'PUT', path, body });
-export const del = (
-  path: string,
-  body?: unknown,
-  options: Omit<RequestOptions, 'path' | 'method' | 'body'> = {},
-) => send({ ...options, method: 'DELETE', path, body });
 
 function originOf(url: string): string | null {
   const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
@@ -185,21 +118,14 @@ export function isApiLink(url: string): boolean {
  * token, only when it points at the REST API's own origin; any other host is refused so that the
  * token never leaves for it.
  */
-export async function followLink(
+async function followLink(
   url: string,
   options: Omit<RequestOptions, 'url' | 'path' | 'method'> = {},
-): Promise<ApiResponse> {
+): Promise<RawAnswer> {
   if (!isApiLink(url)) {
     throw new ForeignLinkError(`Refused to follow a link to another host: ${originOf(url) ?? url}`);
   }
   return send({ ...options, method: 'GET', url });
-}
-
-/** A short message for a failure that a screen shows, whatever was thrown. */
-export function describeFailure(e: unknown): string {
-  if (e instanceof TransportError) return 'No Internet connection.';
-  if (e instanceof Error) return e.message;
-  return String(e);
 }
 
 /** A 2xx answer, with its body decoded losslessly (null when the body is empty). */
@@ -259,7 +185,7 @@ export function outcomeOf(status: number, text: string): Outcome {
   return { kind: 'ok', status, body: decoded.value };
 }
 
-async function toOutcome(sending: Promise<ApiResponse>): Promise<Outcome> {
+async function toOutcome(sending: Promise<RawAnswer>): Promise<Outcome> {
   try {
     const res = await sending;
     return outcomeOf(res.status, res.text);
