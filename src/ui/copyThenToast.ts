@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { ToastColors, ToastService } from '@/core/ToastService';
 import type { Translations } from '@/core/translation';
 
@@ -7,6 +5,8 @@ import type { Translations } from '@/core/translation';
 export async function copyThenToast(text: string, copied: string, tr: Translations): Promise<void> {
   let ok = true;
   try {
+    // The clipboard module loads with the first copy.
+    const Clipboard = await import('@/platform/clipboard');
     ok = (await Clipboard.setStringAsync(text)) !== false;
   } catch {
     ok = false;

@@ -10,7 +10,6 @@ import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { Channel } from './channel';
 import { isHttpUrl } from './chatLogic';
-import { signChatToken } from './chatToken';
 import { warnDropped } from './chatWarnings';
 import { UserShortData } from './userShortData';
 
@@ -63,7 +62,11 @@ export function statusMessageOf(
  * without a profile object gives no token.
  */
 export async function getKey(now: () => number = Date.now): Promise<Outcome<string>> {
-  const outcome = await api.get('/api/v1/profile');
+  // The signing code (and its hash library) loads with the first chat, not with the app.
+  const [outcome, { signChatToken }] = await Promise.all([
+    api.get('/api/v1/profile'),
+    import('./chatToken'),
+  ]);
   return readOutcome(outcome, (body) => {
     const user = asObject(body, 'profile answer').get('users');
     if (!(user instanceof JsonObject)) {

@@ -16,7 +16,7 @@ import { Status } from '@/core/enums';
 import { type JsonValue } from '@/core/json';
 import { onSessionEnd } from '@/core/signOut';
 import { getKey } from './chatApi';
-import { fromSocket, openChatSocket, toSocket } from './chatSocket';
+import { fromSocket, toSocket } from './chatSocket';
 import { warnDropped } from './chatWarnings';
 
 export type ChatFailure =
@@ -30,14 +30,14 @@ export type ChatFailure =
   | { kind: 'no-answer' };
 
 export interface ChatSessionDeps {
-  openSocket(): Socket;
+  openSocket(): Socket | Promise<Socket>;
   getKey(): Promise<Outcome<string>>;
   /** How long the handshake may take before the session reports no answer. */
   answerTimeoutMs: number;
 }
 
 export const defaultSessionDeps = (): ChatSessionDeps => ({
-  openSocket: () => openChatSocket(),
+  openSocket: () => import('./chatConnection').then((m) => m.openChatSocket()),
   getKey: () => getKey(),
   answerTimeoutMs: 20_000,
 });
@@ -96,7 +96,19 @@ export abstract class ChatSession extends ChangeNotifier {
     if (this.started || this.ended) return;
     this.started = true;
     this.endWithSession();
-    const socket = this.deps.openSocket();
+    void this.openAndConnect();
+  }
+
+  private async openAndConnect(): Promise<void> {
+    let socket: Socket;
+    try {
+      socket = await this.deps.openSocket();
+    } catch {
+      if (!this.ended) this.fail({ kind: 'no-answer' });
+      return;
+    }
+    // Never connected (no auto-connect): a session closed meanwhile just lets it go.
+    if (this.ended) return;
     this.socket = socket;
     socket.on('connect', () => {
       if (this.ended) return;
@@ -113,7 +125,7 @@ export abstract class ChatSession extends ChangeNotifier {
       this.onAuthenticated();
     });
     this.installHandlers((event, handle) => this.on(event, handle));
-    void this.fetchTokenAndConnect();
+    await this.fetchTokenAndConnect();
   }
 
   /** Ends the session when the member signs out; from the session's first step on. */

@@ -2,24 +2,9 @@
  * The chat service's socket: its address and options, and the conversions between what
  * socket.io carries (plain JSON values) and the records' lossless form.
  */
-import { io, type Socket } from 'socket.io-client';
-
-import { config } from '@/core/config';
 import { JsonNumber, JsonObject, JsonReal, type JsonValue } from '@/core/json';
 
 export const CHAT_NAMESPACE = '/user/chat';
-
-/**
- * A connection of its own to the chat service: websocket only, connected by the session once it
- * has its token; reconnection and time-outs are the client's defaults.
- */
-export function openChatSocket(serviceUrl: string = config.chatServiceUrl): Socket {
-  return io(serviceUrl + CHAT_NAMESPACE, {
-    transports: ['websocket'],
-    autoConnect: false,
-    forceNew: true,
-  });
-}
 
 /**
  * An event's payload in the readers' form. Numbers keep the form they print in, so an integer

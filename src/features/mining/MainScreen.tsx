@@ -8,20 +8,15 @@ import { pushPage, resetTo, setCurrentRoute, type RouteName } from '@/core/navig
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { AuthProvider } from '@/features/signin/authProvider';
-import { showUpdateCountryDialog } from '@/features/profile/UpdateCountryDialog';
-import { showUpdateEmailDialog } from '@/features/profile/UpdateEmailDialog';
 import { copyThenToast } from '@/ui/copyThenToast';
 import { ErrorView } from '@/ui/ErrorView';
 import { buildLanguageDropDownWidget } from '@/ui/LanguageDropDown';
 import { withLoading } from '@/ui/LoadingOverlay';
 import { LoadingView } from '@/ui/LoadingView';
-import { showSuccessDialog } from '@/ui/ResultDialog';
 import { Scaffold } from '@/ui/Scaffold';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
 import { useScreenWidth } from '@/ui/useScreenWidth';
-import { showAdPackDialog } from './AdPackageDialog';
 import { getAdsPackage } from './adsData';
-import { showCommunicationDialog } from './CommunicationDialog';
 import { HomeLayout } from './homeLayout';
 import { HomeView, type HomeActions } from './HomeView';
 import { MineProvider } from './mineProvider';
@@ -48,7 +43,10 @@ function homeActions(holder: MineProvider, tr: Translations): HomeActions {
         const r = await holder.changeAttendanceStatus();
         if (r.status === 'Success') {
           await holder.startMining();
-          showSuccessDialog(tr.text('success') ?? '', tr.text('start_mining') ?? '');
+          void import('@/ui/ResultDialog').then(
+            (m) => m.showSuccessDialog(tr.text('success') ?? '', tr.text('start_mining') ?? ''),
+            () => undefined,
+          );
         }
       } catch {
         // No answer or an unreadable one: say so; a refusal from the server stays silent.
@@ -59,12 +57,19 @@ function homeActions(holder: MineProvider, tr: Translations): HomeActions {
     },
     onShare: () => void copyThenToast(holder.userInfo.link ?? '', tr.text('copy_link') ?? '', tr),
     onGo: go,
+    // The two link dialogs (and the HTML view of the packages) load on their first tap.
     onAdPack: async () => {
-      const list = await withLoading(() => getAdsPackage(holder.userInfo.id)).catch(() => null);
-      if (!list) failed();
-      else await showAdPackDialog(list).catch(() => undefined);
+      const [list, dialog] = await withLoading(() =>
+        Promise.all([getAdsPackage(holder.userInfo.id), import('./AdPackageDialog')]),
+      ).catch(() => [null, null] as const);
+      if (!list || !dialog) failed();
+      else await dialog.showAdPackDialog(list).catch(() => undefined);
     },
-    onCommunication: () => showCommunicationDialog(holder.communicationList),
+    onCommunication: () =>
+      void import('./CommunicationDialog').then(
+        (m) => m.showCommunicationDialog(holder.communicationList),
+        failed,
+      ),
     onMap: () => pushPage('zoom_image'),
   };
 }
@@ -89,9 +94,13 @@ export function MainScreen() {
       h.begin({
         ...layout.measureHooks(),
         screenWidth: () => latest.current.w,
-        showUpdateEmailDialog: () => showUpdateEmailDialog(),
+        // The account dialogs load when a member who needs them opens home.
+        showUpdateEmailDialog: () =>
+          import('@/features/profile/UpdateEmailDialog').then((m) => m.showUpdateEmailDialog()),
         showUpdateCountryDialog: () =>
-          showUpdateCountryDialog(latest.current.auth?.countryCodes ?? []),
+          import('@/features/profile/UpdateCountryDialog').then((m) =>
+            m.showUpdateCountryDialog(latest.current.auth?.countryCodes ?? []),
+          ),
         showReminderAlert,
       }),
   );

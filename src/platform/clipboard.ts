@@ -1,0 +1,2 @@
+/** The system clipboard. */
+export { setStringAsync } from 'expo-clipboard';
