@@ -1,4 +1,4 @@
-import { sanitizeHtml, type HtmlNode } from './html';
+import { MAX_HTML_DEPTH, sanitizeHtml, type HtmlNode } from './html';
 
 /** The tree written back as HTML, to compare against. */
 function write(nodes: HtmlNode[]): string {
@@ -33,5 +33,54 @@ describe('sanitizeHtml', () => {
     ['text only', 'text only'],
   ])('%s', (input, expected) => {
     expect(write(sanitizeHtml(input))).toBe(expected);
+  });
+});
+
+describe('deeply nested answers', () => {
+  const depthOf = (nodes: HtmlNode[]): number => {
+    // Walked with a list of its own, so a deep tree can't overflow the test either.
+    let deepest = 0;
+    const todo = nodes.map((n) => [n, 1] as const);
+    while (todo.length) {
+      const [n, d] = todo.pop()!;
+      if (n.kind !== 'element') continue;
+      deepest = Math.max(deepest, d);
+      for (const c of n.children) todo.push([c, d + 1]);
+    }
+    return deepest;
+  };
+  const textOf = (nodes: HtmlNode[]): string => {
+    let out = '';
+    const todo = [...nodes].reverse();
+    while (todo.length) {
+      const n = todo.pop()!;
+      if (n.kind === 'text') out += n.text;
+      else if (n.tag === 'br') out += '\n';
+      else todo.push(...[...n.children].reverse());
+    }
+    return out;
+  };
+
+  it.each([
+    ['<div>', '</div>'],
+    ['<b>', '</b>'],
+    ['<ul><li>', '</li></ul>'],
+    ['<span><a href="https://x.example">', '</a></span>'],
+  ])('keeps %s nested 10,000 levels to a bounded depth, with every text', (open, close) => {
+    const n = 10_000;
+    const html = `${open.repeat(n)}deep${'<br>'}end${close.repeat(n)}after`;
+    const tree = sanitizeHtml(html);
+    expect(depthOf(tree)).toBeLessThanOrEqual(MAX_HTML_DEPTH);
+    expect(textOf(tree)).toBe('deep\nendafter');
+  });
+
+  it('closes the elements it kept where they close, below and above the cap', () => {
+    const inner = '<b>'.repeat(MAX_HTML_DEPTH + 5) + 'x' + '</b>'.repeat(MAX_HTML_DEPTH + 5);
+    const tree = sanitizeHtml(`<p>${inner}y</p><p>z</p>`);
+    expect(tree).toHaveLength(2);
+    expect(textOf([tree[0]!])).toBe('xy');
+    const p = tree[0] as HtmlNode & { kind: 'element' };
+    expect(p.children.at(-1)).toEqual({ kind: 'text', text: 'y' });
+    expect(textOf([tree[1]!])).toBe('z');
   });
 });

@@ -1,9 +1,14 @@
 /**
  * A small HTML reader for the package descriptions: it keeps an allow-list of tags, drops every
  * attribute except an http(s) "href" on links, and drops scripts and other active content with
- * whatever they hold.
+ * whatever they hold. Elements nest at most `MAX_HTML_DEPTH` deep: tags deeper than that are left
+ * out and their content is kept as text of the deepest element, so neither this reader nor the
+ * views that draw its tree go deeper than that, whatever the answer holds.
  */
 import { isWebLink } from '@/core/links';
+
+/** How deep elements nest in a tree read from HTML. */
+export const MAX_HTML_DEPTH = 32;
 
 export type HtmlNode =
   | { kind: 'text'; text: string }
@@ -103,6 +108,8 @@ export function sanitizeHtml(html: string): HtmlNode[] {
   const root: HtmlNode & { kind: 'element' } = { kind: 'element', tag: '#root', children: [] };
   const stack: (HtmlNode & { kind: 'element' })[] = [root];
   let dropping: string | null = null;
+  // Tags opened below the depth cap and left out, by name, so their closing tags are skipped too.
+  const leftOut = new Map<string, number>();
   const tagRe =
     /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<![^>]*>|<\?[^>]*>/g;
   let last = 0;
@@ -127,6 +134,11 @@ export function sanitizeHtml(html: string): HtmlNode[] {
     }
     if (!ALLOWED_TAGS.has(tag)) continue; // unknown tags vanish, their text stays
     if (closing) {
+      const skipped = leftOut.get(tag) ?? 0;
+      if (skipped > 0) {
+        leftOut.set(tag, skipped - 1);
+        continue;
+      }
       for (let i = stack.length - 1; i > 0; i--) {
         if (stack[i]!.tag === tag) {
           stack.length = i;
@@ -135,13 +147,20 @@ export function sanitizeHtml(html: string): HtmlNode[] {
       }
       continue;
     }
+    const isVoid = VOID_TAGS.has(tag) || /\/\s*$/.test(m[3] ?? '');
+    if (stack.length > MAX_HTML_DEPTH) {
+      // Below the cap: the tag is left out (a line break stays one), its text is kept.
+      if (tag === 'br') addText('\n');
+      else if (!isVoid) leftOut.set(tag, (leftOut.get(tag) ?? 0) + 1);
+      continue;
+    }
     const el: HtmlNode & { kind: 'element' } = { kind: 'element', tag, children: [] };
     if (tag === 'a') {
       const href = readAttributes(m[3] ?? '').get('href');
       if (href !== undefined && isWebLink(href)) el.href = href.trim();
     }
     stack[stack.length - 1]!.children.push(el);
-    if (!VOID_TAGS.has(tag) && !/\/\s*$/.test(m[3] ?? '')) stack.push(el);
+    if (!isVoid) stack.push(el);
   }
   addText(html.slice(last));
   return root.children;
