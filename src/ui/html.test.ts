@@ -8,7 +8,7 @@ function write(nodes: HtmlNode[]): string {
         ? n.text
         : n.tag === 'br'
           ? '<br>'
-          : `<${n.tag}${n.href ? ` href="${n.href}"` : ''}>${write(n.children)}</${n.tag}>`,
+          : `<${n.tag}${n.href ? ` href="${n.href}"` : ''}${n.src ? ` src="${n.src}"` : ''}>${write(n.children)}</${n.tag}>`,
     )
     .join('');
 }
@@ -25,12 +25,23 @@ describe('sanitizeHtml', () => {
     ['<a href="data:text/html,hi">d</a>', '<a>d</a>'],
     ['<img src=x onerror=alert(1)>t', 't'],
     ['<iframe src="https://e.example"></iframe>x', 'x'],
-    ['<ul><li>1<li>2</ul>', '<ul><li>1<li>2</li></li></ul>'],
+    ['<ul><li>1<li>2</ul>', '<ul><li>1</li><li>2</li></ul>'],
     ['x &amp; y &lt;b&gt; &#65;&#x42;', 'x & y <b> AB'],
     ['<!-- c --><p>a<br/>b</p>', '<p>a<br>b</p>'],
     ['<p>unclosed <b>bold', '<p>unclosed <b>bold</b></p>'],
     ['<svg><script>x</script></svg>after', 'after'],
     ['text only', 'text only'],
+    [
+      'hi<br> <img src="https://cdn.example/a.png" class="message-image">',
+      'hi<br> <img src="https://cdn.example/a.png"></img>',
+    ],
+    ['<img src="javascript:alert(1)">x<img src="data:image/png;base64,AA">', 'x'],
+    [
+      '<div  data-original="0"><div class="message-reply-container"><div><b>@bob</b><p style="position:relative">q</p></div></div></div>',
+      '<div><div><div><b>@bob</b><p>q</p></div></div></div>',
+    ],
+    ['<object data="https://x.example"><b>in</b></object><embed src="x">o', 'o'],
+    ['&lt;script&gt;alert(1)&lt;/script&gt;', '<script>alert(1)</script>'],
   ])('%s', (input, expected) => {
     expect(write(sanitizeHtml(input))).toBe(expected);
   });
