@@ -51,7 +51,7 @@ describe('deeply nested answers', () => {
   const depthOf = (nodes: HtmlNode[]): number => {
     // Walked with a list of its own, so a deep tree can't overflow the test either.
     let deepest = 0;
-    const todo = nodes.map((n) => [n, 1] as const);
+    const todo = nodes.map((n): [HtmlNode, number] => [n, 1]);
     while (todo.length) {
       const [n, d] = todo.pop()!;
       if (n.kind !== 'element') continue;
