@@ -1,13 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 
-import type * as HtmlReader from './html';
-import type { HtmlNode } from './html';
+import type { HtmlNode, sanitizeHtml } from './html';
 import { openWebLink } from '@/core/links';
 import { CachedImage } from '@/platform/CachedImage';
 import { palette } from './theme';
 
-type Reader = typeof HtmlReader;
+type Reader = { sanitizeHtml: typeof sanitizeHtml };
 
 /* The reader (and its tokenizer) loads on first use, so it stays out of the app's first bundle. */
 let reader: Reader | null = null;

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Image,
   PanResponder,
@@ -141,13 +141,22 @@ export function ViewImage({
   const [view, setView] = useState<ImageViewState>(FIRST_VIEW);
   const [failed, setFailed] = useState(false);
   const [gestures] = useState(() => new ImageGestures(setView));
+  // A save in flight takes no second press.
+  const saving = useRef(false);
+  const download = () => {
+    if (saving.current) return;
+    saving.current = true;
+    void downloadImage(url, tr, save).finally(() => {
+      saving.current = false;
+    });
+  };
 
   const buttons: { name: ViewButton; run: () => void }[] = [
     { name: 'turn-left', run: () => setView(turnLeft) },
     { name: 'turn-right', run: () => setView(turnRight) },
     { name: 'mirror', run: () => setView(mirror) },
     { name: 'reset', run: () => setView(FIRST_VIEW) },
-    { name: 'download', run: () => void downloadImage(url, tr, save) },
+    { name: 'download', run: download },
   ];
 
   return (
