@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Image,
   PanResponder,
@@ -68,6 +68,19 @@ function distance(e: GestureResponderEvent): number | null {
   const t = e.nativeEvent.touches;
   if (!t || t.length < 2) return null;
   return Math.hypot(t[0]!.pageX - t[1]!.pageX, t[0]!.pageY - t[1]!.pageY);
+}
+
+/** Runs one job at a time: a press while one runs is ignored. */
+class OneAtATime {
+  private busy = false;
+
+  run(job: () => Promise<void>): void {
+    if (this.busy) return;
+    this.busy = true;
+    void job().finally(() => {
+      this.busy = false;
+    });
+  }
 }
 
 type SetView = (change: (s: ImageViewState) => ImageViewState) => void;
@@ -142,14 +155,8 @@ export function ViewImage({
   const [failed, setFailed] = useState(false);
   const [gestures] = useState(() => new ImageGestures(setView));
   // A save in flight takes no second press.
-  const saving = useRef(false);
-  const download = () => {
-    if (saving.current) return;
-    saving.current = true;
-    void downloadImage(url, tr, save).finally(() => {
-      saving.current = false;
-    });
-  };
+  const [saving] = useState(() => new OneAtATime());
+  const download = () => saving.run(() => downloadImage(url, tr, save));
 
   const buttons: { name: ViewButton; run: () => void }[] = [
     { name: 'turn-left', run: () => setView(turnLeft) },
@@ -180,7 +187,7 @@ export function ViewImage({
             <Pressable
               key={b.name}
               style={styles.button}
-              onPress={b.run}
+              onPress={() => b.run()}
               testID={`view-image-${b.name}`}
               accessibilityLabel={b.name}
             >
