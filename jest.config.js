@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|socket\\.io-client|engine\\.io-client|big\\.js|react-native-svg)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|socket\\.io-client|engine\\.io-client|big\\.js|react-native-svg|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities)',
 ];
 // The stand-in runs inside the tests: its socket server needs the Node build of ws.
 const moduleNameMapper = {

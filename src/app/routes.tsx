@@ -86,6 +86,18 @@ const screens = {
     'declare',
   ),
   kyc: lazyScreen(() => import('@/features/community/KYCDelay').then((m) => m.KYCDelay), 'kyc'),
+  channels: lazyScreen(
+    () => import('@/features/chat/ChannelsScreen').then((m) => m.ChannelsScreen),
+    'channels',
+  ),
+  chatRoom: lazyScreen(
+    () => import('@/features/chat/ChatScreen').then((m) => m.ChatScreen),
+    'chat',
+  ),
+  privateChannel: lazyScreen(
+    () => import('@/features/chat/AddPrivateChannel').then((m) => m.AddPrivateChannel),
+    'private_channel',
+  ),
   viewImage: lazyScreen(
     () => import('@/features/chat/ViewImageScreen').then((m) => m.ViewImageScreen),
     'view_image',
@@ -109,8 +121,8 @@ export const Routers = {
       recover_password_screen: screens.recoverPass,
       recover_verification_screen: screens.recoverVerification,
       home: MainScreen,
-      channels: placeholder('channels'),
-      chat: placeholder('chat'),
+      channels: screens.channels,
+      chat: screens.chatRoom,
       group: screens.group,
       faq: screens.faq,
       profile: placeholder('profile'),
@@ -132,6 +144,8 @@ export const Routers = {
       recover_pass: screens.recoverPass as ComponentType<never>,
       zoom_image: screens.zoom as ComponentType<never>,
       view_image: screens.viewImage as ComponentType<never>,
+      chat_room: screens.chatRoom as ComponentType<never>,
+      private_channel: screens.privateChannel as ComponentType<never>,
     };
   },
 };

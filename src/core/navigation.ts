@@ -40,6 +40,10 @@ export interface PageParams {
   zoom_image: undefined;
   /** One picture full screen (a chat image, a community image). */
   view_image: { url: string };
+  /** One chat room: its channel's values and the signed-in member's record. */
+  chat_room: object;
+  /** The editor of a private channel. */
+  private_channel: object;
   [page: string]: object | undefined;
 }
 

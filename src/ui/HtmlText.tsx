@@ -1,9 +1,50 @@
-import React from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, Text, View, type TextStyle } from 'react-native';
 
-import { BLOCK_TAGS, sanitizeHtml, type HtmlNode } from './html';
+import type { HtmlNode, sanitizeHtml } from './html';
 import { openWebLink } from '@/core/links';
+import { CachedImage } from '@/platform/CachedImage';
 import { palette } from './theme';
+
+type Reader = { sanitizeHtml: typeof sanitizeHtml };
+
+/* The reader (and its tokenizer) loads on first use, so it stays out of the app's first bundle. */
+let reader: Reader | null = null;
+let loading: Promise<Reader> | null = null;
+
+/** Loads the HTML reader; later `HtmlText`s draw at once. */
+export function preloadHtmlReader(): Promise<Reader> {
+  loading ??= import('./html').then((m) => (reader = m));
+  return loading;
+}
+
+function useReader(): Reader | null {
+  const [r, setR] = useState<Reader | null>(reader);
+  useEffect(() => {
+    if (r) return;
+    let live = true;
+    void preloadHtmlReader().then((m) => {
+      if (live) setR(m);
+    });
+    return () => {
+      live = false;
+    };
+  }, [r]);
+  return r;
+}
+
+export interface HtmlLook {
+  fontSize: number;
+  color?: string;
+  /** The look of a tag's text, over its own (e.g. grey "b" and "p" in a quote). */
+  tagStyles?: Readonly<Record<string, TextStyle>>;
+  /** Block tags whose text is cut to one line with an ellipsis. */
+  oneLine?: ReadonlySet<string>;
+  /** A tap on a picture; pictures are not tappable without it. */
+  onImagePress?: (src: string) => void;
+  /** The pictures' side. */
+  imageSize?: number;
+}
 
 /** The look an inline tag gives its text; none for span and unknown tags. */
 function inlineStyle(tag: string, fontSize: number): TextStyle | undefined {
@@ -27,12 +68,12 @@ function inlineStyle(tag: string, fontSize: number): TextStyle | undefined {
   }
 }
 
-function inline(nodes: HtmlNode[], fontSize: number, key = ''): React.ReactNode[] {
+function inline(nodes: HtmlNode[], look: HtmlLook, key = ''): React.ReactNode[] {
   return nodes.map((n, i) => {
     const k = `${key}.${i}`;
     if (n.kind === 'text') return n.text;
     if (n.tag === 'br') return '\n';
-    const kids = inline(n.children, fontSize, k);
+    const kids = inline(n.children, look, k);
     const href = n.tag === 'a' ? n.href : undefined;
     if (href) {
       return (
@@ -46,34 +87,71 @@ function inline(nodes: HtmlNode[], fontSize: number, key = ''): React.ReactNode[
       );
     }
     return (
-      <Text key={k} style={inlineStyle(n.tag, fontSize)}>
+      <Text key={k} style={[inlineStyle(n.tag, look.fontSize), look.tagStyles?.[n.tag]]}>
         {kids}
       </Text>
     );
   });
 }
 
+function Picture({ src, look }: { src: string; look: HtmlLook }) {
+  const [failed, setFailed] = useState(false);
+  const side = look.imageSize ?? 150;
+  if (failed) return <Text style={{ fontSize: look.fontSize, color: palette.grey500 }}>⚠</Text>;
+  const image = (
+    <CachedImage
+      uri={src}
+      style={{ width: side, height: side }}
+      onError={() => setFailed(true)}
+      testID="html-image"
+    />
+  );
+  if (!look.onImagePress) return image;
+  const open = look.onImagePress;
+  return (
+    <Pressable onPress={() => open(src)} accessibilityRole="imagebutton">
+      {image}
+    </Pressable>
+  );
+}
+
 function blocks(
   nodes: HtmlNode[],
-  fontSize: number,
+  look: HtmlLook,
   key: string,
   listTag?: string,
+  lines?: number,
 ): React.ReactNode[] {
+  const { fontSize } = look;
   const out: React.ReactNode[] = [];
   let run: HtmlNode[] = [];
   let count = 0;
   const flush = () => {
     if (run.some((n) => n.kind !== 'text' || n.text.trim() !== '')) {
       out.push(
-        <Text key={`${key}.t${out.length}`} style={{ fontSize }}>
-          {inline(run, fontSize, `${key}.t${out.length}`)}
+        <Text
+          key={`${key}.t${out.length}`}
+          style={[{ fontSize, color: look.color }, listTag ? look.tagStyles?.[listTag] : null]}
+          numberOfLines={lines}
+          ellipsizeMode={lines ? 'tail' : undefined}
+        >
+          {inline(run, look, `${key}.t${out.length}`)}
         </Text>,
       );
     }
     run = [];
   };
+  const hasPicture = (n: HtmlNode): boolean =>
+    n.kind === 'element' && (n.tag === 'img' || n.children.some(hasPicture));
   for (const n of nodes) {
-    if (n.kind === 'element' && BLOCK_TAGS.has(n.tag)) {
+    if (n.kind === 'element' && n.tag === 'img' && n.src) {
+      flush();
+      out.push(<Picture key={`${key}.${out.length}`} src={n.src} look={look} />);
+    } else if (n.kind === 'element' && !BLOCKS.has(n.tag) && hasPicture(n)) {
+      // A picture inside a link or a bold run still stands as a picture of its own.
+      flush();
+      out.push(...blocks(n.children, look, `${key}.${out.length}`, listTag, lines));
+    } else if (n.kind === 'element' && BLOCKS.has(n.tag)) {
       flush();
       const k = `${key}.${out.length}`;
       if (n.tag === 'li') {
@@ -81,8 +159,8 @@ function blocks(
         const mark = listTag === 'ol' ? `${count}. ` : '• ';
         out.push(
           <View key={k} style={{ flexDirection: 'row', paddingLeft: 8 }}>
-            <Text style={{ fontSize }}>{mark}</Text>
-            <View style={{ flex: 1 }}>{blocks(n.children, fontSize, k)}</View>
+            <Text style={{ fontSize, color: look.color }}>{mark}</Text>
+            <View style={{ flex: 1 }}>{blocks(n.children, look, k)}</View>
           </View>,
         );
       } else if (/^h[1-6]$/.test(n.tag)) {
@@ -90,15 +168,21 @@ function blocks(
         out.push(
           <Text
             key={k}
-            style={{ fontSize: fontSize * scale, fontWeight: 'bold', marginVertical: 4 }}
+            style={{
+              fontSize: fontSize * scale,
+              fontWeight: 'bold',
+              marginVertical: 4,
+              color: look.color,
+            }}
           >
-            {inline(n.children, fontSize * scale, k)}
+            {inline(n.children, { ...look, fontSize: fontSize * scale }, k)}
           </Text>,
         );
       } else {
+        const cut = look.oneLine?.has(n.tag) ? 1 : lines;
         out.push(
           <View key={k} style={{ marginVertical: n.tag === 'p' ? 4 : 0 }}>
-            {blocks(n.children, fontSize, k, n.tag)}
+            {blocks(n.children, look, k, n.tag, cut)}
           </View>,
         );
       }
@@ -110,7 +194,27 @@ function blocks(
   return out;
 }
 
-/** HTML from a server, drawn after sanitising: allowed tags only, links http(s) only. */
-export function HtmlText({ html, fontSize }: { html: string; fontSize: number }) {
-  return <View>{blocks(sanitizeHtml(html), fontSize, 'h')}</View>;
+const BLOCKS: ReadonlySet<string> = new Set([
+  'p',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+]);
+
+/**
+ * HTML from the server or another member, drawn as native text and pictures after sanitising:
+ * allowed tags only, links and pictures http(s) only. Until the reader has loaded, nothing shows.
+ */
+export function HtmlText({ html, ...look }: { html: string } & HtmlLook) {
+  const r = useReader();
+  if (!r) return <View />;
+  return <View>{blocks(r.sanitizeHtml(html), look, 'h')}</View>;
 }

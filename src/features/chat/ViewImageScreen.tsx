@@ -70,6 +70,19 @@ function distance(e: GestureResponderEvent): number | null {
   return Math.hypot(t[0]!.pageX - t[1]!.pageX, t[0]!.pageY - t[1]!.pageY);
 }
 
+/** Runs one job at a time: a press while one runs is ignored. */
+class OneAtATime {
+  private busy = false;
+
+  run(job: () => Promise<void>): void {
+    if (this.busy) return;
+    this.busy = true;
+    void job().finally(() => {
+      this.busy = false;
+    });
+  }
+}
+
 type SetView = (change: (s: ImageViewState) => ImageViewState) => void;
 
 /**
@@ -141,13 +154,16 @@ export function ViewImage({
   const [view, setView] = useState<ImageViewState>(FIRST_VIEW);
   const [failed, setFailed] = useState(false);
   const [gestures] = useState(() => new ImageGestures(setView));
+  // A save in flight takes no second press.
+  const [saving] = useState(() => new OneAtATime());
+  const download = () => saving.run(() => downloadImage(url, tr, save));
 
   const buttons: { name: ViewButton; run: () => void }[] = [
     { name: 'turn-left', run: () => setView(turnLeft) },
     { name: 'turn-right', run: () => setView(turnRight) },
     { name: 'mirror', run: () => setView(mirror) },
     { name: 'reset', run: () => setView(FIRST_VIEW) },
-    { name: 'download', run: () => void downloadImage(url, tr, save) },
+    { name: 'download', run: download },
   ];
 
   return (
@@ -171,7 +187,7 @@ export function ViewImage({
             <Pressable
               key={b.name}
               style={styles.button}
-              onPress={b.run}
+              onPress={() => b.run()}
               testID={`view-image-${b.name}`}
               accessibilityLabel={b.name}
             >

@@ -113,10 +113,28 @@ export class ChatProvider extends ChatSession {
     role: string | null,
     deps: RoomDeps = defaultRoomDeps(),
   ): ChatProvider {
+    const p = ChatProvider.create(user, channel, blackList, mods, role, deps);
+    p.begin();
+    return p;
+  }
+
+  /** The room, not yet connected; `begin` opens its session. */
+  static create(
+    user: UserInfo,
+    channel: number,
+    blackList: string | null,
+    mods: string | null,
+    role: string | null,
+    deps: RoomDeps = defaultRoomDeps(),
+  ): ChatProvider {
     const p = new ChatProvider(user, channel, blackList, mods, deps);
     p.checkIfLoggedInUserIsSMod(role);
-    p.startSocket();
     return p;
+  }
+
+  /** Starts the session: it connects and joins the channel on every connection. */
+  begin(): void {
+    this.startSocket();
   }
 
   /** The message lists pushed after each change. */

@@ -1,0 +1,144 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { expect, test, type StandInFixture } from './fixtures';
+
+const ALICE = '0901234567';
+const BOB = '0907654321';
+const CAROL = '0912345678';
+const DAVE = '0987654321';
+
+test.setTimeout(120_000);
+
+/** A member in a browser context of their own, on the channel page. */
+async function member(browser: Browser, standIn: StandInFixture, phone: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  // An address and a country, so the home screen asks for neither.
+  const info = standIn.server.state.memberByPhone(phone)!.info;
+  if (!info.email) info.email = `${phone}@example.com`;
+  Object.assign(info, { is_updated_country: '1', country_code: info.country_code ?? 'VN' });
+  await standIn.seedSession(page, phone);
+  await page.goto(standIn.url);
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-channels').click();
+  await expect(page.getByTestId('screen-channels')).toBeVisible();
+  return page;
+}
+
+async function openRoom(page: Page, channel: number): Promise<void> {
+  await page.getByTestId(`channel-${channel}`).click();
+  await expect(page.getByTestId('chat-list')).toBeVisible();
+}
+
+test('two members chat with a reply, a like and a picture; a moderator kicks and bans', async ({
+  browser,
+  standIn,
+}) => {
+  const alice = await member(browser, standIn, ALICE);
+  const carol = await member(browser, standIn, CAROL);
+  await openRoom(alice, 1);
+  await openRoom(carol, 1);
+
+  // Typed markup is sent as text, and shows as typed.
+  await alice.getByTestId('chat-input').fill('hello <b>carol</b>');
+  await alice.getByTestId('chat-send').click();
+  const fromAlice = carol.getByTestId('chat-bubble').filter({ hasText: 'hello <b>carol</b>' });
+  await expect(fromAlice).toBeVisible();
+
+  // A reply carries the quote.
+  await fromAlice.getByTestId('bubble-reply').click();
+  await expect(carol.getByTestId('reply-bar')).toContainText('@alice');
+  await carol.getByTestId('chat-input').fill('nice to see you');
+  await carol.getByTestId('chat-send').click();
+  const reply = alice.getByTestId('chat-bubble').filter({ hasText: 'nice to see you' });
+  await expect(reply.getByTestId('bubble-quote')).toContainText('@alice');
+  await expect(carol.getByTestId('reply-bar')).toHaveCount(0);
+
+  // A like shows on both sides once the service reports it.
+  await reply.getByTestId('bubble-like').click();
+  await expect(
+    carol
+      .getByTestId('chat-bubble')
+      .filter({ hasText: 'nice to see you' })
+      .getByTestId('bubble-like'),
+  ).toContainText('1');
+
+  // A picture from the gallery goes up and out with the message.
+  const chooser = alice.waitForEvent('filechooser');
+  await alice.getByTestId('chat-pick-image').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'dot.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  });
+  await expect(alice.getByTestId('chat-preview')).toBeVisible();
+  await alice.getByTestId('chat-input').fill('a picture');
+  await alice.getByTestId('chat-send').click();
+  const picture = carol.getByTestId('chat-bubble').filter({ hasText: 'a picture' });
+  await expect(picture.getByTestId('bubble-image')).toBeVisible();
+
+  // The moderator kicks alice: her room closes with the notice.
+  await carol
+    .getByTestId('chat-bubble')
+    .filter({ hasText: 'a picture' })
+    .getByTestId('bubble-name')
+    .click();
+  await carol.getByTestId('menu-kick').click();
+  await expect(carol.getByTestId('toast')).toContainText('1001');
+  await expect(alice.getByTestId('screen-channels')).toBeVisible();
+  await expect(alice.getByTestId('toast')).toBeVisible();
+
+  // Alice comes back, writes, and is banned; she is refused on rejoining.
+  await openRoom(alice, 1);
+  await alice.getByTestId('chat-input').fill('back again');
+  await alice.getByTestId('chat-send').click();
+  const again = carol.getByTestId('chat-bubble').filter({ hasText: 'back again' });
+  await again.getByTestId('bubble-name').click();
+  await carol.getByTestId('menu-suspend').click();
+  await expect(carol.getByTestId('toast')).toContainText('1001');
+  await expect(alice.getByTestId('screen-channels')).toBeVisible();
+  await alice.getByTestId('channel-1').click();
+  await expect(alice.getByTestId('toast')).toBeVisible();
+  await expect(alice.getByTestId('screen-chat-room')).toHaveCount(0);
+});
+
+// Bob's and Dave's home screens open a dialog over the drawer button; the flow waits on that.
+test.fixme('a private channel with a member found by search; a non-member does not see it', async ({
+  browser,
+  standIn,
+}) => {
+  const carol = await member(browser, standIn, CAROL);
+  await carol.getByTestId('tab-private').click();
+  await carol.getByTestId('add-private-channel').click();
+  await carol.getByTestId('private-name').fill('Carol and Bob');
+  await carol.getByTestId('private-who').click();
+  await carol.getByTestId('private-search').fill('bob');
+  await carol.getByTestId('search-user-1002').click();
+  await expect(carol.getByTestId('private-count')).toContainText('1/200,000');
+  await carol.getByTestId('private-save').click();
+  await expect(carol.getByTestId('private-channels')).toContainText('Carol and Bob');
+
+  const bob = await member(browser, standIn, BOB);
+  await bob.getByTestId('tab-private').click();
+  await expect(bob.getByTestId('private-channels')).toContainText('Carol and Bob');
+
+  const dave = await member(browser, standIn, DAVE);
+  await dave.getByTestId('tab-private').click();
+  await expect(dave.getByTestId('private-channels')).toContainText('Carol and Dave');
+  await expect(dave.getByTestId('private-channels')).not.toContainText('Carol and Bob');
+});
+
+test('a member without channels adds one from the channel page', async ({ browser, standIn }) => {
+  standIn.server.state.memberByPhone(ALICE)!.channels = [];
+  const alice = await member(browser, standIn, ALICE);
+  await alice.getByTestId('add-channel').click();
+  await alice.getByTestId('add-channel-3').click();
+  await expect(alice.getByTestId('remove-channel-3')).toBeVisible();
+  await alice.getByTestId('add-channel-close').click();
+  await expect(alice.getByTestId('channel-3')).toBeVisible();
+});

@@ -1,0 +1,77 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenWidth } from '@/ui/useScreenWidth';
+import { ChatIcon, type ChatIconName } from './ChatIcons';
+
+/** The chat dialogs' card: sized from the phone column's width, its content scrolling. */
+export function ChatDialogFrame({
+  width,
+  maxHeight,
+  radius = 12,
+  children,
+  testID,
+}: {
+  /** Fractions of the screen width. */
+  width: number;
+  maxHeight?: number;
+  radius?: number;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  const w = useScreenWidth();
+  return (
+    <View
+      style={[
+        styles.card,
+        { width: w * width, borderRadius: radius, maxHeight: maxHeight ? w * maxHeight : '90%' },
+      ]}
+      testID={testID}
+    >
+      <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+    </View>
+  );
+}
+
+/** A thin grey line between the menu's entries. */
+export function MenuLine() {
+  return <View style={styles.line} />;
+}
+
+/** One entry of a small menu: an icon and a label. */
+export function MenuEntry({
+  icon,
+  label,
+  color = '#333333',
+  fontSize,
+  onPress,
+  testID,
+}: {
+  icon: ChatIconName;
+  label: string;
+  color?: string;
+  fontSize: number;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable style={styles.entry} onPress={onPress} testID={testID} accessibilityRole="button">
+      <ChatIcon name={icon} color={color} size={fontSize * 1.4} />
+      <Text style={{ color, fontSize }}> {label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    elevation: 12,
+  },
+  content: { padding: 16 },
+  line: { height: 1, backgroundColor: '#C7C7C7', marginVertical: 6 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+});
