@@ -1,12 +1,10 @@
-import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { Status } from '@/core/enums';
 import { JSON_UTF8, api, type Outcome } from '@/core/api';
 import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
 import { asObject, JsonTypeError } from '@/core/jsonReader';
 import { INVALID_DATA_FORMAT, NO_INTERNET, isCode401, isHeaderSafe } from './authProvider';
-import { sharedCountryPhoneCodes } from './phoneCodes';
-import { ChangeNotifier } from '@/core/changeNotifier';
+import { CountryCodesHolder } from './phoneCodes';
 
 /** A field error as the form shows it: list items joined by ", ", brackets taken out. */
 export function fieldErrorText(v: JsonValue): string {
@@ -21,10 +19,8 @@ export function fieldErrorText(v: JsonValue): string {
 }
 
 /** Registration: the country list, the request and its field errors. */
-export class RegisterProvider extends ChangeNotifier {
+export class RegisterProvider extends CountryCodesHolder {
   errors: Record<string, string>[] = [];
-  countryCodes: CountryPhoneCode[] = [];
-  status: Status = Status.Loading;
 
   static initial(): RegisterProvider {
     const p = new RegisterProvider();
@@ -35,20 +31,6 @@ export class RegisterProvider extends ChangeNotifier {
   /** Starts the first loading. */
   begin(): void {
     void this.loadCountryCodes();
-  }
-
-  /** Loads the country list; without one the view shows an error with "Try again". */
-  async loadCountryCodes(): Promise<void> {
-    this.status = Status.Loading;
-    this.notifyListeners();
-    const outcome = await sharedCountryPhoneCodes();
-    if (outcome.kind === 'ok') {
-      this.countryCodes = outcome.body;
-      this.status = outcome.body.length > 0 ? Status.Success : Status.Error;
-    } else {
-      this.status = outcome.kind === 'no-answer' ? Status.ConnectionError : Status.Error;
-    }
-    this.notifyListeners();
   }
 
   /** Back to the form (the list is loaded again when there is none). */
