@@ -2,7 +2,14 @@ import { AuthenticationInfo } from './authenticationInfo';
 import { CountryCodesHolder } from './phoneCodes';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { AuthStatus, Status } from '@/core/enums';
-import { JSON_UTF8, api, type Outcome } from '@/core/api';
+import {
+  JSON_UTF8,
+  api,
+  type BadData,
+  type NoAnswer,
+  type Outcome,
+  type ServerFailure,
+} from '@/core/api';
 import { JsonNumber, type JsonValue } from '@/core/json';
 import { asObject, JsonTypeError } from '@/core/jsonReader';
 import { Session } from '@/core/session';
@@ -44,6 +51,24 @@ async function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> 
     await Promise.race([promise, new Promise<void>((r) => (timer = setTimeout(r, ms)))]);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** How a sign-in or a registration that got no answer it can use ends: the state and the message. */
+export function unusableAnswer(outcome: NoAnswer | BadData | ServerFailure): {
+  status: Status;
+  message: string;
+} {
+  switch (outcome.kind) {
+    case 'no-answer':
+      return { status: Status.ConnectionError, message: NO_INTERNET };
+    case 'bad-data':
+      return { status: Status.Error, message: INVALID_DATA_FORMAT };
+    case 'server':
+      return {
+        status: Status.ConnectionError,
+        message: 'An unknow error happened. Please try again in a few minutes.',
+      };
   }
 }
 
@@ -168,14 +193,11 @@ export class AuthProvider extends CountryCodesHolder {
   private async readSignInAnswer(outcome: Outcome, byKey: boolean): Promise<ResponseStatusMessage> {
     switch (outcome.kind) {
       case 'no-answer':
-        return this.noUsableAnswer(Status.ConnectionError, NO_INTERNET);
       case 'bad-data':
-        return this.noUsableAnswer(Status.Error, INVALID_DATA_FORMAT);
-      case 'server':
-        return this.noUsableAnswer(
-          Status.ConnectionError,
-          'An unknow error happened. Please try again in a few minutes.',
-        );
+      case 'server': {
+        const { status, message } = unusableAnswer(outcome);
+        return this.noUsableAnswer(status, message);
+      }
       case 'refused': {
         if (outcome.status === 401) {
           this.authStatus = AuthStatus.Unauthenticated;

@@ -3,7 +3,7 @@ import { Status } from '@/core/enums';
 import { JSON_UTF8, api, type Outcome } from '@/core/api';
 import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
 import { asObject, JsonTypeError } from '@/core/jsonReader';
-import { INVALID_DATA_FORMAT, NO_INTERNET, isCode401, isHeaderSafe } from './authProvider';
+import { INVALID_DATA_FORMAT, isCode401, isHeaderSafe, unusableAnswer } from './authProvider';
 import { CountryCodesHolder } from './phoneCodes';
 
 /** A field error as the form shows it: list items joined by ", ", brackets taken out. */
@@ -96,15 +96,11 @@ export class RegisterProvider extends CountryCodesHolder {
   private readAnswer(outcome: Outcome): ResponseStatusMessage {
     switch (outcome.kind) {
       case 'no-answer':
-        return this.ended(Status.ConnectionError, 'Error', NO_INTERNET);
       case 'bad-data':
-        return this.ended(Status.Error, 'Error', INVALID_DATA_FORMAT);
-      case 'server':
-        return this.ended(
-          Status.ConnectionError,
-          'Error',
-          'An unknow error happened. Please try again in a few minutes.',
-        );
+      case 'server': {
+        const { status, message } = unusableAnswer(outcome);
+        return this.ended(status, 'Error', message);
+      }
       case 'refused':
         if (outcome.status === 422) {
           const fields = asObject(outcome.body, 'answer');
