@@ -1,29 +1,24 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type StandInFixture } from './fixtures';
+import {
+  expect,
+  keepOpenedLinks,
+  openedLinks,
+  settleForHome,
+  test,
+  type StandInFixture,
+} from './fixtures';
 
 const ALICE = '0901234567';
 
 /** Alice, with an address and a country so that the home screen asks for neither. */
 async function openAsAlice(page: Page, standIn: StandInFixture): Promise<void> {
-  const info = standIn.server.state.memberByPhone(ALICE)!.info;
-  Object.assign(info, { email: 'alice@example.com', is_updated_country: '1', country_code: 'VN' });
+  settleForHome(standIn, ALICE, 'alice@example.com');
   await standIn.seedSession(page, ALICE);
-  // Outside links open in a new tab; the test keeps the addresses instead.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+  await keepOpenedLinks(page);
   await page.goto(standIn.url);
   await expect(page.getByTestId('open-drawer')).toBeVisible();
 }
-
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function drawerTo(page: Page, route: string): Promise<void> {
   await page.getByTestId('open-drawer').click();
@@ -92,7 +87,7 @@ test('community: news by category, paging each tab to its end, a picture full sc
 
   // "read_more" opens the article outside the app.
   await page.getByTestId('news-read-more').first().click();
-  await expect.poll(() => opened(page)).toEqual(['https://zulharbor.example/news/1']);
+  await expect.poll(() => openedLinks(page)).toEqual(['https://zulharbor.example/news/1']);
 
   // Later pages add their categories to the drop-down, each id once.
   await pageTo(page, standIn, 'news-list', '/api/mobile/news', 2);
@@ -204,7 +199,7 @@ test('FAQ, declarations and the identity-check notice', async ({ page, standIn }
   await page.screenshot({ path: 'test-results/declare.png' });
   await page.getByTestId('declare-file').nth(1).click();
   await expect
-    .poll(() => opened(page))
+    .poll(() => openedLinks(page))
     .toEqual([`${standIn.url}/cdn-host/community/declare/distribution.pdf`]);
   const declare = standIn.requests().filter((r) => r.path === '/api/mobile/declare');
   expect(declare[0]!.headers.authorization).toBeUndefined();

@@ -73,3 +73,26 @@ export const test = base.extend<{ standIn: StandInFixture }, { server: StandIn }
 });
 
 export { expect } from '@playwright/test';
+
+/** Gives the member an address and a country, so that the home screen asks for neither. */
+export function settleForHome(standIn: StandInFixture, phone: string, email: string): void {
+  const info = standIn.server.state.memberByPhone(phone)!.info;
+  Object.assign(info, { email, is_updated_country: '1', country_code: 'VN' });
+}
+
+/** Outside links open in a new tab; from now on the page keeps their addresses instead. */
+export async function keepOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses the page has opened since `keepOpenedLinks`, in order. */
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, keepOpenedLinks, openedLinks, test } from './fixtures';
 
 // The first screens, as placeholders or as the real welcome and home screens.
 const welcome = (page: Page) =>
@@ -35,17 +35,9 @@ test.describe('start-up', () => {
     standIn,
   }) => {
     standIn.server.state.data.version = '9.0.0';
-    await page.addInitScript(() => {
-      const w = window as unknown as { __opened: string[] };
-      w.__opened = [];
-      window.open = (url?: string | URL) => {
-        w.__opened.push(String(url));
-        return null;
-      };
-    });
+    await keepOpenedLinks(page);
     await page.goto(standIn.url);
-    const opened = () =>
-      page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const opened = () => openedLinks(page);
     await expect
       .poll(opened)
       .toEqual(['https://play.google.com/store/apps/details?id=com.zulharbor.zul_harbor']);

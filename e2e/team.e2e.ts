@@ -1,26 +1,30 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type StandInFixture } from './fixtures';
+import { expect, settleForHome, test, type StandInFixture } from './fixtures';
 
 const BOB = '0907654321';
 const TEAM = '/api/v1/users/get-list-team-by-user';
 
 /** Bob, whose fixture team is big enough to page, signed in with an address and a country. */
 async function openAsBob(page: Page, standIn: StandInFixture): Promise<void> {
-  const info = standIn.server.state.memberByPhone(BOB)!.info;
-  Object.assign(info, { email: 'bob@example.com', is_updated_country: '1', country_code: 'VN' });
+  settleForHome(standIn, BOB, 'bob@example.com');
   await standIn.seedSession(page, BOB);
   await page.goto(standIn.url);
+}
+
+/** Bob's team page, opened from the drawer. */
+async function openTeamAsBob(page: Page, standIn: StandInFixture): Promise<void> {
+  await openAsBob(page, standIn);
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-group').click();
+  await expect(page.getByTestId('screen-group')).toBeVisible();
 }
 
 test('team: filter, sort, page to the end and remind the members who are not mining', async ({
   page,
   standIn,
 }) => {
-  await openAsBob(page, standIn);
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-group').click();
-  await expect(page.getByTestId('screen-group')).toBeVisible();
+  await openTeamAsBob(page, standIn);
   await expect(page.getByTestId('formula-a')).toContainText('29');
   await expect(page.getByTestId('formula-c')).toContainText('9');
   await expect(page.getByTestId('remind-button')).toContainText('Remind 6 Direct members');
@@ -89,10 +93,7 @@ test('team: a member who is mining and one who is not have status icons that dif
   page,
   standIn,
 }) => {
-  await openAsBob(page, standIn);
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-group').click();
-  await expect(page.getByTestId('screen-group')).toBeVisible();
+  await openTeamAsBob(page, standIn);
   const icon = async (testID: string) => {
     const box = page.getByTestId(testID).first();
     await expect(box.locator('img')).toHaveJSProperty('complete', true);

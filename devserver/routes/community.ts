@@ -9,6 +9,7 @@ import type { Request } from 'express';
 
 import { authed, ownOrigin, sendJson, type RouteContext } from '../http';
 import { CONTROL_PREFIX } from '../control';
+import { paginatorEnvelope } from '../paginator';
 import { readBody, type Plain } from '../wire';
 
 type Row = { [key: string]: Plain };
@@ -46,34 +47,16 @@ function pageNumber(req: Request): number {
 
 /** One page of a list in the server's paginator envelope, its links on the stand-in's address. */
 function paged(req: Request, apiPath: string, rows: Row[], perPage: number) {
-  const origin = ownOrigin(req);
-  const page = pageNumber(req);
-  const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
-  const from = (page - 1) * perPage;
-  const slice = rows.slice(from, from + perPage);
-  const base = origin + apiPath;
-  const link = (p: number) => `${base}?page=${p}`;
+  const base = ownOrigin(req) + apiPath;
   return {
     status: 'success',
-    result: {
-      current_page: page,
-      data: slice,
-      first_page_url: link(1),
-      from: slice.length ? from + 1 : null,
-      last_page: lastPage,
-      last_page_url: link(lastPage),
-      links: [
-        { url: page > 1 ? link(page - 1) : null, label: '&laquo; Previous', active: false },
-        { url: link(page), label: String(page), active: true },
-        { url: page < lastPage ? link(page + 1) : null, label: 'Next &raquo;', active: false },
-      ],
-      next_page_url: page < lastPage ? link(page + 1) : null,
-      path: base,
-      per_page: perPage,
-      prev_page_url: page > 1 ? link(page - 1) : null,
-      to: slice.length ? from + slice.length : null,
-      total: rows.length,
-    },
+    result: paginatorEnvelope({
+      rows,
+      page: pageNumber(req),
+      perPage,
+      base,
+      link: (p) => `${base}?page=${p}`,
+    }),
   };
 }
 

@@ -10,6 +10,7 @@ import type { Request, Response } from 'express';
 import { readSettingsFromEnv } from '../../src/core/configDefaults';
 import { authed, ownOrigin, sendJson, type RouteContext } from '../http';
 import { CONTROL_PREFIX } from '../control';
+import { paginatorEnvelope } from '../paginator';
 import type { Member, StandInState } from '../state';
 import { JsonReal, readBody, type Plain } from '../wire';
 
@@ -251,31 +252,11 @@ export function registerTeamRoutes({ app, state }: RouteContext): void {
     const origin = ownOrigin(req);
     const team = teamOf(t, owner);
     const rows = team.filter((r) => keep(r, owner));
-    const total = rows.length;
-    const lastPage = Math.max(1, Math.ceil(total / perPage));
-    const from = (page - 1) * perPage;
-    const slice = rows.slice(from, from + perPage);
     const base = origin + TEAM_PATH;
     const link = (p: number) => `${base}?page=${p}&per_page=${perPage}&filter=${filter}`;
     sendJson(res, 200, {
       data: {
-        current_page: page,
-        data: slice.map((r) => wireRow(origin, r)),
-        first_page_url: link(1),
-        from: slice.length ? from + 1 : null,
-        last_page: lastPage,
-        last_page_url: link(lastPage),
-        links: [
-          { url: page > 1 ? link(page - 1) : null, label: '&laquo; Previous', active: false },
-          { url: link(page), label: String(page), active: true },
-          { url: page < lastPage ? link(page + 1) : null, label: 'Next &raquo;', active: false },
-        ],
-        next_page_url: page < lastPage ? link(page + 1) : null,
-        path: base,
-        per_page: perPage,
-        prev_page_url: page > 1 ? link(page - 1) : null,
-        to: slice.length ? from + slice.length : null,
-        total,
+        ...paginatorEnvelope({ rows, page, perPage, base, link }, (r) => wireRow(origin, r)),
         // Every member of the team who is not mining, whatever the filter and page.
         not_mining: team.filter((r) => r.attendance === 0).map((r) => ({ user_id: r.user_id })),
       },

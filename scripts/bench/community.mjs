@@ -2,27 +2,16 @@
 // headless Chromium. Prints the longest main-thread task while paging and while scrolling, and the
 // most grid cells mounted at once, for a small and a large feed; neither may grow with the feed
 // (the grid is virtualised).
-import { withBrowser } from './util.mjs';
+import { postJson, settleForHome, withBrowser } from './util.mjs';
 
 const ALICE = 1001;
 const SIZES = (process.env.COMMUNITY_BENCH_SIZES ?? '200,2000').split(',').map(Number);
 const PER_PAGE = Number(process.env.COMMUNITY_BENCH_PER_PAGE ?? 20);
 
-async function post(url, body) {
-  const res = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
-  return res.json();
-}
-
 async function measure(browser, server, url, size) {
   server.state.reset();
-  await post(`${url}/__standin/community/images`, { count: size, perPage: PER_PAGE });
-  // An address and a country, so that the home screen asks for neither.
-  Object.assign(server.state.memberById(ALICE).info, {
-    email: 'alice@example.com',
-    is_updated_country: '1',
-    country_code: 'VN',
-  });
+  await postJson(`${url}/__standin/community/images`, { count: size, perPage: PER_PAGE });
+  settleForHome(server.state, ALICE, 'alice@example.com');
   const token = server.state.issueToken(ALICE);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();

@@ -19,6 +19,7 @@ import {
   networkQuiet,
   openPage,
   rateLabel,
+  standInSession,
   taskSummary,
   tasksBetween,
   traceTasks,
@@ -36,11 +37,7 @@ const TRACE_SECONDS = Math.min(10, TICK_SECONDS);
 const SAMPLE_EVERY_S = 60;
 
 async function tick(url, rate, phone) {
-  const res = await fetch(`${url}/__standin/session`, {
-    method: 'POST',
-    body: JSON.stringify({ phone }),
-  });
-  const s = await res.json();
+  const s = await standInSession(url, phone);
   return withBrowser(async (browser) => {
     const { context, page, cdp } = await openPage(browser, {
       rate,

@@ -16,6 +16,7 @@ import {
   openPage,
   rateLabel,
   RUNS,
+  standInSession,
   taskSummary,
   tasksBetween,
   traceTasks,
@@ -27,15 +28,6 @@ import { BLANK_FIRST_SCREEN, bundleFiles } from './web-baseline.mjs';
 export const WELCOME = '[data-testid="welcome-screen"]';
 export const HOME_BALANCE = '[data-testid="home-balance"]';
 const MEMBER_PHONE = '0901234567'; // a member with a verified address and a country
-
-async function session(url, phone) {
-  const res = await fetch(`${url}/__standin/session`, {
-    method: 'POST',
-    body: JSON.stringify({ phone }),
-  });
-  if (!res.ok) throw new Error(`session for ${phone}: HTTP ${res.status}`);
-  return res.json();
-}
 
 /** One start: navigation to the painted screen, then settled. */
 async function once(browser, { url, rate, selector, storage, origin }) {
@@ -160,7 +152,7 @@ export async function run({ server, url, dist, blank }) {
           server.state.reset();
           let storage = null;
           if (key === 'member') {
-            const s = await session(url, MEMBER_PHONE);
+            const s = await standInSession(url, MEMBER_PHONE);
             storage = { token: s.token, id: String(s.id) };
           }
           const selector = key === 'member' ? HOME_BALANCE : WELCOME;

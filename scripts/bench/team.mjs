@@ -17,7 +17,9 @@ import {
   ms,
   networkQuiet,
   openPage,
+  postJson,
   rateLabel,
+  settleForHome,
   taskSummary,
   tasksBetween,
   traceTasks,
@@ -36,22 +38,11 @@ const MEMORY_SIZE =
 /** Pages compared at each end of the list. */
 const ENDS = 5;
 
-async function post(url, body) {
-  const res = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
-  return res.json();
-}
-
 /** Signs Bob in with a seeded team and opens his home screen; settled, heap taken. */
 async function openHome(browser, server, url, size, rate) {
   server.state.reset();
-  await post(`${url}/__standin/team/seed`, { owner: BOB, size });
-  // An address and a country, so that the home screen asks for neither.
-  Object.assign(server.state.memberById(BOB).info, {
-    email: 'bob@example.com',
-    is_updated_country: '1',
-    country_code: 'VN',
-  });
+  await postJson(`${url}/__standin/team/seed`, { owner: BOB, size });
+  settleForHome(server.state, BOB, 'bob@example.com');
   const token = server.state.issueToken(BOB);
   const opened = await openPage(browser, {
     rate,

@@ -39,6 +39,27 @@ export const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
 export const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
 export const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
 
+/** Posts `body` as JSON and reads the JSON answer; an answer that is not ok fails with `what`. */
+export async function postJson(url, body, what = url) {
+  const res = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${what}: HTTP ${res.status}`);
+  return res.json();
+}
+
+/** A session for the member with this phone number, from the stand-in's control path. */
+export function standInSession(url, phone) {
+  return postJson(`${url}/__standin/session`, { phone }, `session for ${phone}`);
+}
+
+/** An address and a country for the member, so that the home screen asks for neither. */
+export function settleForHome(state, id, email) {
+  Object.assign(state.memberById(id).info, {
+    email,
+    is_updated_country: '1',
+    country_code: 'VN',
+  });
+}
+
 export async function withBrowser(work) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(HOW_TO_INSTALL);

@@ -8,10 +8,10 @@ import { pushPage } from '@/core/navigation';
 import { useTranslations } from '@/core/translation';
 import { LoadingView } from '@/ui/LoadingView';
 import { NetImage } from '@/ui/NetImage';
+import { usePagedEndOfList } from '@/ui/usePagedEndOfList';
 import { CommunityImageProvider } from './communityImageProvider';
 import { FailedView } from './FailedPage';
 import type { ImageCommunityData } from './imageCommunityData';
-import { useFeedPaging } from './useFeedPaging';
 
 const ROW_GAP = 20;
 
@@ -37,7 +37,7 @@ export function CommunityImageScreen({ width }: { width: number }) {
     (h) => h.begin(),
   );
   const loadMore = useCallback(() => holder.loadMoreImage(), [holder]);
-  const endOfList = useFeedPaging(holder.isLoadingImage, holder.hasMorePages, loadMore, tr);
+  const endOfList = usePagedEndOfList(holder.isLoadingImage, holder.hasMorePages, loadMore, tr);
   const rowHeight = imageRowHeight(width);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),

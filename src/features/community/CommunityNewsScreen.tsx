@@ -9,11 +9,11 @@ import { Dropdown, type DropdownItem } from '@/ui/Dropdown';
 import { LoadingView } from '@/ui/LoadingView';
 import { NetImage } from '@/ui/NetImage';
 import { palette } from '@/ui/theme';
+import { usePagedEndOfList } from '@/ui/usePagedEndOfList';
 import { CommunityNewsProvider } from './communityNewsProvider';
 import { FailedView } from './FailedPage';
 import type { NewsCategoryData } from './newsCategoryData';
 import type { NewsData } from './newsData';
-import { useFeedPaging } from './useFeedPaging';
 
 /**
  * The items of the category drop-down: the latest posts (0), then each category once, under the
@@ -52,7 +52,7 @@ export function CommunityNewsScreen({ width }: { width: number }) {
     (h) => h.begin(),
   );
   const loadMore = useCallback(() => holder.loadMoreNews(), [holder]);
-  const endOfList = useFeedPaging(holder.isLoadingNews, holder.hasMorePages, loadMore, tr);
+  const endOfList = usePagedEndOfList(holder.isLoadingNews, holder.hasMorePages, loadMore, tr);
   const open = useCallback(
     (link: string | null) => {
       // A link the platform can't open leaves the card as it was.

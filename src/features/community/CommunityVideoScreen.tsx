@@ -6,9 +6,9 @@ import { useOwnedHolder } from '@/core/HolderScope';
 import { useTranslations } from '@/core/translation';
 import { VideoPlayer } from '@/platform/VideoPlayer';
 import { LoadingView } from '@/ui/LoadingView';
+import { usePagedEndOfList } from '@/ui/usePagedEndOfList';
 import { CommunityVideoProvider } from './communityVideoProvider';
 import { FailedView } from './FailedPage';
-import { useFeedPaging } from './useFeedPaging';
 import { videoIdOf } from './videoData';
 
 const GAP = 8;
@@ -28,7 +28,7 @@ export function CommunityVideoScreen({ width }: { width: number }) {
     (h) => h.begin(),
   );
   const loadMore = useCallback(() => holder.loadMoreVideos(), [holder]);
-  const endOfList = useFeedPaging(holder.isLoadingVideos, holder.hasMorePages, loadMore, tr);
+  const endOfList = usePagedEndOfList(holder.isLoadingVideos, holder.hasMorePages, loadMore, tr);
   // Only videos with a plain id are shown.
   const videos = useMemo(
     () => holder.videoList.filter((v) => videoIdOf(v.code) !== null),

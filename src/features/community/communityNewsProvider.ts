@@ -1,14 +1,11 @@
-import type { Failure } from '@/core/api';
-import { ChangeNotifier } from '@/core/changeNotifier';
-import { Status } from '@/core/enums';
+import type { PageOutcome } from '@/core/pager';
 import type { PageInfo } from '@/core/records/pageInfo';
-import { isPageFailure, Pager, type PageOutcome } from '@/core/pager';
 import { feedPage } from './feedPage';
 import { firstLocalizedPage, NEWS_PATH } from './feedRequests';
-import { statusOfFailure } from './feedStatus';
 import { launchInBrowser } from './launchInBrowser';
 import { NewsCategoryData } from './newsCategoryData';
 import type { NewsData } from './newsData';
+import { PagedFeedProvider } from './pagedFeed';
 
 const readCategories = feedPage(NewsCategoryData.fromJson);
 
@@ -17,21 +14,19 @@ export const NEWS_HEADING = 'News';
 export const LATEST_HEADING = 'Latest post';
 export const CATEGORY_HEADING = 'Category: ';
 
-/** The news tab: categories page by page, the latest post of each, and the posts shown. */
-export class CommunityNewsProvider extends ChangeNotifier {
-  status: Status = Status.Loading;
+/**
+ * The news tab: categories page by page (every category read so far, first page first, in the
+ * server's order), the latest post of each, and the posts shown.
+ */
+export class CommunityNewsProvider extends PagedFeedProvider<NewsCategoryData> {
   /** The first post of each category of the first page that has one. */
   latestPosts: NewsData[] = [];
   private shown: NewsData[] = [];
   selectedCategoryName = NEWS_HEADING;
   selectedCategoryId = 0;
-  /** Why the first page failed, for the error view. */
-  failure: Failure | null = null;
-  /** Every category read so far, first page first, in the server's order. */
-  private readonly pager = new Pager<NewsCategoryData, PageInfo>();
 
   constructor(readonly languageCode: string) {
-    super();
+    super(readCategories);
   }
 
   static initial(languageCode: string): CommunityNewsProvider {
@@ -55,46 +50,22 @@ export class CommunityNewsProvider extends ChangeNotifier {
   get isLoadingNews(): boolean {
     return this.pager.isLoadingMore;
   }
-  get hasMorePages(): boolean {
-    return this.pager.hasMore;
-  }
-  get result(): PageInfo | null {
-    return this.pager.envelope;
-  }
-  get currentPage(): number | null {
-    return this.pager.currentPage;
-  }
-  get nextPageUrl(): string | null {
-    return this.pager.nextPageUrl;
-  }
 
   /** Reads the first page of categories and shows the latest post of each. */
-  async getAllNews(languageCode: string): Promise<void> {
-    this.status = Status.Loading;
-    const r = await this.pager.first(
+  getAllNews(languageCode: string): Promise<void> {
+    return this.loadFirstPage(
       () => firstLocalizedPage(NEWS_PATH, languageCode),
-      readCategories,
+      () => {
+        // A category without posts has no latest post.
+        this.latestPosts = this.pager.items.flatMap((c) => c.news?.slice(0, 1) ?? []);
+        this.shown = this.latestPosts;
+      },
     );
-    if (r.kind === 'superseded' || r.kind === 'no-more') return;
-    if (r.kind !== 'ok') {
-      this.failure = r;
-      this.status = statusOfFailure(r);
-      this.notifyListeners();
-      return;
-    }
-    // A category without posts has no latest post.
-    this.latestPosts = this.pager.items.flatMap((c) => c.news?.slice(0, 1) ?? []);
-    this.shown = this.latestPosts;
-    this.failure = null;
-    this.status = Status.Success;
-    this.notifyListeners();
   }
 
   /** Appends the next page's categories to the drop-down; the posts shown stay. */
-  async loadMoreNews(): Promise<PageOutcome<NewsCategoryData, PageInfo>> {
-    const r = await this.pager.next(readCategories);
-    if (r.kind === 'ok' || isPageFailure(r)) this.notifyListeners();
-    return r;
+  loadMoreNews(): Promise<PageOutcome<NewsCategoryData, PageInfo>> {
+    return this.loadNextPage();
   }
 
   /**
@@ -129,9 +100,7 @@ export class CommunityNewsProvider extends ChangeNotifier {
     this.shown = [];
     this.selectedCategoryName = NEWS_HEADING;
     this.selectedCategoryId = 0;
-    this.failure = null;
-    this.status = Status.Loading;
-    this.notifyListeners();
+    this.showLoadingAgain();
     void this.getAllNews(this.languageCode);
   }
 }

@@ -1,21 +1,17 @@
-import type { Failure } from '@/core/api';
-import { ChangeNotifier } from '@/core/changeNotifier';
-import { Status } from '@/core/enums';
-import { isPageFailure, Pager, type PageOutcome } from '@/core/pager';
+import type { PageOutcome } from '@/core/pager';
 import type { PageInfo } from '@/core/records/pageInfo';
 import { feedPage } from './feedPage';
 import { firstVideoPage } from './feedRequests';
-import { statusOfFailure } from './feedStatus';
+import { PagedFeedProvider } from './pagedFeed';
 import { VideoData } from './videoData';
 
 const readVideos = feedPage(VideoData.fromJson);
 
 /** The video tab: the community's videos, page by page. */
-export class CommunityVideoProvider extends ChangeNotifier {
-  status: Status = Status.Loading;
-  /** Why the first page failed, for the error view. */
-  failure: Failure | null = null;
-  private readonly pager = new Pager<VideoData, PageInfo>();
+export class CommunityVideoProvider extends PagedFeedProvider<VideoData> {
+  constructor() {
+    super(readVideos);
+  }
 
   static initial(): CommunityVideoProvider {
     const p = new CommunityVideoProvider();
@@ -34,46 +30,20 @@ export class CommunityVideoProvider extends ChangeNotifier {
   get isLoadingVideos(): boolean {
     return this.pager.isLoadingMore;
   }
-  get hasMorePages(): boolean {
-    return this.pager.hasMore;
-  }
-  get result(): PageInfo | null {
-    return this.pager.envelope;
-  }
-  get currentPage(): number | null {
-    return this.pager.currentPage;
-  }
-  get nextPageUrl(): string | null {
-    return this.pager.nextPageUrl;
-  }
 
   /** Reads the first page, which replaces the list. */
-  async getAllVideos(): Promise<void> {
-    this.status = Status.Loading;
-    const r = await this.pager.first(firstVideoPage, readVideos);
-    if (r.kind === 'superseded' || r.kind === 'no-more') return;
-    if (r.kind === 'ok') {
-      this.failure = null;
-      this.status = Status.Success;
-    } else {
-      this.failure = r;
-      this.status = statusOfFailure(r);
-    }
-    this.notifyListeners();
+  getAllVideos(): Promise<void> {
+    return this.loadFirstPage(firstVideoPage);
   }
 
   /** Appends the next page; a failed one keeps what was read and lets paging go on. */
-  async loadMoreVideos(): Promise<PageOutcome<VideoData, PageInfo>> {
-    const r = await this.pager.next(readVideos);
-    if (r.kind === 'ok' || isPageFailure(r)) this.notifyListeners();
-    return r;
+  loadMoreVideos(): Promise<PageOutcome<VideoData, PageInfo>> {
+    return this.loadNextPage();
   }
 
   /** "Try again" after a failed first page. */
   reload(): void {
-    this.failure = null;
-    this.status = Status.Loading;
-    this.notifyListeners();
+    this.showLoadingAgain();
     void this.getAllVideos();
   }
 }

@@ -3,8 +3,6 @@ import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 
 import { Status } from '@/core/enums';
 import { useOwnedHolder } from '@/core/HolderScope';
-import { isPageFailure } from '@/core/pager';
-import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { CountdownView } from '@/ui/CountdownView';
 import { ErrorView } from '@/ui/ErrorView';
@@ -13,7 +11,7 @@ import { countRender } from '@/ui/renderCount';
 import { Scaffold } from '@/ui/Scaffold';
 import { palette } from '@/ui/theme';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
-import { useEndOfList } from '@/ui/useEndOfList';
+import { usePagedEndOfList } from '@/ui/usePagedEndOfList';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import type { MiningHistoryItem } from './miningHistoryItem';
 import { MiningHistoryProvider } from './miningHistoryProvider';
@@ -22,8 +20,6 @@ export const DAY_FILTERS = [14, 30, 60, 90] as const;
 /** Every row of the history has this height, so the list lays them out without measuring. */
 export const HISTORY_CARD_HEIGHT = 64;
 const BODY_PADDING = 16;
-
-const toast = new ToastService();
 
 function DaysFilter({ value, onChange }: { value: number; onChange: (v: number) => void }) {
   const tr = useTranslations();
@@ -159,17 +155,13 @@ export function MiningHistory() {
   useBackButtonIgnored();
   countRender('history');
 
-  const loadMore = useCallback(async () => {
-    const r = await holder.loadMoreMiningHistory();
-    if (!isPageFailure(r)) return true;
-    toast.showToast(tr.text('error') ?? '', ToastColors.failure);
-    return false;
-  }, [holder, tr]);
-  const endOfList = useEndOfList({
-    busy: holder.isLoadingMiningHistory,
-    hasMore: holder.hasMorePages,
+  const loadMore = useCallback(() => holder.loadMoreMiningHistory(), [holder]);
+  const endOfList = usePagedEndOfList(
+    holder.isLoadingMiningHistory,
+    holder.hasMorePages,
     loadMore,
-  });
+    tr,
+  );
 
   const onDays = useCallback(
     (d: number) => {

@@ -1,14 +1,19 @@
 import { AuthenticationInfo } from './authenticationInfo';
-import { sharedCountryPhoneCodes } from './phoneCodes';
-import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
+import { CountryCodesHolder } from './phoneCodes';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { AuthStatus, Status } from '@/core/enums';
-import { JSON_UTF8, api, type Outcome } from '@/core/api';
+import {
+  JSON_UTF8,
+  api,
+  type BadData,
+  type NoAnswer,
+  type Outcome,
+  type ServerFailure,
+} from '@/core/api';
 import { JsonNumber, type JsonValue } from '@/core/json';
 import { asObject, JsonTypeError } from '@/core/jsonReader';
 import { Session } from '@/core/session';
 import { endSession } from '@/core/signOut';
-import { ChangeNotifier } from '@/core/changeNotifier';
 
 /** The message of a sign-in that got no answer (no network, no server, no answer in time). */
 export const NO_INTERNET = 'No Internet';
@@ -49,14 +54,30 @@ async function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> 
   }
 }
 
+/** How a sign-in or a registration that got no answer it can use ends: the state and the message. */
+export function unusableAnswer(outcome: NoAnswer | BadData | ServerFailure): {
+  status: Status;
+  message: string;
+} {
+  switch (outcome.kind) {
+    case 'no-answer':
+      return { status: Status.ConnectionError, message: NO_INTERNET };
+    case 'bad-data':
+      return { status: Status.Error, message: INVALID_DATA_FORMAT };
+    case 'server':
+      return {
+        status: Status.ConnectionError,
+        message: 'An unknow error happened. Please try again in a few minutes.',
+      };
+  }
+}
+
 const failed = (message: string) => new ResponseStatusMessage('Failed', message, true);
 
 /** The sign-in state: the phone-code list, the session and the sign-in requests. */
-export class AuthProvider extends ChangeNotifier {
-  status: Status = Status.Loading;
+export class AuthProvider extends CountryCodesHolder {
   authStatus: AuthStatus | null = null;
   authInfo: AuthenticationInfo = new AuthenticationInfo();
-  countryCodes: CountryPhoneCode[] = [];
   private signingOut: Promise<boolean> | null = null;
 
   /** Reads the stored session and loads the phone codes. Returns at once. */
@@ -78,23 +99,6 @@ export class AuthProvider extends ChangeNotifier {
     // A sign-in started meanwhile decides the state from now on.
     if (this.authStatus !== null) return;
     this.authStatus = token === '' ? AuthStatus.Unauthenticated : AuthStatus.Authenticated;
-    this.notifyListeners();
-  }
-
-  /**
-   * Loads the phone-code list (the one already loaded in this run, if there is one). Without an
-   * answer the holder shows its connection error, with an unreadable or empty list its error.
-   */
-  async loadCountryCodes(): Promise<void> {
-    this.status = Status.Loading;
-    this.notifyListeners();
-    const outcome = await sharedCountryPhoneCodes();
-    if (outcome.kind === 'ok') {
-      this.countryCodes = outcome.body;
-      this.status = outcome.body.length > 0 ? Status.Success : Status.Error;
-    } else {
-      this.status = outcome.kind === 'no-answer' ? Status.ConnectionError : Status.Error;
-    }
     this.notifyListeners();
   }
 
@@ -189,14 +193,11 @@ export class AuthProvider extends ChangeNotifier {
   private async readSignInAnswer(outcome: Outcome, byKey: boolean): Promise<ResponseStatusMessage> {
     switch (outcome.kind) {
       case 'no-answer':
-        return this.noUsableAnswer(Status.ConnectionError, NO_INTERNET);
       case 'bad-data':
-        return this.noUsableAnswer(Status.Error, INVALID_DATA_FORMAT);
-      case 'server':
-        return this.noUsableAnswer(
-          Status.ConnectionError,
-          'An unknow error happened. Please try again in a few minutes.',
-        );
+      case 'server': {
+        const { status, message } = unusableAnswer(outcome);
+        return this.noUsableAnswer(status, message);
+      }
       case 'refused': {
         if (outcome.status === 401) {
           this.authStatus = AuthStatus.Unauthenticated;

@@ -1,4 +1,6 @@
 import type { Outcome } from '@/core/api';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { Status } from '@/core/enums';
 import { countryPhoneCodeList } from '@/core/mainLogic';
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 
@@ -22,4 +24,31 @@ export function sharedCountryPhoneCodes(): Promise<Outcome<CountryPhoneCode[]>> 
 /** Forgets the loaded list (tests that start each case from a fresh server). */
 export function forgetCountryPhoneCodes(): void {
   shared = null;
+}
+
+/**
+ * What the sign-in holder and the registration share: the phone-code list and the load state it
+ * gives the form.
+ */
+export abstract class CountryCodesHolder extends ChangeNotifier {
+  status: Status = Status.Loading;
+  countryCodes: CountryPhoneCode[] = [];
+
+  /**
+   * Loads the phone-code list (the one already loaded in this run, if there is one). Without an
+   * answer the holder shows its connection error, with an unreadable or empty list its error (the
+   * view's "Try again").
+   */
+  async loadCountryCodes(): Promise<void> {
+    this.status = Status.Loading;
+    this.notifyListeners();
+    const outcome = await sharedCountryPhoneCodes();
+    if (outcome.kind === 'ok') {
+      this.countryCodes = outcome.body;
+      this.status = outcome.body.length > 0 ? Status.Success : Status.Error;
+    } else {
+      this.status = outcome.kind === 'no-answer' ? Status.ConnectionError : Status.Error;
+    }
+    this.notifyListeners();
+  }
 }

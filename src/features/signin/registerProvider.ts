@@ -1,12 +1,10 @@
-import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { Status } from '@/core/enums';
 import { JSON_UTF8, api, type Outcome } from '@/core/api';
 import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
 import { asObject, JsonTypeError } from '@/core/jsonReader';
-import { INVALID_DATA_FORMAT, NO_INTERNET, isCode401, isHeaderSafe } from './authProvider';
-import { sharedCountryPhoneCodes } from './phoneCodes';
-import { ChangeNotifier } from '@/core/changeNotifier';
+import { INVALID_DATA_FORMAT, isCode401, isHeaderSafe, unusableAnswer } from './authProvider';
+import { CountryCodesHolder } from './phoneCodes';
 
 /** A field error as the form shows it: list items joined by ", ", brackets taken out. */
 export function fieldErrorText(v: JsonValue): string {
@@ -21,10 +19,8 @@ export function fieldErrorText(v: JsonValue): string {
 }
 
 /** Registration: the country list, the request and its field errors. */
-export class RegisterProvider extends ChangeNotifier {
+export class RegisterProvider extends CountryCodesHolder {
   errors: Record<string, string>[] = [];
-  countryCodes: CountryPhoneCode[] = [];
-  status: Status = Status.Loading;
 
   static initial(): RegisterProvider {
     const p = new RegisterProvider();
@@ -35,20 +31,6 @@ export class RegisterProvider extends ChangeNotifier {
   /** Starts the first loading. */
   begin(): void {
     void this.loadCountryCodes();
-  }
-
-  /** Loads the country list; without one the view shows an error with "Try again". */
-  async loadCountryCodes(): Promise<void> {
-    this.status = Status.Loading;
-    this.notifyListeners();
-    const outcome = await sharedCountryPhoneCodes();
-    if (outcome.kind === 'ok') {
-      this.countryCodes = outcome.body;
-      this.status = outcome.body.length > 0 ? Status.Success : Status.Error;
-    } else {
-      this.status = outcome.kind === 'no-answer' ? Status.ConnectionError : Status.Error;
-    }
-    this.notifyListeners();
   }
 
   /** Back to the form (the list is loaded again when there is none). */
@@ -114,15 +96,11 @@ export class RegisterProvider extends ChangeNotifier {
   private readAnswer(outcome: Outcome): ResponseStatusMessage {
     switch (outcome.kind) {
       case 'no-answer':
-        return this.ended(Status.ConnectionError, 'Error', NO_INTERNET);
       case 'bad-data':
-        return this.ended(Status.Error, 'Error', INVALID_DATA_FORMAT);
-      case 'server':
-        return this.ended(
-          Status.ConnectionError,
-          'Error',
-          'An unknow error happened. Please try again in a few minutes.',
-        );
+      case 'server': {
+        const { status, message } = unusableAnswer(outcome);
+        return this.ended(status, 'Error', message);
+      }
       case 'refused':
         if (outcome.status === 422) {
           const fields = asObject(outcome.body, 'answer');

@@ -5,7 +5,6 @@ import Svg, { Circle } from 'react-native-svg';
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
 import { useMaybeLookup, useOwnedHolder } from '@/core/HolderScope';
-import { isPageFailure } from '@/core/pager';
 import type { UserInfo } from '@/core/records/userInfo';
 import { withoutBidiControls } from '@/core/text';
 import { ToastColors, ToastService } from '@/core/ToastService';
@@ -17,7 +16,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { Scaffold } from '@/ui/Scaffold';
 import { palette } from '@/ui/theme';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
-import { useEndOfList } from '@/ui/useEndOfList';
+import { usePagedEndOfList } from '@/ui/usePagedEndOfList';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { CircleMemberData } from './circleMemberData';
 import { CIRCLE_PLACES, CircleSecurityProvider } from './circleSecurityProvider';
@@ -150,17 +149,13 @@ export function CircleSecurity() {
   );
   useBackButtonIgnored();
 
-  const loadMore = useCallback(async () => {
-    const r = await holder.loadMoreMember();
-    if (!isPageFailure(r)) return true;
-    toast.showToast(tr.text('error') ?? '', ToastColors.failure);
-    return false;
-  }, [holder, tr]);
-  const endOfList = useEndOfList({
-    busy: holder.isLoadingDirectMemberList,
-    hasMore: holder.hasMorePages,
+  const loadMore = useCallback(() => holder.loadMoreMember(), [holder]);
+  const endOfList = usePagedEndOfList(
+    holder.isLoadingDirectMemberList,
+    holder.hasMorePages,
     loadMore,
-  });
+    tr,
+  );
 
   const toggle = useCallback(
     async (row: MemberData) => {

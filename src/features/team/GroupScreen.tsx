@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
 import { useOwnedHolder } from '@/core/HolderScope';
-import { isPageFailure } from '@/core/pager';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { CountdownView } from '@/ui/CountdownView';
@@ -14,7 +13,7 @@ import { countRender } from '@/ui/renderCount';
 import { Scaffold } from '@/ui/Scaffold';
 import { palette } from '@/ui/theme';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
-import { useEndOfList } from '@/ui/useEndOfList';
+import { usePagedEndOfList } from '@/ui/usePagedEndOfList';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { FormulaFinalWidget, FormulaWidget } from './FormulaWidget';
 import { GroupProvider } from './groupProvider';
@@ -44,17 +43,13 @@ export function GroupScreen() {
   useBackButtonIgnored();
   countRender('group');
 
-  const loadMore = useCallback(async () => {
-    const r = await holder.loadMoreMember();
-    if (!isPageFailure(r)) return true;
-    toast.showToast(tr.text('error') ?? '', ToastColors.failure);
-    return false;
-  }, [holder, tr]);
-  const endOfList = useEndOfList({
-    busy: holder.isLoadingMemberList,
-    hasMore: holder.hasMorePages,
+  const loadMore = useCallback(() => holder.loadMoreMember(), [holder]);
+  const endOfList = usePagedEndOfList(
+    holder.isLoadingMemberList,
+    holder.hasMorePages,
     loadMore,
-  });
+    tr,
+  );
 
   const rowHeight = groupUserItemHeight(width);
   const signedInId = holder.userInfo?.id;

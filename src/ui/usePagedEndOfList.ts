@@ -1,21 +1,21 @@
 import { useCallback } from 'react';
 
 import { ToastColors, ToastService } from '@/core/ToastService';
-import { isPageFailure, type PageOutcome } from '@/core/pager';
-import type { PageInfo } from '@/core/records/pageInfo';
+import { isPageFailure, type PageEnvelope, type PageOutcome } from '@/core/pager';
 import type { Translations } from '@/core/translation';
-import { useEndOfList } from '@/ui/useEndOfList';
+import { useEndOfList } from './useEndOfList';
 
 const toast = new ToastService();
 
 /**
- * The end of a feed's list: near it the next page loads under the busy overlay, once until the
- * page has come; a failed page says so and paging stays armed.
+ * The end of a paged list whose holder loads its next page: near it the next page loads under the
+ * busy overlay, once until the page has come; a failed page says so ("error") and paging stays
+ * armed.
  */
-export function useFeedPaging(
+export function usePagedEndOfList(
   busy: boolean,
   hasMore: boolean,
-  loadMore: () => Promise<PageOutcome<unknown, PageInfo>>,
+  loadMore: () => Promise<PageOutcome<unknown, PageEnvelope>>,
   tr: Translations,
 ) {
   const load = useCallback(async () => {
