@@ -2,6 +2,7 @@ import type { RouteContext } from '../http';
 import { registerAuthRoutes } from './auth';
 import { registerCampaignRoutes } from './campaign';
 import { registerMiningRoutes } from './mining';
+import { registerProfileRoutes } from './profile';
 import { registerShellRoutes } from './shell';
 import { registerTeamRoutes } from './team';
 
@@ -13,4 +14,5 @@ export function registerRoutes(ctx: RouteContext): void {
   registerShellRoutes(ctx);
   registerAuthRoutes(ctx);
   registerTeamRoutes(ctx);
+  registerProfileRoutes(ctx);
 }
