@@ -76,6 +76,14 @@ const screens = {
     () => import('@/features/signin/RecoverPassScreen').then((m) => m.RecoverPassScreen),
     'recover_password_screen',
   ),
+  profile: lazyScreen(
+    () => import('@/features/profile/ProfileScreen').then((m) => m.ProfileScreen),
+    'profile',
+  ),
+  superMod: lazyScreen(
+    () => import('@/features/profile/SuperModRegister').then((m) => m.SuperModRegister),
+    'super_mod',
+  ),
   recoverVerification: lazyScreen(
     () =>
       import('@/features/signin/RecoverVerificationScreen').then(
@@ -99,14 +107,14 @@ export const Routers = {
       chat: placeholder('chat'),
       group: screens.group,
       faq: placeholder('faq'),
-      profile: placeholder('profile'),
+      profile: screens.profile,
       mining_history: screens.history,
       declare: placeholder('declare'),
       community: placeholder('community'),
       circle_security: screens.circle,
       kyc: placeholder('kyc'),
       securities: screens.securities,
-      super_mod: placeholder('super_mod'),
+      super_mod: screens.superMod,
     };
   },
 

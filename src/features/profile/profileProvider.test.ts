@@ -498,6 +498,7 @@ describe('ProfileProvider', () => {
       const seenUpload = sent('/api/mobile/user/update-avatar')[0]!;
       expect(seenUpload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
       expect(seenUpload.headers.authorization).toMatch(/^Bearer /);
+      // eslint-disable-next-line no-restricted-globals -- the stand-in's storage, not the app's API
       const served = await fetch(p.userInfo!.avatar!);
       expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     });
