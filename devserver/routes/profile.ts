@@ -335,10 +335,6 @@ export function registerProfileRoutes({ app, state }: RouteContext): void {
   app.get('/api/v1/become-supermod', (req, res) => {
     const member = authed(state, req, res);
     if (!member) return;
-    if (!isMod(member)) {
-      sendJson(res, 200, { code: 403, message: 'Only moderators can apply.', data: null });
-      return;
-    }
     const application = member.extra.superMod;
     sendJson(res, 200, {
       code: 200,

@@ -64,7 +64,8 @@ function Header({ holder, width }: { holder: ProfileProvider; width: number }) {
   const source = avatar ? { uri: avatar } : DEFAULT_AVATAR;
   const bannerHeight = width * 0.45;
   return (
-    <View style={{ height: bannerHeight }}>
+    // Above the space that follows, which the avatar's lower half overlaps.
+    <View style={{ height: bannerHeight, zIndex: 1 }}>
       <View style={[styles.banner, { height: bannerHeight }]} testID="profile-banner">
         {avatar ? (
           <Image

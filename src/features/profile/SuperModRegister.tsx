@@ -1,13 +1,12 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
-import { useMaybeLookup, useNotifier, useOwnedHolder } from '@/core/HolderScope';
+import { useOwnedHolder } from '@/core/HolderScope';
 import { resetTo, setCurrentRoute } from '@/core/navigation';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { MineProvider } from '@/features/mining/mineProvider';
 import { Dropdown } from '@/ui/Dropdown';
 import { ErrorView } from '@/ui/ErrorView';
 import { buildLoadingDialog } from '@/ui/LoadingOverlay';
@@ -16,7 +15,6 @@ import { Scaffold } from '@/ui/Scaffold';
 import { palette } from '@/ui/theme';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
 import { useScreenWidth } from '@/ui/useScreenWidth';
-import { ChangeNotifier } from '@/core/changeNotifier';
 import {
   MLM_EXPERIENCE,
   OTHER_EXPERIENCE,
@@ -29,15 +27,6 @@ import {
 } from './superModRegisterProvider';
 
 const REVIEWING_PICTURE = '/img/reviewing.png';
-
-/** Only a moderator whose role is "mod" may apply. */
-function mayApply(mine: MineProvider | null): boolean {
-  const user = mine?.user;
-  return user?.mod === true && user.role === 'mod';
-}
-
-/** Stands in for the app's member holder where there is none (a page shown alone). */
-const NO_MEMBER = new ChangeNotifier();
 
 function Question({ text, fontSize }: { text: string | null; fontSize: number }) {
   return (
@@ -272,17 +261,11 @@ function Reviewing({ holder, width }: { holder: SuperModRegisterProvider; width:
 export function SuperModRegister() {
   const tr = useTranslations();
   const width = useScreenWidth();
-  const mine = useMaybeLookup(MineProvider);
-  useNotifier(mine ?? NO_MEMBER);
   const holder = useOwnedHolder(
     () => new SuperModRegisterProvider(),
     (h) => h.begin(),
   );
   useBackButtonIgnored();
-  useEffect(() => {
-    // After a change of member the app's records may still be the previous member's.
-    mine?.refreshIfStale();
-  }, [mine]);
 
   if (holder.status === Status.Loading) return <LoadingView testID="super-mod-loading" />;
   const title = tr.text('become_super_mod') ?? '';
@@ -305,7 +288,8 @@ export function SuperModRegister() {
     );
   }
   let body: React.ReactNode = null;
-  if (mayApply(mine)) {
+  // Only a moderator whose role is "mod" gets the form: the drawer's list may be out of date.
+  if (holder.mayApply) {
     if (holder.formStatus === 'edit') body = <Questionnaire holder={holder} width={width} />;
     else if (holder.formStatus === 'pending') body = <Reviewing holder={holder} width={width} />;
   }

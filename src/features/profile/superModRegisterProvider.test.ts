@@ -52,6 +52,27 @@ describe('SuperModRegisterProvider', () => {
   });
 
   it.each([
+    ['a moderator with the role "mod"', CAROL, {}, true],
+    ['a member', '0901234567', {}, false],
+    ['a moderator with another role', CAROL, { role: 'smod' }, false],
+    ['a "mod" without the mod flag', CAROL, { mod: false }, false],
+  ])('%s may apply: %p', async (_who, phone, change, may) => {
+    Object.assign(standIn.server.state.memberByPhone(phone)!.profile, change);
+    await standIn.signIn(phone);
+    const p = await loaded();
+    expect(p.status).toBe(Status.Success);
+    expect(p.mayApply).toBe(may);
+  });
+
+  it('a member record that does not read ends in Error', async () => {
+    await standIn.signIn(CAROL);
+    await standIn.control('/fault', { path: '/api/mobile/user/profile', body: '{"result":[]}' });
+    const p = await loaded();
+    expect(p.status).toBe(Status.Error);
+    expect(p.mayApply).toBe(false);
+  });
+
+  it.each([
     ['edit', 'other', 'Community lead'],
     ['pending', 'sale_manager', ''],
     ['rejected', 'staff', ''],

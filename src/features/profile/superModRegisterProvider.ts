@@ -1,9 +1,10 @@
-import { api } from '@/core/api';
+import { api, readOutcome, resultOf, type Outcome } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
 import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError } from '@/core/jsonReader';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
+import { User } from '@/core/records/user';
 import { TextController } from './profileProvider';
 
 /** Answer 1: network-marketing experience (value, key of its text). */
@@ -66,6 +67,8 @@ export class SuperModRegisterProvider extends ChangeNotifier {
   introduceController = new TextController();
   otherPositionController = new TextController();
   confirmAgreed = false;
+  /** The member is a moderator with the role "mod", as the member's own record says. */
+  mayApply = false;
   /** What a failed load reported: the server's message (codes 400 to 499), else a fixed text. */
   loadFailure: ResponseStatusMessage | null = null;
   /** The failed load got no answer at all. */
@@ -97,9 +100,23 @@ export class SuperModRegisterProvider extends ChangeNotifier {
     return result;
   }
 
-  /** Loads the member's earlier application; the answer's "code" decides, not the HTTP status. */
+  /** Whether the member's own record gives the right to apply. */
+  private async loadRights(): Promise<Outcome<boolean>> {
+    return readOutcome(await api.get('/api/mobile/user/profile'), (body) => {
+      const user = User.fromJson(resultOf(body));
+      return user.mod === true && user.role === 'mod';
+    });
+  }
+
+  /**
+   * Loads the member's earlier application (its answer's "code" decides, not the HTTP status)
+   * and, beside it, the member's record, which says whether the member may apply at all.
+   */
   async getInitialData(): Promise<ResponseStatusMessage> {
-    const outcome = await api.get('/api/v1/become-supermod');
+    const [outcome, rights] = await Promise.all([
+      api.get('/api/v1/become-supermod'),
+      this.loadRights(),
+    ]);
     if (outcome.kind === 'no-answer') return this.fail(CONNECTION_ERROR, true);
     if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return this.fail(CONNECTION_ERROR);
     let fill: (() => void) | null;
@@ -119,6 +136,8 @@ export class SuperModRegisterProvider extends ChangeNotifier {
       if (e instanceof JsonTypeError) return this.fail(CONNECTION_ERROR);
       throw e;
     }
+    if (rights.kind !== 'ok') return this.fail(CONNECTION_ERROR, rights.kind === 'no-answer');
+    this.mayApply = rights.body;
     if (fill) {
       fill();
     } else {
