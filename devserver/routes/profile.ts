@@ -234,7 +234,8 @@ export function registerProfileRoutes({ app, state }: RouteContext): void {
     const body = readBody(req.body);
     const first = textOf(body, 'first_name');
     const last = textOf(body, 'last_name');
-    if (!first || !last) {
+    // Blank names are no names (the server trims what it is sent).
+    if (!first?.trim() || !last?.trim()) {
       sendJson(res, 422, { status: 'Failed', message: 'The first and last name are required.' });
       return;
     }

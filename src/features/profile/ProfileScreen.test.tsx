@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { DialogHost, closeAllDialogs } from '@/core/DialogHost';
@@ -8,42 +8,13 @@ import { AuthProvider } from '@/features/signin/authProvider';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { useStandIn } from '@/testing/standIn';
 import { ProfileScreen } from './ProfileScreen';
+import { eventually, find, get, gone, shown, textOf } from './viewChecks';
 
 const ALICE = '0901234567';
 const BOB = '0907654321';
 const DAVE = '0987654321';
 
-type Node = ReturnType<typeof screen.getByTestId>;
-const get = (id: string) => screen.getByTestId(id);
-const find = (id: string) => screen.queryByTestId(id);
-function textOf(n: Node | string): string {
-  return typeof n === 'string' ? n : n.children.map(textOf).join('');
-}
 const press = (id: string) => fireEvent.press(get(id));
-/**
- * Retries a check while the app works: each wait lets the stand-in answer and React apply what
- * followed from it.
- */
-async function eventually(check: () => void, timeoutMs = 8000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > until) throw e;
-    }
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
-}
-async function shown(id: string): Promise<void> {
-  await eventually(() => get(id));
-}
-async function gone(id: string): Promise<void> {
-  await eventually(() => {
-    if (find(id)) throw new Error(`${id} is still shown`);
-  });
-}
 
 jest.setTimeout(20_000);
 
