@@ -75,7 +75,19 @@ export function buildConfig(env: Env): ExpoConfig {
     android: { package: APPLICATION_ID },
     ios: { bundleIdentifier: APPLICATION_ID },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-    plugins: ['expo-secure-store', 'expo-notifications'],
+    plugins: [
+      'expo-secure-store',
+      'expo-notifications',
+      // The gallery pick of the avatar and the chat: the photo library only, no camera.
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'The app opens the picture you choose for your avatar or a message.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
+    ],
     extra: { settings: readBuildSettings(env) },
   };
 }

@@ -68,6 +68,7 @@ function TextRow({
 }) {
   const tr = useTranslations();
   const saving = useRef(false);
+  const [focused, setFocused] = useState(false);
   const confirm = async () => {
     if (saving.current) return;
     saving.current = true;
@@ -88,7 +89,12 @@ function TextRow({
           <TextInput
             value={controller.text}
             onChangeText={(t) => holder.editText(controller, t)}
-            style={[styles.input, { fontSize }]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[
+              styles.input,
+              { fontSize, borderColor: focused ? palette.link : palette.black },
+            ]}
             testID={`${testID}-input`}
           />
           <Pressable
