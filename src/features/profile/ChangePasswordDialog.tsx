@@ -99,7 +99,11 @@ function ChangePasswordDialog({ close, isOpen }: { close: () => void; isOpen: ()
       style={[dialogStyles.box, { width: w * 0.9, height: w * 1.1 }]}
       testID="change-password-dialog"
     >
-      <ScrollView contentContainerStyle={dialogStyles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={{ flex: 1 }}
+        contentContainerStyle={dialogStyles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <DialogHeader
           title={tr.text('update_password')}
           fontSize={w * 0.05}

@@ -115,7 +115,10 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
   const afterEmailDialog = (r: ResponseStatusMessage | undefined) => {
     if (!r) return;
     if (r.status === 'Success') {
-      void holder.getUserInfo();
+      // The page stays as it is while the record reloads; a reload that fails says so.
+      void holder.getUserInfo().then((reloaded) => {
+        if (reloaded?.status !== 'Success') red(tr);
+      });
       toast().showToast(r.message, ToastColors.success);
     } else {
       toast().showToast(r.message, ToastColors.failure);
