@@ -20,6 +20,7 @@ import { buildLoadingDialog } from '@/ui/LoadingOverlay';
 import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { cropRect, fit, needsCrop, settle, type Placement, type Size } from './cropGeometry';
+import { UploadIcon } from './ProfileIcons';
 import type { ProfileProvider } from './profileProvider';
 
 /** The saved avatar's JPEG quality. */
@@ -308,7 +309,9 @@ function UploadAvatarDialog({
   return (
     <View style={[styles.box, { width: w * 0.8, height: w * 0.6 }]} testID="upload-avatar-dialog">
       <Pressable style={styles.pickArea} onPress={() => void pick()} testID="upload-avatar-pick">
-        <Text style={{ flex: 1, fontSize: w * 0.1, textAlign: 'center' }}>⇪</Text>
+        <View style={{ flex: 1, alignItems: 'center' }}>
+          <UploadIcon size={w * 0.1} />
+        </View>
         <Text style={{ flex: 4, fontSize: w * 0.04 }} numberOfLines={1} ellipsizeMode="tail">
           {tr.text('click_upload_image')}
         </Text>

@@ -27,6 +27,7 @@ import { showColorDialog } from './ColorDialog';
 import { colourTextForm, cssColour, type Colour } from './colours';
 import { LocationWalletSections } from './LocationWalletSections';
 import { ProfileProvider } from './profileProvider';
+import { CameraIcon, CopyIcon, KeyIcon, ResendIcon, ShieldIcon } from './ProfileIcons';
 import { Mark, Pencil, Row, Section, Value } from './ProfileParts';
 import { showUpdateEmailDialog } from './UpdateEmailDialog';
 import { useSnackBar } from './useSnackBar';
@@ -92,7 +93,7 @@ function Header({ holder, width }: { holder: ProfileProvider; width: number }) {
           </View>
         </View>
         <View style={styles.camera}>
-          <Text style={styles.cameraText}>📷</Text>
+          <CameraIcon />
         </View>
       </Pressable>
     </View>
@@ -236,7 +237,7 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
                 style={styles.resend}
                 testID="row-email-resend"
               >
-                <Text style={styles.resendText}>⟳</Text>
+                <ResendIcon />
               </Pressable>
             ) : null}
             <Pencil onPress={() => void editEmail()} testID="row-email-edit" />
@@ -281,12 +282,14 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
                 onPress={() => void generateKey()}
                 testID="generate-key"
               >
-                <Text style={{ fontSize: fs }}>🔑 {tr.text('generate_one')}</Text>
+                <KeyIcon size={fs * 1.2} />
+                <Text style={{ fontSize: fs, marginLeft: 6 }}>{tr.text('generate_one')}</Text>
               </Pressable>
             ) : (
               <Pressable style={styles.protected} disabled testID="key-protected">
-                <Text style={{ fontSize: fs, color: palette.white }}>
-                  🛡 {tr.text('pk_protected')}
+                <ShieldIcon size={fs * 1.2} />
+                <Text style={{ fontSize: fs, color: palette.white, marginLeft: 6 }}>
+                  {tr.text('pk_protected')}
                 </Text>
               </Pressable>
             )}
@@ -305,7 +308,7 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
               style={styles.copy}
               testID="copy-code"
             >
-              <Text>⧉</Text>
+              <CopyIcon />
             </Pressable>
           </Row>
           <View style={styles.referral}>
@@ -318,7 +321,7 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
               <Text style={{ flex: 1, fontSize: fs }} numberOfLines={1} testID="referral-link">
                 {info?.link ?? ''}
               </Text>
-              <Text>⧉</Text>
+              <CopyIcon />
             </Pressable>
           </View>
           <View style={styles.facebookLine}>
@@ -412,7 +415,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cameraText: { fontSize: 16 },
   name: { fontWeight: 'bold', textAlign: 'center', marginHorizontal: 12 },
   bold: { fontWeight: 'bold' },
   resend: {
@@ -424,8 +426,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 2,
   },
-  resendText: { color: palette.white, fontSize: 16 },
   generate: {
+    flexDirection: 'row',
+    alignItems: 'center',
     borderWidth: 1,
     borderColor: palette.grey300,
     borderRadius: 6,
@@ -433,6 +436,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   protected: {
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: palette.toastSuccess,
     borderRadius: 6,
     paddingHorizontal: 10,
