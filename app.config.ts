@@ -82,6 +82,15 @@ export function buildConfig(env: Env): ExpoConfig {
         'expo-media-library',
         { savePhotosPermission: 'Allow ZUL to save pictures into your gallery.' },
       ],
+      // The gallery pick of the avatar and the chat: the photo library only, no camera.
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'The app opens the picture you choose for your avatar or a message.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
     ],
     extra: { settings: readBuildSettings(env) },
   };

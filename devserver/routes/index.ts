@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCampaignRoutes } from './campaign';
 import { registerCommunityRoutes } from './community';
 import { registerMiningRoutes } from './mining';
+import { registerProfileRoutes } from './profile';
 import { registerShellRoutes } from './shell';
 import { registerTeamRoutes } from './team';
 
@@ -17,4 +18,5 @@ export function registerRoutes(ctx: RouteContext): void {
   registerTeamRoutes(ctx);
   registerChat(ctx);
   registerCommunityRoutes(ctx);
+  registerProfileRoutes(ctx);
 }

@@ -292,6 +292,8 @@ export function registerMiningRoutes(ctx: RouteContext): MiningBook {
       return;
     }
     member.info.email = email;
+    // A new address waits for its own verification.
+    member.info.email_verified_at = null;
     sendJson(res, 200, { status: 'Success', message: 'Change email successfully' });
   });
 

@@ -32,13 +32,6 @@ function lazyScreen<P extends object>(
   return Screen;
 }
 
-function placeholder(route: string): ComponentType {
-  return lazyScreen(
-    () => import('@/features/shell/PlaceholderScreen').then((m) => m.placeholderScreen(route)),
-    route,
-  );
-}
-
 const screens = {
   group: lazyScreen(
     () => import('@/features/team/GroupScreen').then((m) => m.GroupScreen),
@@ -102,6 +95,14 @@ const screens = {
     () => import('@/features/chat/ViewImageScreen').then((m) => m.ViewImageScreen),
     'view_image',
   ),
+  profile: lazyScreen(
+    () => import('@/features/profile/ProfileScreen').then((m) => m.ProfileScreen),
+    'profile',
+  ),
+  superMod: lazyScreen(
+    () => import('@/features/profile/SuperModRegister').then((m) => m.SuperModRegister),
+    'super_mod',
+  ),
   recoverVerification: lazyScreen(
     () =>
       import('@/features/signin/RecoverVerificationScreen').then(
@@ -125,14 +126,14 @@ export const Routers = {
       chat: screens.chatRoom,
       group: screens.group,
       faq: screens.faq,
-      profile: placeholder('profile'),
+      profile: screens.profile,
       mining_history: screens.history,
       declare: screens.declare,
       community: screens.community,
       circle_security: screens.circle,
       kyc: screens.kyc,
       securities: screens.securities,
-      super_mod: placeholder('super_mod'),
+      super_mod: screens.superMod,
     };
   },
 

@@ -71,6 +71,24 @@ export const palette = {
   seriesGreen: '#43a047',
   /** Mining: the reminder alert's "Ok", in the iOS style. */
   iosBlue: '#007aff',
+  /** Password dialog: the field errors. */
+  fieldErrorRed: '#FF0000',
+  /** Profile: the Facebook button's blue. */
+  facebookBlue: '#1877F2',
+  /** Profile: the linked Facebook button's light border. */
+  facebookBorder: '#90CAF9',
+  /** Profile: the mark of a linked Facebook account. */
+  linkedTeal: '#009688',
+  /** Profile: the referral link's field. */
+  referralField: '#E3F2FD',
+  /** Profile: the confirm button of a row edited in place. */
+  confirmGreen: '#1B5E20',
+  /** Super-moderator form: its required-field notices. */
+  requiredRed: '#B91C1C',
+  /** Super-moderator form: its dark red buttons. */
+  formRed: '#980000',
+  /** Avatar dialog: the light grey-blue pick area. */
+  lightSlate: '#E2E8F0',
 } as const;
 
 export type PaletteColour = keyof typeof palette;

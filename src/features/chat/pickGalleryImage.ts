@@ -1,5 +1,5 @@
+import { pickFromGallery, type PickedImage } from '@/platform/galleryPicker';
 import type { ChatImageFile } from './chatApi';
-import { pickImageFromGallery, type PickedImage } from '@/platform/imagePicker';
 
 export type { PickedImage };
 
@@ -9,7 +9,7 @@ export type { PickedImage };
  */
 export async function pickGalleryImage(): Promise<PickedImage | null> {
   try {
-    return await pickImageFromGallery();
+    return await pickFromGallery();
   } catch (e) {
     console.warn(`gallery pick failed (${e instanceof Error ? e.name : typeof e})`);
     return null;

@@ -1,8 +1,20 @@
-import type { UserInfo } from '@/core/records/userInfo';
-import { fillRandom } from '@/platform/secureRandom';
-import { api } from '@/core/api';
-import { JsonReader, JsonTypeError } from '@/core/jsonReader';
+import { api, readOutcome, request, resultOf, type Outcome } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
+import { config } from '@/core/config';
+import { Status } from '@/core/enums';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { asList, asObject, JsonReader, JsonTypeError } from '@/core/jsonReader';
+import { countryPhoneCodeList } from '@/core/mainLogic';
+import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
+import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
+import { User } from '@/core/records/user';
+import { UserInfo } from '@/core/records/userInfo';
+import type { FacebookAccessToken } from '@/platform/facebookLogin';
+import type { EditedImage } from '@/platform/imageEdit';
+import { fillRandom } from '@/platform/secureRandom';
+import { appendImageFile } from '@/platform/uploadFile';
+import { colourOfTextForm, DEFAULT_COLOUR, readColourText, type Colour } from './colours';
+import { getCountryByCountryCode } from './countries';
 
 /** The words private-key phrases are made of: common English nouns shipped with the app. */
 const NOUNS: readonly string[] = require('../../../assets/json/nouns.json');
@@ -20,9 +32,432 @@ export function secureIndex(n: number): number {
   }
 }
 
-/** The member's profile. */
+/** One state of a state list, or one city of a city list: the server's object as it came. */
+export type ListItem = JsonObject;
+
+/** The text a row edits; the holder owns it and changes it through `editText`. */
+export class TextController {
+  text = '';
+}
+
+/** The details a profile row saves through `updateProfileDetails`. */
+export type ProfileField =
+  'state' | 'city' | 'address' | 'paypal_address' | 'btc_address' | 'eth_address';
+
+/** Whether a text is an ISO country code that may go into a path: two or three letters. */
+export function isIsoCode(code: string | null | undefined): code is string {
+  return typeof code === 'string' && /^[A-Za-z]{2,3}$/.test(code);
+}
+
+/** Whether a text can go into an HTTP header as it stands: printable ASCII only. */
+export function isPrintableAscii(text: string): boolean {
+  return /^[\x20-\x7e]*$/.test(text);
+}
+
+/**
+ * The name an uploaded avatar file gets: the username without quotes, slashes, backslashes and
+ * control characters, which would break the form's header or name a path; "avatar" when nothing
+ * is left.
+ */
+export function avatarFileName(username: string | null | undefined): string {
+  const name = (username ?? '').replace(/["'/\\\u0000-\u001f\u007f]/g, '');
+  return name === '' ? 'avatar' : name;
+}
+
+/** The HTTP status of an answer, or null when there was none. */
+function statusOf(outcome: Outcome): number | null {
+  return outcome.kind === 'no-answer' ? null : outcome.status;
+}
+
+/** The "data" list of an answer, each item an object whose `key` is a text. */
+function readItems(body: JsonValue | null, key: string): ListItem[] {
+  const data = JsonReader.of(body, 'answer').list('data');
+  if (data === null) throw new JsonTypeError('answer."data": expected a list, got nothing');
+  return data.map((item, i) => {
+    const r = JsonReader.of(item, `answer."data"[${i}]`);
+    if (r.text(key) === null) {
+      throw new JsonTypeError(`answer."data"[${i}]."${key}": expected text, got nothing`);
+    }
+    return r.source;
+  });
+}
+
+/** A list item's name: a state's "name" or a city's "city". */
+export function itemName(item: ListItem | null | undefined, key: 'name' | 'city'): string {
+  const v = item?.get(key);
+  return typeof v === 'string' ? v : '';
+}
+
+const success = (message: string) => ResponseStatusMessage.success(message);
+const failed = (message: string) => ResponseStatusMessage.failed(message);
+const SOME_ERROR = 'Some error occured';
+const CONNECTION_ERROR = 'Connection Error';
+
+/** The server's own "status" and "message" of a refusal; null when they do not read. */
+function refusalOf(body: JsonValue | null): ResponseStatusMessage | null {
+  try {
+    return ResponseStatusMessage.fromJson(body);
+  } catch (e) {
+    if (e instanceof JsonTypeError) return null;
+    throw e;
+  }
+}
+
+/** How a first loading that could not finish ended: no answer, or anything else. */
+function failureStatus(outcome: Outcome<unknown> | null): Status {
+  return outcome?.kind === 'no-answer' ? Status.ConnectionError : Status.Error;
+}
+
+/**
+ * The profile page's state: the member's two records, the state and city lists of the member's
+ * country, the chat-name colours, the country, the texts of the editable rows, and the page's
+ * own requests. Operations report by their results (null: no result, because no answer came or
+ * the answer did not read) and never show anything themselves.
+ */
 export class ProfileProvider extends ChangeNotifier {
+  status: Status = Status.Idle;
   userInfo?: UserInfo;
+  user?: User;
+  listColors: Colour[] = [];
+  userNameColor: Colour = DEFAULT_COLOUR;
+  listPhoneCode: CountryPhoneCode[] = [];
+  userCountry?: CountryPhoneCode;
+  userState?: ListItem;
+  userCity?: ListItem;
+  addressController = new TextController();
+  paypalController = new TextController();
+  bitcoinController = new TextController();
+  ethController = new TextController();
+  listState: ListItem[] = [];
+  listCity: ListItem[] = [];
+  /** Grows with each first loading; an older loading's answers are dropped. */
+  private run = 0;
+
+  /** A holder whose first loading has started. */
+  static initial(): ProfileProvider {
+    const p = new ProfileProvider();
+    p.begin();
+    return p;
+  }
+
+  /** Resets the holder and starts the first loading (also the error view's "Try again"). */
+  begin(): void {
+    void this.firstLoading();
+  }
+
+  private async firstLoading(): Promise<void> {
+    const run = ++this.run;
+    const current = () => run === this.run && !this.disposed;
+    this.status = Status.Idle;
+    this.listColors = [];
+    this.listPhoneCode = [];
+    this.listState = [];
+    this.listCity = [];
+    this.addressController = new TextController();
+    this.paypalController = new TextController();
+    this.bitcoinController = new TextController();
+    this.ethController = new TextController();
+    this.userInfo = undefined;
+    this.user = undefined;
+    this.userNameColor = DEFAULT_COLOUR;
+    this.userCountry = undefined;
+    this.userState = undefined;
+    this.userCity = undefined;
+    // The error view of a failed loading gives way to the spinner while this one runs.
+    this.status = Status.Loading;
+    this.notifyListeners();
+
+    const fail = (outcome: Outcome<unknown> | null) => {
+      if (!current()) return;
+      this.status = failureStatus(outcome);
+      this.notifyListeners();
+    };
+
+    const userOutcome = await this.loadUser();
+    if (!current()) return;
+    const infoOutcome = await this.loadUserInfo();
+    if (!current()) return;
+    if (userOutcome.kind !== 'ok') return fail(userOutcome);
+    if (infoOutcome.kind !== 'ok') return fail(infoOutcome);
+    const info = infoOutcome.body;
+    const user = userOutcome.body;
+
+    const lists = await this.getStateCity(info.countryCode, info.state);
+    if (!current()) return;
+    if (lists !== null) return fail(lists);
+
+    this.addressController.text = info.address ?? '';
+    this.paypalController.text = user.paypalAddress ?? '';
+    this.bitcoinController.text = user.btcAddress ?? '';
+    this.ethController.text = user.ethAddress ?? '';
+
+    void this.getColorsList();
+
+    this.userNameColor = readColourText(info.color) ?? DEFAULT_COLOUR;
+
+    const codes = await countryPhoneCodeList();
+    if (!current()) return;
+    if (codes.kind !== 'ok') return fail(codes);
+    this.listPhoneCode = codes.body;
+
+    let country: CountryPhoneCode | null;
+    try {
+      country = await getCountryByCountryCode(info.countryCode === '' ? null : info.countryCode);
+    } catch {
+      return fail(null);
+    }
+    if (!current()) return;
+    const found = country ?? this.listPhoneCode[0];
+    if (!found) return fail(null);
+    this.userCountry = found;
+
+    this.status = Status.Success;
+    this.notifyListeners();
+  }
+
+  private beginRecordLoad(): void {
+    if (this.status !== Status.Success) this.status = Status.Loading;
+  }
+
+  private async loadUser(): Promise<Outcome<User>> {
+    this.beginRecordLoad();
+    const outcome = readOutcome(await api.get('/api/mobile/user/profile'), (body) =>
+      User.fromJson(resultOf(body)),
+    );
+    if (outcome.kind === 'ok') this.user = outcome.body;
+    return outcome;
+  }
+
+  private async loadUserInfo(): Promise<Outcome<UserInfo>> {
+    this.beginRecordLoad();
+    const outcome = readOutcome(await api.get('/api/mobile/user'), (body) =>
+      UserInfo.fromJson(resultOf(body)),
+    );
+    if (outcome.kind === 'ok') this.userInfo = outcome.body;
+    return outcome;
+  }
+
+  /** The outcome of a record load as the page reads it; notifies on a failure with a result. */
+  private recordResult(outcome: Outcome<unknown>): ResponseStatusMessage | null {
+    switch (outcome.kind) {
+      case 'ok':
+        return success('Get user info successfully');
+      case 'refused': {
+        this.notifyListeners();
+        return refusalOf(outcome.body);
+      }
+      case 'server':
+        this.notifyListeners();
+        return failed(CONNECTION_ERROR);
+      default:
+        return null;
+    }
+  }
+
+  /** Loads the member's mining record. */
+  async getUser(): Promise<ResponseStatusMessage | null> {
+    return this.recordResult(await this.loadUser());
+  }
+
+  /** Loads the member's account record; after the first loading, the page's refresh. */
+  async getUserInfo(): Promise<ResponseStatusMessage | null> {
+    const outcome = await this.loadUserInfo();
+    if (outcome.kind === 'ok' && this.status === Status.Success) this.notifyListeners();
+    return this.recordResult(outcome);
+  }
+
+  private stateList(code: string): Promise<Outcome> {
+    return api.get(`/api/v1/state/list/${encodeURIComponent(code)}`);
+  }
+
+  private cityList(state: string, withHeader: boolean): Promise<Outcome> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    // A name beyond printable ASCII cannot travel in a header as it stands; the query has it.
+    if (withHeader && isPrintableAscii(state)) headers.State = state;
+    return request({
+      method: 'GET',
+      path: `/api/v1/city/list?state=${encodeURIComponent(state)}`,
+      headers,
+    });
+  }
+
+  /**
+   * Loads the state list of the country and the city list of the state, selecting the member's
+   * own state and city in them (the last of equal names). Null when done; otherwise the failed
+   * outcome. The HTTP status is not looked at: a refusal that holds a "data" list counts.
+   */
+  async getStateCity(
+    code: string | null | undefined,
+    state: string | null | undefined,
+  ): Promise<Outcome<unknown> | null> {
+    const listOf = (outcome: Outcome, key: string): Outcome<ListItem[]> => {
+      const readable: Outcome =
+        outcome.kind === 'refused'
+          ? { kind: 'ok', status: outcome.status, body: outcome.body }
+          : outcome;
+      return readOutcome(readable, (body) => readItems(body, key));
+    };
+    if (isIsoCode(code)) {
+      const states = listOf(await this.stateList(code), 'name');
+      if (states.kind !== 'ok') return states;
+      this.listState = states.body;
+      for (const item of this.listState) {
+        if (itemName(item, 'name') === this.userInfo?.state) this.userState = item;
+      }
+    }
+    if (state) {
+      const cities = listOf(await this.cityList(state, false), 'city');
+      if (cities.kind !== 'ok') return cities;
+      this.listCity = cities.body;
+      for (const item of this.listCity) {
+        if (itemName(item, 'city') === this.userInfo?.city) this.userCity = item;
+      }
+    }
+    return null;
+  }
+
+  private async loadList(
+    sending: Promise<Outcome> | null,
+    key: 'name' | 'city',
+    store: (items: ListItem[]) => void,
+    done: string,
+  ): Promise<ResponseStatusMessage | null> {
+    if (!sending) return null;
+    const outcome = readOutcome(await sending, (body) => readItems(body, key));
+    switch (outcome.kind) {
+      case 'ok':
+        store(outcome.body);
+        return success(done);
+      case 'refused':
+        this.notifyListeners();
+        return failed(SOME_ERROR);
+      case 'server':
+        this.notifyListeners();
+        return failed(CONNECTION_ERROR);
+      default:
+        return null;
+    }
+  }
+
+  /** Loads the states of a country (its ISO code); no request for anything but 2 or 3 letters. */
+  getState(code: string | null | undefined): Promise<ResponseStatusMessage | null> {
+    return this.loadList(
+      isIsoCode(code) ? this.stateList(code) : null,
+      'name',
+      (items) => (this.listState = items),
+      'Get state successfully',
+    );
+  }
+
+  /** Loads the cities of a state; no request for an empty name. */
+  getCity(state: string | null | undefined): Promise<ResponseStatusMessage | null> {
+    return this.loadList(
+      state ? this.cityList(state, true) : null,
+      'city',
+      (items) => (this.listCity = items),
+      'Get city successfully',
+    );
+  }
+
+  /** Adds the server's chat-name colours; only a 200 answer counts, and only "#RRGGBB" texts. */
+  async getColorsList(): Promise<void> {
+    const outcome = await api.get('/api/v1/colors');
+    if (outcome.kind !== 'ok' || outcome.status !== 200) return;
+    let texts: JsonValue[];
+    try {
+      texts = asList(asObject(outcome.body, 'answer').get('data'), 'answer."data"');
+      texts.forEach((t, i) => {
+        if (typeof t !== 'string') throw new JsonTypeError(`answer."data"[${i}]: expected text`);
+      });
+    } catch (e) {
+      if (e instanceof JsonTypeError) return;
+      throw e;
+    }
+    for (const t of texts) {
+      const colour = readColourText(t as string);
+      if (colour !== null) this.listColors = [...this.listColors, colour];
+    }
+  }
+
+  /** Saves the chat-name colour given in its text form ("Color(0xffrrggbb)"). */
+  async changeNameColor(textForm: string): Promise<ResponseStatusMessage | null> {
+    const picked = colourOfTextForm(textForm);
+    if (!picked) return null;
+    const status = statusOf(
+      await api.post('/api/v1/users/update-color', { color: `#${picked.rgb}` }),
+    );
+    if (status === null) return null;
+    let result: ResponseStatusMessage;
+    if (status < 400) {
+      this.userNameColor = picked.colour;
+      result = success('Update color successfully');
+    } else {
+      result = failed(status < 500 ? SOME_ERROR : CONNECTION_ERROR);
+    }
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Saves whether other members see the avatar. */
+  async switchShowAvatar(show: boolean): Promise<ResponseStatusMessage | null> {
+    const status = statusOf(
+      await api.post('/api/mobile/user/update-status-avatar', { status: show }),
+    );
+    if (status === null) return null;
+    let result: ResponseStatusMessage;
+    if (status < 400) {
+      this.userInfo?.changeShowAvatarStatus(show);
+      result = success('Changed avatar status successfully');
+    } else {
+      result = failed(status < 500 ? SOME_ERROR : CONNECTION_ERROR);
+    }
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Asks the server to send the verification e-mail again. */
+  async resendMail(): Promise<ResponseStatusMessage | null> {
+    const outcome = await api.post('/api/mobile/user/resend-mail');
+    if (outcome.kind === 'no-answer') return null;
+    if (outcome.status < 400) return success('Resend mail successfully!');
+    this.notifyListeners();
+    if (outcome.kind === 'refused') return refusalOf(outcome.body);
+    return failed(CONNECTION_ERROR);
+  }
+
+  /** Saves one profile detail. */
+  async updateProfileDetails(
+    field: ProfileField,
+    value: string,
+  ): Promise<ResponseStatusMessage | null> {
+    const status = statusOf(await api.post('/api/v1/users/update-details', { field, value }));
+    if (status === null) return null;
+    if (status < 400) return success('Update profile successfully');
+    this.notifyListeners();
+    return failed(status < 500 ? SOME_ERROR : CONNECTION_ERROR);
+  }
+
+  /**
+   * Links the member's Facebook account. Resolves with the server's "status" (1: linked) or 0
+   * for a refusal; null when no answer came, the answer has no integer "status", or the user id
+   * is not a decimal number.
+   */
+  async facebookVerification(accessToken: FacebookAccessToken): Promise<number | null> {
+    if (!/^\d+$/.test(accessToken.userId)) return null;
+    const outcome = await api.post('/api/v1/users/verify-facebook', { token: accessToken.token });
+    if (outcome.kind === 'refused' || outcome.kind === 'server') return 0;
+    const read = readOutcome(outcome, (body) => JsonReader.of(body, 'answer').integer('status'));
+    if (read.kind !== 'ok' || read.body === null) return null;
+    if (read.body === 1) {
+      // The id is kept exactly: Facebook ids go beyond what a double holds.
+      this.userInfo?.updateFacebookId(BigInt(accessToken.userId));
+      this.notifyListeners();
+    }
+    return read.body;
+  }
 
   /** A new phrase: 21 nouns drawn one by one (a word may come more than once). */
   privateKeyList(words: readonly string[] = NOUNS): string[] {
@@ -53,5 +488,63 @@ export class ProfileProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     return status;
+  }
+
+  /** Sets the member's country; the state and city lists empty until a pencil loads them. */
+  updateCountry(country: CountryPhoneCode): void {
+    this.userCountry = country;
+    this.listState = [];
+    this.listCity = [];
+    this.notifyListeners();
+  }
+
+  updateUserState(item: ListItem): void {
+    this.userState = item;
+    this.userInfo?.updateState(itemName(item, 'name'));
+    this.notifyListeners();
+  }
+
+  updateUserCity(item: ListItem): void {
+    this.userCity = item;
+    this.userInfo?.updateCity(itemName(item, 'city'));
+    this.notifyListeners();
+  }
+
+  /** A row's typing. */
+  editText(controller: TextController, text: string): void {
+    controller.text = text;
+    this.notifyListeners();
+  }
+
+  /**
+   * Uploads a new avatar as the form's one file "avatar". Resolves with true for a 200 answer
+   * (the URL is kept when it lies under the avatar storage, and the page is told either way),
+   * false for any other answer, null when no answer came or it does not read.
+   */
+  async uploadAvatar(image: EditedImage): Promise<boolean | null> {
+    const form = new FormData();
+    try {
+      await appendImageFile(form, 'avatar', image, avatarFileName(this.userInfo?.username));
+    } catch {
+      return null;
+    }
+    const outcome = await request({
+      method: 'POST',
+      path: '/api/mobile/user/update-avatar',
+      headers: { Accept: 'application/json' },
+      form,
+    });
+    if (outcome.kind === 'no-answer') return null;
+    if (outcome.status !== 200) return false;
+    const read = readOutcome(outcome, (body) =>
+      JsonReader.of(resultOf(body), 'answer."result"').text('avatar'),
+    );
+    if (read.kind !== 'ok') return null;
+    const url = read.body;
+    if (url !== null && url.startsWith(config.avatarStoragePrefix)) {
+      this.userInfo?.setNewAvatar(url);
+    }
+    this.notifyListeners();
+    return true;
   }
 }

@@ -17,7 +17,7 @@ import {
 } from '@/core/navigation';
 import { DialogHost } from '@/core/DialogHost';
 import { ToastHost } from '@/core/ToastService';
-import { placeholderScreen } from './PlaceholderScreen';
+import { placeholderScreen } from '@/testing/placeholderScreen';
 
 const Stack = createNativeStackNavigator<StackParams>();
 const screens = {

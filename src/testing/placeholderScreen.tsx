@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Scaffold } from '@/ui/Scaffold';
 
-/** A screen still to come: its route name and the drawer. */
+/** A stand-in screen for navigation tests: its route name and the drawer. */
 export function placeholderScreen(route: string) {
   function Placeholder() {
     return (
