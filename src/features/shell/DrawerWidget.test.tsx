@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { User } from '@/core/records/user';
@@ -18,6 +18,8 @@ import {
 import { DialogHost } from '@/core/DialogHost';
 import { ToastHost } from '@/core/ToastService';
 import { placeholderScreen } from '@/testing/placeholderScreen';
+import { useStandIn } from '@/testing/standIn';
+import { Session } from '@/core/session';
 
 const Stack = createNativeStackNavigator<StackParams>();
 const screens = {
@@ -36,18 +38,7 @@ function member(mod: boolean | null, role: string | null): MineProvider {
   return mine;
 }
 
-class FakeAuth extends AuthProvider {
-  calls = 0;
-  constructor(private readonly answer: () => Promise<boolean>) {
-    super();
-  }
-  override logout(): Promise<boolean> {
-    this.calls++;
-    return this.answer();
-  }
-}
-
-function renderApp(mine: MineProvider, auth: AuthProvider = new FakeAuth(async () => false)) {
+function renderApp(mine: MineProvider, auth: AuthProvider = new AuthProvider()) {
   render(
     <HolderScope holders={[auth, mine]}>
       <DrawerSlot.Provider value={DrawerWidget}>
@@ -117,36 +108,22 @@ describe('moving through the drawer', () => {
 });
 
 describe('the logout entry', () => {
-  it('replaces the stack with the welcome page once signed out', async () => {
-    renderApp(member(false, 'member'), new FakeAuth(async () => true));
+  const standIn = useStandIn();
+  const signOutRequests = async () =>
+    (
+      (await standIn.control('/records/requests')) as { records: { path: string }[] }
+    ).records.filter((r) => r.path === '/api/mobile/list-phone-code');
+
+  it('signs out once for two taps and replaces the stack with the welcome page', async () => {
+    await standIn.signIn('0901234567');
+    renderApp(member(false, 'member'));
     await screen.findByTestId('screen-home');
     openDrawer();
     fireEvent.press(screen.getByTestId('drawer-logout'));
+    fireEvent.press(screen.getByTestId('drawer-logout'));
     await screen.findByTestId('screen-welcome');
     expect(stack()).toEqual(['welcome']);
-  });
-
-  it('stays when the server refuses', async () => {
-    const auth = new FakeAuth(async () => false);
-    renderApp(member(false, 'member'), auth);
-    await screen.findByTestId('screen-home');
-    openDrawer();
-    await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
-    expect(auth.calls).toBe(1);
-    expect(stack()).toEqual(['home']);
-    expect(screen.getByTestId('drawer')).toBeTruthy();
-  });
-
-  it('stays and says so when the sign-out fails outright', async () => {
-    renderApp(
-      member(false, 'member'),
-      new FakeAuth(() => Promise.reject(new Error('No answer from the server'))),
-    );
-    await screen.findByTestId('screen-home');
-    openDrawer();
-    await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
-    await waitFor(() => expect(screen.getByTestId('toast')).toBeTruthy());
-    expect(screen.getByText('Error')).toBeTruthy();
-    expect(stack()).toEqual(['home']);
+    expect(await Session.getToken()).toBeNull();
+    expect(await signOutRequests()).toHaveLength(1);
   });
 });

@@ -6,7 +6,6 @@ import { AuthProvider } from '@/features/signin/authProvider';
 import { useMaybeLookup } from '@/core/HolderScope';
 import { MineProvider } from '@/features/mining/mineProvider';
 import { getCurrentRoute, resetTo, setCurrentRoute, type RouteName } from '@/core/navigation';
-import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { DrawerSymbolIcon, type DrawerSymbol } from '@/ui/DrawerIcons';
 
@@ -104,10 +103,7 @@ export function DrawerWidget({ onClose }: { onClose?: () => void }) {
     signingOut.current = true;
     let signedOut = false;
     try {
-      signedOut = (await auth.logout()) === true;
-    } catch {
-      new ToastService().showToast(tr.text('error') ?? '', ToastColors.failure);
-      return;
+      signedOut = await auth.logout();
     } finally {
       signingOut.current = false;
     }
