@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { config } from '@/core/config';
 import { ConvertUTCFormatToTime } from '@/core/mainLogic';
 import { withoutBidiControls } from '@/core/text';
 import { useTranslations } from '@/core/translation';
+import { ListImage } from '@/platform/ListImage';
 import { countRender } from '@/ui/renderCount';
 import { palette } from '@/ui/theme';
 import type { MemberData } from './memberData';
@@ -42,10 +43,7 @@ export const GroupUserItem = React.memo(function GroupUserItem({
   return (
     <View style={[styles.row, { height: groupUserItemHeight(width) }]} testID="group-user-item">
       <View style={isDefault && row.attendance === 0 ? GREY : null} testID="member-avatar">
-        <Image
-          source={{ uri: row.avatar ?? defaultAvatarUrl }}
-          style={{ width: size, height: size, borderRadius: size / 2 }}
-        />
+        <ListImage uri={row.avatar ?? defaultAvatarUrl} size={size} />
       </View>
       <View style={styles.column}>
         <Text style={[styles.name, { fontSize: 0.04 * width }]} numberOfLines={1}>
@@ -73,10 +71,7 @@ export const GroupUserItem = React.memo(function GroupUserItem({
         style={row.attendance === 1 ? null : GREY}
         testID={row.attendance === 1 ? 'status-working' : 'status-not-working'}
       >
-        <Image
-          source={{ uri: `${config.assetHostUrl}/img/not-working.png` }}
-          style={{ width: size, height: size, borderRadius: size / 2 }}
-        />
+        <ListImage uri={`${config.assetHostUrl}/img/not-working.png`} size={size} />
       </View>
     </View>
   );
