@@ -1,7 +1,7 @@
 // The symbolic icons of the drawer and the home screen's link panel, drawn as simple outlines
 // (orange, 30 x 30 unless told otherwise).
 import React from 'react';
-import Svg, { Circle, Path, Polyline, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Polyline, Text as SvgText } from '@/platform/svg';
 import { palette } from './theme';
 
 export type DrawerSymbol =

@@ -1,6 +1,6 @@
 import React, { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, Stop } from '@/platform/svg';
 
 import { palette } from './theme';
 

@@ -1,6 +1,6 @@
 // Outline icons of the community pages, the FAQ, the declarations and the identity-check notice.
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/platform/svg';
 
 export type CommunityIcon =
   'document' | 'video' | 'picture' | 'folder-open' | 'arrow-down' | 'file' | 'announcement';

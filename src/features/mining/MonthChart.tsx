@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Line, Polyline } from 'react-native-svg';
+import Svg, { Line, Polyline } from '@/platform/svg';
 
 import { palette } from '@/ui/theme';
 import { labelWidth, spacedLabels } from './axisLabels';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/platform/svg';
 
 import { useTranslations } from '@/core/translation';
 import { palette } from '@/ui/theme';

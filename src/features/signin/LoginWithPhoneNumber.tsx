@@ -12,7 +12,7 @@ import { showLoginWithPKDialog } from './LoginWithPkDialog';
 import { CountryCodePicker } from '@/ui/CountryCodePicker';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { PasswordLabel } from './PasswordLabel';
-import { openCaptcha } from './ReCaptcha';
+import { openCaptcha } from './captchaPage';
 import { StatusView } from './ErrorViews';
 import { DrawerSymbolIcon } from '@/ui/DrawerIcons';
 

@@ -5,7 +5,7 @@ import { AuthProvider, isSignedIn } from './authProvider';
 import { resetTo } from '@/core/navigation';
 import { showDialog } from '@/core/DialogHost';
 import { useTranslations } from '@/core/translation';
-import { openCaptcha } from './ReCaptcha';
+import { openCaptcha } from './captchaPage';
 import { buildLoadingDialog } from '@/ui/LoadingOverlay';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 

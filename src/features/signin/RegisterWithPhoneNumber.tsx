@@ -20,7 +20,7 @@ import { PasswordValidation, RePasswordValidation } from './validation';
 import { CountryCodePicker } from '@/ui/CountryCodePicker';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { PasswordLabel } from './PasswordLabel';
-import { openCaptcha } from './ReCaptcha';
+import { openCaptcha } from './captchaPage';
 import { StatusView } from './ErrorViews';
 
 /** The fields that show a server message, by the key the server names them with. */

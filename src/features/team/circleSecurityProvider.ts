@@ -11,7 +11,7 @@ import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import type { UserInfo } from '@/core/records/userInfo';
 import { CircleMemberData } from './circleMemberData';
 import { CircleSecurityData } from './circleSecurityData';
-import { TEAM_PATH } from './groupProvider';
+import { TEAM_PATH } from './teamPath';
 import { MemberData } from './memberData';
 import { failureResult, TeamResult } from './teamResult';
 

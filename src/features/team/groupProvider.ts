@@ -13,13 +13,12 @@ import { UserInfo } from '@/core/records/userInfo';
 import { GroupPageInfo } from './groupPageInfo';
 import { MemberData } from './memberData';
 import type { SortType } from './sortType';
+import { TEAM_PATH } from './teamPath';
 import { failureResult, TeamResult } from './teamResult';
 
 export const TEAM_PAGE_SIZE = 20;
 /** The click action the app's push handling expects on a mining reminder. */
 export const REMIND_CLICK_ACTION = 'REMIND_MINING';
-
-export const TEAM_PATH = '/api/v1/users/get-list-team-by-user';
 
 /** A page of the team list: the paginator under the answer's "data". */
 export function readTeamPage(body: JsonValue | null): PageRead<MemberData, GroupPageInfo> {
