@@ -4,7 +4,7 @@
  */
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/platform/svg';
 
 import { config } from '@/core/config';
 import { withoutBidiControls } from '@/core/text';

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Text as SvgText } from '@/platform/svg';
 
 export type ChatIconName =
   | 'back'

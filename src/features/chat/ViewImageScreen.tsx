@@ -9,7 +9,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/platform/svg';
 
 import { isWebLink } from '@/core/links';
 import { ToastColors, ToastService } from '@/core/ToastService';

@@ -1,6 +1,6 @@
 /** The profile's small pictures, drawn so that they look the same on every device. */
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '@/platform/svg';
 
 import { palette } from '@/ui/theme';
 
