@@ -85,7 +85,7 @@ async function burst(server, url) {
 
   const info = server.state.memberById(ALICE).info;
   const user = UserInfo.fromJson(parseJson(stringifyJson(info)));
-  const token = signChatToken(
+  const token = await signChatToken(
     parseJson(JSON.stringify({ id: ALICE })),
     Date.now(),
     config.chatTokenSigningKey,
@@ -104,7 +104,7 @@ async function burst(server, url) {
   // 1. End to end: another member sends the burst through the service.
   const room = await open();
   const bob = io(`${url}/user/chat`, { transports: ['websocket'], forceNew: true });
-  const bobToken = signChatToken(
+  const bobToken = await signChatToken(
     parseJson(JSON.stringify({ id: BOB })),
     Date.now(),
     config.chatTokenSigningKey,

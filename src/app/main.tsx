@@ -31,7 +31,8 @@ import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { deviceLanguageTag } from '@/platform/locale';
 import { push } from '@/platform/push';
 import { AuthProvider } from '@/features/signin/authProvider';
-import { HolderScope, lazyHolder, useWatch, type LazyHolder } from '@/core/HolderScope';
+import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
+import { ChannelProvider } from '@/features/chat/channelProvider';
 import { MineProvider } from '@/features/mining/mineProvider';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
 import { Routers } from './routes';
@@ -227,16 +228,6 @@ function textsAtHand(locale: Locale): Translations | null {
 }
 
 /** The root view. */
-/**
- * The app-wide channel holder, which nothing starts (the channel page makes its own): its code
- * comes after the first screen instead of in the first bundle.
- */
-function loadChatHolder(): Promise<LazyHolder[]> {
-  return import('@/features/chat/channelProvider').then((m) => [
-    lazyHolder(m.ChannelProvider, () => new m.ChannelProvider()),
-  ]);
-}
-
 export function MyApp() {
   const [firstLocale] = useState(startLocale);
   // Null while the texts of the language the app starts in are fetched.
@@ -284,6 +275,8 @@ export function MyApp() {
         () => new MineProvider(),
         (p) => p.beginAppWide(),
       ),
+      // Registered for the whole app and never started: the channel page makes its own.
+      lazyHolder(ChannelProvider, () => new ChannelProvider()),
     ],
     [],
   );
@@ -334,7 +327,7 @@ export function MyApp() {
       <PhoneFrame>
         <SetLocaleContext.Provider value={changeLanguage}>
           <TranslationsScope translations={texts}>
-            <HolderScope holders={holders} later={loadChatHolder}>
+            <HolderScope holders={holders}>
               <DrawerSlot.Provider value={DrawerWidget}>
                 <RootStateContext.Provider value={rootState}>
                   <LanguageFrame languageCode={texts.locale.languageCode}>

@@ -1,7 +1,8 @@
 /**
  * The route table: route name -> screen. The welcome and home screens are in the first bundle
- * (a visitor and a member need them at once); every other screen loads on first use, from its
- * own file in the web export.
+ * (a visitor and a member need them at once); every other screen loads on first use with its
+ * feature's other screens, one file per feature in the web export (screens of one feature share
+ * most of their code, which would otherwise go to the chunk every page loads at start).
  */
 import React, { Suspense, type ComponentType } from 'react';
 
@@ -33,24 +34,21 @@ function lazyScreen<P extends object>(
 }
 
 const screens = {
-  group: lazyScreen(
-    () => import('@/features/team/GroupScreen').then((m) => m.GroupScreen),
-    'group',
-  ),
+  group: lazyScreen(() => import('@/features/team/screens').then((m) => m.GroupScreen), 'group'),
   circle: lazyScreen(
-    () => import('@/features/team/CircleSecurity').then((m) => m.CircleSecurity),
+    () => import('@/features/team/screens').then((m) => m.CircleSecurity),
     'circle_security',
   ),
   history: lazyScreen(
-    () => import('@/features/mining/MiningHistory').then((m) => m.MiningHistory),
+    () => import('@/features/mining/screens').then((m) => m.MiningHistory),
     'mining_history',
   ),
   securities: lazyScreen(
-    () => import('@/features/mining/SecuritiesScreen').then((m) => m.SecuritiesScreen),
+    () => import('@/features/mining/screens').then((m) => m.SecuritiesScreen),
     'securities',
   ),
   zoom: lazyScreen(
-    () => import('@/features/mining/ZoomImageScreen').then((m) => m.ZoomImageScreen),
+    () => import('@/features/mining/screens').then((m) => m.ZoomImageScreen),
     'zoom_image',
   ),
   captcha: lazyScreen(
@@ -58,56 +56,50 @@ const screens = {
     'captcha',
   ),
   tabs: lazyScreen(
-    () => import('@/features/signin/LoginRegisterTabScreen').then((m) => m.LoginRegisterTabScreen),
+    () => import('@/features/signin/screens').then((m) => m.LoginRegisterTabScreen),
     'login_register_tab',
   ),
   forgot: lazyScreen(
-    () => import('@/features/signin/ForgotPassScreen').then((m) => m.ForgotPassScreen),
+    () => import('@/features/signin/screens').then((m) => m.ForgotPassScreen),
     'forgot_password_screen',
   ),
   recoverPass: lazyScreen(
-    () => import('@/features/signin/RecoverPassScreen').then((m) => m.RecoverPassScreen),
+    () => import('@/features/signin/screens').then((m) => m.RecoverPassScreen),
     'recover_password_screen',
   ),
   community: lazyScreen(
-    () => import('@/features/community/CommunityScreen').then((m) => m.CommunityScreen),
+    () => import('@/features/community/screens').then((m) => m.CommunityScreen),
     'community',
   ),
-  faq: lazyScreen(() => import('@/features/community/FAQScreen').then((m) => m.FAQScreen), 'faq'),
+  faq: lazyScreen(() => import('@/features/community/screens').then((m) => m.FAQScreen), 'faq'),
   declare: lazyScreen(
-    () => import('@/features/community/DeclareScreen').then((m) => m.DeclareScreen),
+    () => import('@/features/community/screens').then((m) => m.DeclareScreen),
     'declare',
   ),
-  kyc: lazyScreen(() => import('@/features/community/KYCDelay').then((m) => m.KYCDelay), 'kyc'),
+  kyc: lazyScreen(() => import('@/features/community/screens').then((m) => m.KYCDelay), 'kyc'),
   channels: lazyScreen(
-    () => import('@/features/chat/ChannelsScreen').then((m) => m.ChannelsScreen),
+    () => import('@/features/chat/screens').then((m) => m.ChannelsScreen),
     'channels',
   ),
-  chatRoom: lazyScreen(
-    () => import('@/features/chat/ChatScreen').then((m) => m.ChatScreen),
-    'chat',
-  ),
+  chatRoom: lazyScreen(() => import('@/features/chat/screens').then((m) => m.ChatScreen), 'chat'),
   privateChannel: lazyScreen(
-    () => import('@/features/chat/AddPrivateChannel').then((m) => m.AddPrivateChannel),
+    () => import('@/features/chat/screens').then((m) => m.AddPrivateChannel),
     'private_channel',
   ),
   viewImage: lazyScreen(
-    () => import('@/features/chat/ViewImageScreen').then((m) => m.ViewImageScreen),
+    () => import('@/features/chat/screens').then((m) => m.ViewImageScreen),
     'view_image',
   ),
   profile: lazyScreen(
-    () => import('@/features/profile/ProfileScreen').then((m) => m.ProfileScreen),
+    () => import('@/features/profile/screens').then((m) => m.ProfileScreen),
     'profile',
   ),
   superMod: lazyScreen(
-    () => import('@/features/profile/SuperModRegister').then((m) => m.SuperModRegister),
+    () => import('@/features/profile/screens').then((m) => m.SuperModRegister),
     'super_mod',
   ),
   recoverVerification: lazyScreen(
-    () =>
-      import('@/features/signin/RecoverVerificationScreen').then(
-        (m) => m.RecoverVerificationScreen,
-      ),
+    () => import('@/features/signin/screens').then((m) => m.RecoverVerificationScreen),
     'recover_verification_screen',
   ),
 };

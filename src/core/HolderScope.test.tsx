@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { DialogHost, showDialog } from './DialogHost';
 import { ChangeNotifier } from './changeNotifier';
-import { HolderScope, lazyHolder, useMaybeLookup, useOwnedHolder, useWatch } from './HolderScope';
+import { HolderScope, lazyHolder, useOwnedHolder, useWatch } from './HolderScope';
 
 class Counter extends ChangeNotifier {
   static made = 0;
@@ -117,31 +117,6 @@ describe('holders', () => {
     view.unmount();
     expect(made[0]!.disposed).toBe(true);
     expect(() => made[0]!.bump()).not.toThrow();
-  });
-
-  it('registers a holder whose code comes later, makes it on lookup and disposes it with the scope', async () => {
-    let arrive!: () => void;
-    const arrived = new Promise<void>((r) => (arrive = r));
-    const later = () => arrived.then(() => [lazyHolder(Counter, () => new Counter())]);
-    function Finds() {
-      const c = useMaybeLookup(Counter);
-      return <Text>{c ? 'found' : 'none'}</Text>;
-    }
-    const view = render(
-      <HolderScope holders={[]} later={later}>
-        <Finds />
-      </HolderScope>,
-    );
-    expect(screen.getByText('none')).toBeTruthy();
-    await act(async () => arrive());
-    view.rerender(
-      <HolderScope holders={[]} later={later}>
-        <Finds key="again" />
-      </HolderScope>,
-    );
-    expect(screen.getByText('found')).toBeTruthy();
-    expect(Counter.made).toBe(1);
-    view.unmount();
   });
 });
 

@@ -44,18 +44,11 @@ class ScopeImpl implements Scope {
   /** Holders made here whose work has not begun, with the step that begins it. */
   private unstarted = new Map<ChangeNotifier, (holder: ChangeNotifier) => void>();
 
-  private gone = false;
-
   constructor(
     readonly parent: Scope | null,
     private holders: (LazyHolder | ChangeNotifier)[],
     private readonly owned: boolean,
   ) {}
-
-  /** Registers holders whose code arrived after the scope was made. */
-  add(more: LazyHolder[]): void {
-    if (!this.gone) this.holders = [...this.holders, ...more];
-  }
 
   find<T>(type: HolderClass<T>): T | null {
     for (const h of this.holders) {
@@ -87,7 +80,6 @@ class ScopeImpl implements Scope {
   }
 
   disposeOwned(): void {
-    this.gone = true;
     for (const inst of this.made.values()) inst.dispose();
     if (this.owned) {
       for (const h of this.holders) if (!('create' in h)) h.dispose();
@@ -105,28 +97,15 @@ class ScopeImpl implements Scope {
 export function HolderScope({
   holders,
   owned = false,
-  later,
   children,
 }: {
   holders: (LazyHolder | ChangeNotifier)[];
   owned?: boolean;
-  /**
-   * Lazy holders whose code is not in the first bundle: fetched once the scope is on screen and
-   * registered when they arrive (made on their first lookup like the others).
-   */
-  later?: () => Promise<LazyHolder[]>;
   children: React.ReactNode;
 }) {
   const parent = useContext(ScopeContext);
   const [scope] = useState(() => new ScopeImpl(parent, holders, owned));
-  const laterRef = useRef(later);
-  useEffect(() => {
-    void laterRef.current?.().then(
-      (more) => scope.add(more),
-      () => undefined,
-    );
-    return () => scope.disposeOwned();
-  }, [scope]);
+  useEffect(() => () => scope.disposeOwned(), [scope]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

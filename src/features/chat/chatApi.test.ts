@@ -44,7 +44,7 @@ describe('chat REST calls', () => {
 
   describe('the chat token', () => {
     it('signs the profile and the issue time under HS256, as the service checks it', async () => {
-      const token = signChatToken(
+      const token = await signChatToken(
         parseJson('{"id":1001,"name":"A","n":1.50}'),
         1_000_000_900,
         config.chatTokenSigningKey,
@@ -53,7 +53,7 @@ describe('chat REST calls', () => {
       expect(part(token, 1)).toBe('{"user":{"id":1001,"name":"A","n":1.50},"iat":1000000}');
       expect(token).not.toMatch(/=/);
       expect(verifyChatToken(token)).toEqual({ ok: true, userId: 1001, iat: 1000000 });
-      expect(verifyChatToken(signChatToken(null, 0, 'WRONG'))).toMatchObject({ ok: false });
+      expect(verifyChatToken(await signChatToken(null, 0, 'WRONG'))).toMatchObject({ ok: false });
     });
 
     it('makes the token from the profile answer', async () => {

@@ -10,6 +10,7 @@ import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { Channel } from './channel';
 import { isHttpUrl } from './chatLogic';
+import { signChatToken } from './chatToken';
 import { warnDropped } from './chatWarnings';
 import { UserShortData } from './userShortData';
 
@@ -62,18 +63,16 @@ export function statusMessageOf(
  * without a profile object gives no token.
  */
 export async function getKey(now: () => number = Date.now): Promise<Outcome<string>> {
-  // The signing code (and its hash library) loads with the first chat, not with the app.
-  const [outcome, { signChatToken }] = await Promise.all([
-    api.get('/api/v1/profile'),
-    import('./chatToken'),
-  ]);
-  return readOutcome(outcome, (body) => {
+  const profile = readOutcome(await api.get('/api/v1/profile'), (body) => {
     const user = asObject(body, 'profile answer').get('users');
     if (!(user instanceof JsonObject)) {
       throw new JsonTypeError('profile answer."users": expected the member\'s profile');
     }
-    return signChatToken(user, now(), config.chatTokenSigningKey);
+    return user;
   });
+  if (profile.kind !== 'ok') return profile;
+  const token = await signChatToken(profile.body, now(), config.chatTokenSigningKey);
+  return { kind: 'ok', status: profile.status, body: token };
 }
 
 /** Every channel the member may add, in the server's order. */

@@ -1,12 +1,9 @@
 /**
  * The chat token: a compact JSON Web Token (HS256) over the member's profile and the issue time,
- * signed in the app with HMAC-SHA256 from @noble/hashes, which runs where WebCrypto does not.
+ * signed in the app with HMAC-SHA256 (core/hashes, loaded with the first token), which runs where
+ * WebCrypto does not.
  * The token and the key are secrets: nothing here logs or keeps them.
  */
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { stringifyJson, type JsonValue } from '@/core/json';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -37,7 +34,8 @@ const HEADER = '{"alg":"HS256","typ":"JWT"}';
  * Signs {"user": profile, "iat": whole seconds} with the key. The profile is written as the
  * server sent it: its keys in their order, its numbers as written.
  */
-export function signChatToken(user: JsonValue, nowMs: number, key: string): string {
+export async function signChatToken(user: JsonValue, nowMs: number, key: string): Promise<string> {
+  const { hmacSha256, utf8ToBytes } = await import('@/core/hashes');
   const payload = stringifyJson(
     new Map<string, unknown>([
       ['user', user],
@@ -45,5 +43,5 @@ export function signChatToken(user: JsonValue, nowMs: number, key: string): stri
     ]),
   );
   const head = `${base64Url(utf8ToBytes(HEADER))}.${base64Url(utf8ToBytes(payload))}`;
-  return `${head}.${base64Url(hmac(sha256, utf8ToBytes(key), utf8ToBytes(head)))}`;
+  return `${head}.${base64Url(hmacSha256(key, head))}`;
 }

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -160,6 +159,7 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
   const copy = async (text: string, copied: string) => {
     let ok = false;
     try {
+      const Clipboard = await import('@/platform/clipboard');
       ok = (await Clipboard.setStringAsync(text)) !== false;
     } catch {
       ok = false;

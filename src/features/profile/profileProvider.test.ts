@@ -3,7 +3,7 @@ import { Status } from '@/core/enums';
 import { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { UserInfo } from '@/core/records/userInfo';
 import { useStandIn } from '@/testing/standIn';
-import { md5Hex } from '@/features/signin/md5Hex';
+import { md5Hex } from '@/core/hashes';
 import { colourTextForm, cssColour, readColourText } from './colours';
 import {
   avatarFileName,

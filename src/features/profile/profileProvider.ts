@@ -471,7 +471,7 @@ export class ProfileProvider extends ChangeNotifier {
    */
   async generateHashKey(words: string[]): Promise<number | null> {
     if (words.length === 0) return null;
-    const { md5Hex } = await import('@/features/signin/md5Hex');
+    const { md5Hex } = await import('@/core/hashes');
     const hash = md5Hex(words.join(' '));
     const outcome = await api.post('/api/v1/users/generate-hash', new Map([['hash', hash]]));
     // A refusal says why in the same "status" as an acceptance.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { UserInfo } from '@/core/records/userInfo';
-import { md5Hex } from './md5Hex';
+import { md5Hex } from '@/core/hashes';
 import { ProfileProvider } from '@/features/profile/profileProvider';
 import { closeAllDialogs, DialogHost } from '@/core/DialogHost';
 import { TOAST_DURATION_MS, ToastHost } from '@/core/ToastService';

@@ -6,7 +6,7 @@ import { Session } from '@/core/session';
 import { onSessionEnd } from '@/core/signOut';
 import { useStandIn } from '@/testing/standIn';
 import { AuthProvider, SIGN_OUT_WAIT_MS } from './authProvider';
-import { md5Hex } from './md5Hex';
+import { md5Hex } from '@/core/hashes';
 import { forgetCountryPhoneCodes } from './phoneCodes';
 
 const ALICE_PHRASE =

@@ -143,7 +143,7 @@ export class AuthProvider extends CountryCodesHolder {
     if (byKey) {
       let hash: string;
       try {
-        const { md5Hex } = await import('./md5Hex');
+        const { md5Hex } = await import('@/core/hashes');
         hash = md5Hex(privateKey);
       } catch {
         // The hashing code could not be loaded (the web build fetches it on first use).
