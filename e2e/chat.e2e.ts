@@ -15,7 +15,8 @@ async function member(browser: Browser, standIn: StandInFixture, phone: string):
   const page = await context.newPage();
   // An address and a country, so the home screen asks for neither.
   const info = standIn.server.state.memberByPhone(phone)!.info;
-  if (!info.email) info.email = `${phone}@example.com`;
+  // The fixture's placeholder address counts as none.
+  if (!info.email || info.email.includes('@placeholder.')) info.email = `${phone}@example.com`;
   Object.assign(info, { is_updated_country: '1', country_code: info.country_code ?? 'VN' });
   await standIn.seedSession(page, phone);
   await page.goto(standIn.url);
@@ -107,8 +108,7 @@ test('two members chat with a reply, a like and a picture; a moderator kicks and
   await expect(alice.getByTestId('screen-chat-room')).toHaveCount(0);
 });
 
-// Bob's and Dave's home screens open a dialog over the drawer button; the flow waits on that.
-test.fixme('a private channel with a member found by search; a non-member does not see it', async ({
+test('a private channel with a member found by search; a non-member does not see it', async ({
   browser,
   standIn,
 }) => {
@@ -121,16 +121,38 @@ test.fixme('a private channel with a member found by search; a non-member does n
   await carol.getByTestId('search-user-1002').click();
   await expect(carol.getByTestId('private-count')).toContainText('1/200,000');
   await carol.getByTestId('private-save').click();
-  await expect(carol.getByTestId('private-channels')).toContainText('Carol and Bob');
+  const carolsTab = carol.getByTestId('private-channels');
+  await expect(carolsTab).toContainText('Carol and Bob');
+  const created = standIn.server.state.data.channels.find((c) => c.name === 'Carol and Bob');
+  expect(created?.members).toEqual([1003, 1002]);
+  const id = created!.id as number;
 
+  // Both members list it; the non-member lists only his own.
   const bob = await member(browser, standIn, BOB);
   await bob.getByTestId('tab-private').click();
-  await expect(bob.getByTestId('private-channels')).toContainText('Carol and Bob');
-
+  await expect(bob.getByTestId(`channel-${id}`)).toContainText('Carol and Bob');
   const dave = await member(browser, standIn, DAVE);
   await dave.getByTestId('tab-private').click();
   await expect(dave.getByTestId('private-channels')).toContainText('Carol and Dave');
   await expect(dave.getByTestId('private-channels')).not.toContainText('Carol and Bob');
+
+  // A message in the new room reaches the member's tile as its preview, live; not the other's.
+  await openRoom(carol, id);
+  await carol.getByTestId('chat-input').fill('just the two of us');
+  await carol.getByTestId('chat-send').click();
+  await expect(
+    carol.getByTestId('chat-bubble').filter({ hasText: 'just the two of us' }),
+  ).toBeVisible();
+  await expect(bob.getByTestId(`channel-${id}`).getByTestId('channel-preview')).toContainText(
+    '@carol : just the two of us',
+  );
+  await expect(dave.getByTestId('private-channels')).not.toContainText('just the two of us');
+
+  // The member opens it and reads the history.
+  await bob.getByTestId(`channel-${id}`).click();
+  await expect(
+    bob.getByTestId('chat-bubble').filter({ hasText: 'just the two of us' }),
+  ).toBeVisible();
 });
 
 test('a member without channels adds one from the channel page', async ({ browser, standIn }) => {
