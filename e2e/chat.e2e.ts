@@ -6,6 +6,7 @@ const ALICE = '0901234567';
 const BOB = '0907654321';
 const CAROL = '0912345678';
 const DAVE = '0987654321';
+const ERIN = '0966000005';
 
 test.setTimeout(120_000);
 
@@ -16,7 +17,8 @@ async function member(browser: Browser, standIn: StandInFixture, phone: string):
   // An address and a country, so the home screen asks for neither.
   const info = standIn.server.state.memberByPhone(phone)!.info;
   // The fixture's placeholder address counts as none.
-  if (!info.email || info.email.includes('@placeholder.')) info.email = `${phone}@example.com`;
+  if (typeof info.email !== 'string' || info.email.includes('@placeholder.'))
+    info.email = `${phone}@example.com`;
   Object.assign(info, { is_updated_country: '1', country_code: info.country_code ?? 'VN' });
   await standIn.seedSession(page, phone);
   await page.goto(standIn.url);
@@ -153,6 +155,60 @@ test('a private channel with a member found by search; a non-member does not see
   await expect(
     bob.getByTestId('chat-bubble').filter({ hasText: 'just the two of us' }),
   ).toBeVisible();
+});
+
+test('an admin makes a poll; the other member votes and the count reaches both', async ({
+  browser,
+  standIn,
+}) => {
+  const erin = await member(browser, standIn, ERIN);
+  const alice = await member(browser, standIn, ALICE);
+  await openRoom(erin, 1);
+  await openRoom(alice, 1);
+  // Only the admin has the menu in place of the picture button.
+  await expect(alice.getByTestId('chat-menu')).toHaveCount(0);
+
+  await erin.getByTestId('chat-menu').click();
+  await erin.getByTestId('poll-menu-create').click();
+  const form = erin.getByTestId('create-poll-dialog');
+  await form.getByTestId('poll-question').fill('Lunch where?');
+  await form.getByTestId('poll-description').fill('Pick <one>');
+  await form.getByTestId('poll-pick-expiry').click();
+  const tomorrow = new Date(Date.now() + 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  await erin
+    .getByTestId('date-time-input')
+    .fill(
+      `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}T09:05`,
+    );
+  await erin.getByTestId('date-time-ok').click();
+  await expect(form.getByTestId('poll-expiry')).toContainText('09:05 AM');
+  await form.getByTestId('poll-option-0').fill('Noodles');
+  await form.getByTestId('poll-option-1').fill('Rice');
+  await form.getByTestId('poll-create').click();
+  await expect(form).toHaveCount(0);
+
+  const card = alice.getByTestId('poll-card').filter({ hasText: 'Lunch where?' });
+  await expect(card).toContainText('Pick <one>');
+  await expect(card).toContainText('Noodles');
+  await card.getByTestId('poll-option-1').click();
+  await expect(card.getByTestId('poll-option-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(card.getByTestId('poll-option-0')).toHaveAttribute('aria-selected', 'false');
+
+  // The admin's details count the vote, under the option voted for.
+  const erinsCard = erin.getByTestId('poll-card').filter({ hasText: 'Lunch where?' });
+  await expect(erinsCard.getByTestId('poll-option-1')).toHaveAttribute('aria-selected', 'false');
+  await expect
+    .poll(async () => {
+      await erinsCard.getByTestId('poll-view-details').click();
+      const total = await erin.getByTestId('poll-total').textContent();
+      await erin.getByTestId('poll-details-close').click();
+      return total;
+    })
+    .toContain('1');
+  await erinsCard.getByTestId('poll-view-details').click();
+  await expect(erin.getByTestId('poll-detail-1')).toContainText('1');
+  await expect(erin.getByTestId('poll-detail-0')).not.toContainText('1');
 });
 
 test('a member without channels adds one from the channel page', async ({ browser, standIn }) => {
