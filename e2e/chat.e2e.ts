@@ -211,6 +211,65 @@ test('an admin makes a poll; the other member votes and the count reaches both',
   await expect(erin.getByTestId('poll-detail-0')).not.toContainText('1');
 });
 
+test('the open room keeps its place as messages arrive, and follows them at the newest', async ({
+  browser,
+  standIn,
+}) => {
+  await fetch(`${standIn.url}/__standin/chat/history`, {
+    method: 'POST',
+    body: JSON.stringify({ channel: 1, member: 1002, count: 300 }),
+  });
+  const alice = await member(browser, standIn, ALICE);
+  const carol = await member(browser, standIn, CAROL);
+  await openRoom(alice, 1);
+  await openRoom(carol, 1);
+  const send = async (text: string) => {
+    await carol.getByTestId('chat-input').fill(text);
+    await carol.getByTestId('chat-send').click();
+    await expect(carol.getByTestId('chat-bubble').filter({ hasText: text })).toBeVisible();
+  };
+
+  // At the newest message, a new one comes into view.
+  await send('first live');
+  await expect(alice.getByTestId('chat-bubble').filter({ hasText: 'first live' })).toBeInViewport();
+
+  // Scrolled back into the history, the rows read stay where they are.
+  const list = alice.getByTestId('chat-list');
+  // Chromium's own scroll anchoring is off, as most browsers have none: the app holds the place.
+  await expect(list).toHaveCSS('overflow-anchor', 'none');
+  await list.evaluate((el) => {
+    el.scrollTop += 3000;
+  });
+  await alice.waitForTimeout(300);
+  // The row in the middle of the screen.
+  const label = await alice.evaluate(() => {
+    const mid = window.innerHeight / 2;
+    const rows = [...document.querySelectorAll('[data-testid="chat-bubble"]')];
+    const hit = rows.find((r) => {
+      const b = r.getBoundingClientRect();
+      return b.top <= mid && b.bottom >= mid;
+    });
+    return hit?.getAttribute('aria-label') ?? null;
+  });
+  expect(label).toMatch(/^5eed/);
+  const row = alice.locator(`[data-testid="chat-bubble"][aria-label="${label}"]`);
+  const top = async () => (await row.boundingBox())!.y;
+  const before = await top();
+  for (const text of ['second live', 'third live', 'fourth live']) await send(text);
+  await expect
+    .poll(() => alice.getByTestId('chat-list').evaluate((el) => el.scrollTop))
+    .not.toBe(0);
+  await alice.waitForTimeout(500);
+  expect(Math.abs((await top()) - before)).toBeLessThan(2);
+  // Back at the newest, the messages that came meanwhile are there.
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(
+    alice.getByTestId('chat-bubble').filter({ hasText: 'fourth live' }),
+  ).toBeInViewport();
+});
+
 test('a member without channels adds one from the channel page', async ({ browser, standIn }) => {
   standIn.server.state.memberByPhone(ALICE)!.channels = [];
   const alice = await member(browser, standIn, ALICE);
