@@ -12,7 +12,6 @@ import {
   CPU_RATES,
   formatTasks,
   intSetting,
-  ms,
   openPage,
   rateLabel,
   taskSummary,
