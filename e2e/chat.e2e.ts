@@ -6,6 +6,7 @@ const ALICE = '0901234567';
 const BOB = '0907654321';
 const CAROL = '0912345678';
 const DAVE = '0987654321';
+const ERIN = '0966000005';
 
 test.setTimeout(120_000);
 
@@ -15,7 +16,9 @@ async function member(browser: Browser, standIn: StandInFixture, phone: string):
   const page = await context.newPage();
   // An address and a country, so the home screen asks for neither.
   const info = standIn.server.state.memberByPhone(phone)!.info;
-  if (!info.email) info.email = `${phone}@example.com`;
+  // The fixture's placeholder address counts as none.
+  if (typeof info.email !== 'string' || info.email.includes('@placeholder.'))
+    info.email = `${phone}@example.com`;
   Object.assign(info, { is_updated_country: '1', country_code: info.country_code ?? 'VN' });
   await standIn.seedSession(page, phone);
   await page.goto(standIn.url);
@@ -107,8 +110,7 @@ test('two members chat with a reply, a like and a picture; a moderator kicks and
   await expect(alice.getByTestId('screen-chat-room')).toHaveCount(0);
 });
 
-// Bob's and Dave's home screens open a dialog over the drawer button; the flow waits on that.
-test.fixme('a private channel with a member found by search; a non-member does not see it', async ({
+test('a private channel with a member found by search; a non-member does not see it', async ({
   browser,
   standIn,
 }) => {
@@ -121,16 +123,151 @@ test.fixme('a private channel with a member found by search; a non-member does n
   await carol.getByTestId('search-user-1002').click();
   await expect(carol.getByTestId('private-count')).toContainText('1/200,000');
   await carol.getByTestId('private-save').click();
-  await expect(carol.getByTestId('private-channels')).toContainText('Carol and Bob');
+  const carolsTab = carol.getByTestId('private-channels');
+  await expect(carolsTab).toContainText('Carol and Bob');
+  const created = standIn.server.state.data.channels.find((c) => c.name === 'Carol and Bob');
+  expect(created?.members).toEqual([1003, 1002]);
+  const id = created!.id as number;
 
+  // Both members list it; the non-member lists only his own.
   const bob = await member(browser, standIn, BOB);
   await bob.getByTestId('tab-private').click();
-  await expect(bob.getByTestId('private-channels')).toContainText('Carol and Bob');
-
+  await expect(bob.getByTestId(`channel-${id}`)).toContainText('Carol and Bob');
   const dave = await member(browser, standIn, DAVE);
   await dave.getByTestId('tab-private').click();
   await expect(dave.getByTestId('private-channels')).toContainText('Carol and Dave');
   await expect(dave.getByTestId('private-channels')).not.toContainText('Carol and Bob');
+
+  // A message in the new room reaches the member's tile as its preview, live; not the other's.
+  await openRoom(carol, id);
+  await carol.getByTestId('chat-input').fill('just the two of us');
+  await carol.getByTestId('chat-send').click();
+  await expect(
+    carol.getByTestId('chat-bubble').filter({ hasText: 'just the two of us' }),
+  ).toBeVisible();
+  await expect(bob.getByTestId(`channel-${id}`).getByTestId('channel-preview')).toContainText(
+    '@carol : just the two of us',
+  );
+  await expect(dave.getByTestId('private-channels')).not.toContainText('just the two of us');
+
+  // The member opens it and reads the history.
+  await bob.getByTestId(`channel-${id}`).click();
+  await expect(
+    bob.getByTestId('chat-bubble').filter({ hasText: 'just the two of us' }),
+  ).toBeVisible();
+});
+
+test('an admin makes a poll; the other member votes and the count reaches both', async ({
+  browser,
+  standIn,
+}) => {
+  const erin = await member(browser, standIn, ERIN);
+  const alice = await member(browser, standIn, ALICE);
+  await openRoom(erin, 1);
+  await openRoom(alice, 1);
+  // Only the admin has the menu in place of the picture button.
+  await expect(alice.getByTestId('chat-menu')).toHaveCount(0);
+
+  await erin.getByTestId('chat-menu').click();
+  await erin.getByTestId('poll-menu-create').click();
+  const form = erin.getByTestId('create-poll-dialog');
+  await form.getByTestId('poll-question').fill('Lunch where?');
+  await form.getByTestId('poll-description').fill('Pick <one>');
+  await form.getByTestId('poll-pick-expiry').click();
+  const tomorrow = new Date(Date.now() + 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  await erin
+    .getByTestId('date-time-input')
+    .fill(
+      `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}T09:05`,
+    );
+  await erin.getByTestId('date-time-ok').click();
+  await expect(form.getByTestId('poll-expiry')).toContainText('09:05 AM');
+  await form.getByTestId('poll-option-0').fill('Noodles');
+  await form.getByTestId('poll-option-1').fill('Rice');
+  await form.getByTestId('poll-create').click();
+  await expect(form).toHaveCount(0);
+
+  const card = alice.getByTestId('poll-card').filter({ hasText: 'Lunch where?' });
+  await expect(card).toContainText('Pick <one>');
+  await expect(card).toContainText('Noodles');
+  await card.getByTestId('poll-option-1').click();
+  await expect(card.getByTestId('poll-option-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(card.getByTestId('poll-option-0')).toHaveAttribute('aria-selected', 'false');
+
+  // The admin's details count the vote, under the option voted for.
+  const erinsCard = erin.getByTestId('poll-card').filter({ hasText: 'Lunch where?' });
+  await expect(erinsCard.getByTestId('poll-option-1')).toHaveAttribute('aria-selected', 'false');
+  await expect
+    .poll(async () => {
+      await erinsCard.getByTestId('poll-view-details').click();
+      const total = await erin.getByTestId('poll-total').textContent();
+      await erin.getByTestId('poll-details-close').click();
+      return total;
+    })
+    .toContain('1');
+  await erinsCard.getByTestId('poll-view-details').click();
+  await expect(erin.getByTestId('poll-detail-1')).toContainText('1');
+  await expect(erin.getByTestId('poll-detail-0')).not.toContainText('1');
+});
+
+test('the open room keeps its place as messages arrive, and follows them at the newest', async ({
+  browser,
+  standIn,
+}) => {
+  await fetch(`${standIn.url}/__standin/chat/history`, {
+    method: 'POST',
+    body: JSON.stringify({ channel: 1, member: 1002, count: 300 }),
+  });
+  const alice = await member(browser, standIn, ALICE);
+  const carol = await member(browser, standIn, CAROL);
+  await openRoom(alice, 1);
+  await openRoom(carol, 1);
+  const send = async (text: string) => {
+    await carol.getByTestId('chat-input').fill(text);
+    await carol.getByTestId('chat-send').click();
+    await expect(carol.getByTestId('chat-bubble').filter({ hasText: text })).toBeVisible();
+  };
+
+  // At the newest message, a new one comes into view.
+  await send('first live');
+  await expect(alice.getByTestId('chat-bubble').filter({ hasText: 'first live' })).toBeInViewport();
+
+  // Scrolled back into the history, the rows read stay where they are.
+  const list = alice.getByTestId('chat-list');
+  // Chromium's own scroll anchoring is off, as most browsers have none: the app holds the place.
+  await expect(list).toHaveCSS('overflow-anchor', 'none');
+  await list.evaluate((el) => {
+    el.scrollTop += 3000;
+  });
+  await alice.waitForTimeout(300);
+  // The row in the middle of the screen.
+  const label = await alice.evaluate(() => {
+    const mid = window.innerHeight / 2;
+    const rows = [...document.querySelectorAll('[data-testid="chat-bubble"]')];
+    const hit = rows.find((r) => {
+      const b = r.getBoundingClientRect();
+      return b.top <= mid && b.bottom >= mid;
+    });
+    return hit?.getAttribute('aria-label') ?? null;
+  });
+  expect(label).toMatch(/^5eed/);
+  const row = alice.locator(`[data-testid="chat-bubble"][aria-label="${label}"]`);
+  const top = async () => (await row.boundingBox())!.y;
+  const before = await top();
+  for (const text of ['second live', 'third live', 'fourth live']) await send(text);
+  await expect
+    .poll(() => alice.getByTestId('chat-list').evaluate((el) => el.scrollTop))
+    .not.toBe(0);
+  await alice.waitForTimeout(500);
+  expect(Math.abs((await top()) - before)).toBeLessThan(2);
+  // Back at the newest, the messages that came meanwhile are there.
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(
+    alice.getByTestId('chat-bubble').filter({ hasText: 'fourth live' }),
+  ).toBeInViewport();
 });
 
 test('a member without channels adds one from the channel page', async ({ browser, standIn }) => {

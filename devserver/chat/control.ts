@@ -1,8 +1,9 @@
 /**
  * The chat's part of the control path: tests drop a member's socket, restart the service, send
  * the next broadcast of an event twice, hold back the next "joined", send any event to a member,
- * and read back the sockets that are open. What the service received and sent is in the records
- * "chatReceived" and "chatEmitted" (GET /__standin/records/<kind>).
+ * write a long history into a channel, and read back the sockets that are open. What the service
+ * received and sent is in the records "chatReceived" and "chatEmitted" (GET
+ * /__standin/records/<kind>).
  */
 import { sendJson, type RouteContext } from '../http';
 import { CONTROL_PREFIX } from '../control';
@@ -71,6 +72,21 @@ export function registerChatControl({ app }: RouteContext, service: ChatService)
     sendJson(res, 200, {
       sent: service.emitTo(member, body.event, toPlainJs(body.payload ?? null)),
     });
+  });
+
+  app.post(`${CHAT}/history`, (req, res) => {
+    const body = readBody(req.body);
+    const channel = isBody(body) ? int(body.channel) : null;
+    const member = isBody(body) ? int(body.member) : null;
+    const count = isBody(body) ? int(body.count) : null;
+    if (channel === null || member === null || count === null || count < 0 || count > 100_000) {
+      return sendJson(res, 400, {
+        message: 'needs "channel", "member" and "count" (0 to 100,000)',
+      });
+    }
+    const held = service.seedHistory(channel, member, count);
+    if (held < 0) return sendJson(res, 404, { message: 'no such channel or member' });
+    sendJson(res, 200, { held });
   });
 
   app.get(`${CHAT}/sockets`, (_req, res) => {

@@ -120,6 +120,27 @@ describe('stand-in chat service', () => {
     expect(((await c.next('joined')) as { liked_message: unknown }).liked_message).toBeNull();
   });
 
+  it('hands a history written through the control path to the next join, oldest first', async () => {
+    expect(await standIn.control('/chat/history', { channel: 2, member: BOB, count: 3 })).toEqual({
+      held: 4,
+    });
+    const c = await session(ALICE);
+    c.emit('join', { channel: 2, black_list: '[]' });
+    const joined = (await c.next('joined')) as {
+      messages: { user_id: number; message: string; sent_at: number }[];
+    };
+    const seeded = joined.messages.slice(1);
+    expect(seeded.map((m) => [m.user_id, m.message])).toEqual([
+      [BOB, expect.stringMatching(/^history 1: a longer line/)],
+      [BOB, 'history 2<br>'],
+      [BOB, 'history 3<br>'],
+    ]);
+    expect(seeded[0]!.sent_at).toBeLessThan(seeded[2]!.sent_at);
+    expect(await standIn.control('/chat/history', { channel: 77, member: BOB, count: 1 })).toEqual({
+      message: 'no such channel or member',
+    });
+  });
+
   it.each([
     ['a banned member', DAVE, 4, 'refused: banned from this channel'],
     [

@@ -127,6 +127,31 @@ export class ChatService {
     return targets.length;
   }
 
+  /**
+   * Writes `count` messages of a member into a channel's history at once, as if sent over the
+   * past minutes (none is broadcast); a room joined afterwards receives them. Returns how many the
+   * history holds.
+   */
+  seedHistory(channel: number, memberId: number, count: number): number {
+    const member = this.state.memberById(memberId);
+    if (!member || !this.store.channel(channel)) return -1;
+    const list = this.store.listOf(channel);
+    const start = Date.now() / 1000 - count;
+    for (let i = 0; i < count; i++) {
+      const n = list.length;
+      const text =
+        i % 5 === 0 ? `history ${n}: ${'a longer line of text '.repeat(6)}` : `history ${n}`;
+      list.push(
+        this.store.compose(channel, member, {
+          message: `${text}<br>`,
+          sent_at: start + i,
+          uuid: `5eed0000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+        }),
+      );
+    }
+    return list.length;
+  }
+
   sockets(): { id: string; member: number | null; channel: number | null }[] {
     return [...this.nsp.sockets.values()].map((s) => ({
       id: s.id,

@@ -466,7 +466,7 @@ export function PrivateChannelsListScreen({
                 rebuild();
               }}
               testID={`select-private-${c.id}`}
-              accessibilityState={{ selected: c.isSelected }}
+              aria-selected={c.isSelected}
             >
               <ChatIcon name={c.isSelected ? 'dot-circle' : 'circle'} color={DARK_RED} />
             </Pressable>

@@ -171,7 +171,7 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
           style={styles.like}
           onPress={() => actions.onLike(m, flags.likedByMember)}
           testID="bubble-like"
-          accessibilityState={{ selected: flags.likedByMember }}
+          aria-selected={flags.likedByMember}
         >
           <ChatIcon name="heart" size={20} color={flags.likedByMember ? '#980000' : '#C7C7C7'} />
           <Text style={{ color: flags.likedByMember ? '#980000' : '#C7C7C7', marginLeft: 4 }}>
@@ -194,7 +194,7 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
                   style={[styles.option, { backgroundColor: chosen ? '#DC2626' : '#fee2e2' }]}
                   onPress={chosen ? undefined : () => actions.onVote(m, i)}
                   testID={`poll-option-${i}`}
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                 >
                   <Text style={{ flex: 1, color: chosen ? '#fff' : '#000', fontSize: w * 0.035 }}>
                     {withoutBidiControls(option)}

@@ -42,6 +42,7 @@ import { ChatIcon } from './ChatIcons';
 import { uploadImageToServer } from './chatApi';
 import type { ChatMessage } from './chatMessage';
 import { ChatProvider } from './chatProvider';
+import { useKeepListPlace } from './keepListPlace';
 import { editDeleteMessage, FAILURE_RED, kickBanUserDialog } from './MessageDialogs';
 import { closePageWith, settlePage } from './pageResult';
 import { pickGalleryImage, uploadFileOf, type PickedImage } from './pickGalleryImage';
@@ -435,6 +436,7 @@ function MessageArea({
   actions: BubbleActions;
 }) {
   countRender('MessageList');
+  const keepPlace = useKeepListPlace();
   const list = room.messageList;
   // Newest first: the inverted list starts at the bottom, with the newest message.
   const data = useMemo(() => [...list].reverse(), [list, version]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -468,6 +470,7 @@ function MessageArea({
   }
   return (
     <FlatList
+      ref={keepPlace}
       testID="chat-list"
       inverted
       data={data}

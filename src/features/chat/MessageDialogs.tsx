@@ -14,7 +14,7 @@ import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatDialogFrame, MenuEntry, MenuLine } from './ChatDialogFrame';
 import type { ChatMessage } from './chatMessage';
 import type { ChatProvider } from './chatProvider';
-import { editFieldsOf } from './roomLogic';
+import { editFieldsOf, escapeHtml } from './roomLogic';
 
 export type ModerationResult = 'kicked' | 'banned' | 'unbanned';
 
@@ -121,7 +121,8 @@ function EditForm({
           testID="edit-message-update"
           onPress={() => {
             if (message.uUid !== null) {
-              provider.editMessage(text, message.uUid, message.sentAt, fields.image);
+              // Edited text goes out as typed, like a new message.
+              provider.editMessage(escapeHtml(text), message.uUid, message.sentAt, fields.image);
             }
             close();
           }}

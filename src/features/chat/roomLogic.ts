@@ -20,6 +20,19 @@ export function escapeHtml(text: string): string {
   );
 }
 
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
+
+/** The text `escapeHtml` was given back: its five entities, read once each, left to right. */
+export function unescapeHtml(html: string): string {
+  return html.replace(/&(?:amp|lt|gt|quot|#39);/g, (e) => ENTITIES[e]!);
+}
+
 /** The HTML of a typed message: the text shown as typed, then "<br>". */
 export function messageHtmlOf(typed: string): string {
   return `${escapeHtml(typed)}<br>`;
@@ -42,7 +55,10 @@ export function buildReply(quoted: ChatMessage): { replyHtml: string; replyId: s
 const IMG_OPEN = '<img src="';
 const IMG_CLOSE = '" class="message-image">';
 
-/** The edit form's text and the picture it keeps, read from a message's HTML. */
+/**
+ * The edit form's text and the picture it keeps, read from a message's HTML; the text as the
+ * member typed it (the entities that sending made are read back).
+ */
 export function editFieldsOf(html: string | null): { text: string; image: string } {
   let text = html ?? '';
   let image = '';
@@ -56,7 +72,7 @@ export function editFieldsOf(html: string | null): { text: string; image: string
   }
   const br = text.indexOf('<br>');
   if (br >= 0) text = text.slice(0, br);
-  return { text, image };
+  return { text: unescapeHtml(text), image };
 }
 
 export interface RoomView {
