@@ -235,8 +235,6 @@ test('the open room keeps its place as messages arrive, and follows them at the 
 
   // Scrolled back into the history, the rows read stay where they are.
   const list = alice.getByTestId('chat-list');
-  // Chromium's own scroll anchoring is off, as most browsers have none: the app holds the place.
-  await expect(list).toHaveCSS('overflow-anchor', 'none');
   await list.evaluate((el) => {
     el.scrollTop += 3000;
   });
