@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 
 import type { HtmlNode, sanitizeHtml } from './html';
+import { BLOCK_TAGS } from './htmlTags';
 import { openWebLink } from '@/core/links';
 import { CachedImage } from '@/platform/CachedImage';
 import { palette } from './theme';
@@ -147,11 +148,11 @@ function blocks(
     if (n.kind === 'element' && n.tag === 'img' && n.src) {
       flush();
       out.push(<Picture key={`${key}.${out.length}`} src={n.src} look={look} />);
-    } else if (n.kind === 'element' && !BLOCKS.has(n.tag) && hasPicture(n)) {
+    } else if (n.kind === 'element' && !BLOCK_TAGS.has(n.tag) && hasPicture(n)) {
       // A picture inside a link or a bold run still stands as a picture of its own.
       flush();
       out.push(...blocks(n.children, look, `${key}.${out.length}`, listTag, lines));
-    } else if (n.kind === 'element' && BLOCKS.has(n.tag)) {
+    } else if (n.kind === 'element' && BLOCK_TAGS.has(n.tag)) {
       flush();
       const k = `${key}.${out.length}`;
       if (n.tag === 'li') {
@@ -193,21 +194,6 @@ function blocks(
   flush();
   return out;
 }
-
-const BLOCKS: ReadonlySet<string> = new Set([
-  'p',
-  'div',
-  'ul',
-  'ol',
-  'li',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'blockquote',
-]);
 
 /**
  * HTML from the server or another member, drawn as native text and pictures after sanitising:

@@ -11,6 +11,7 @@
 import { Parser } from 'htmlparser2';
 
 import { isWebLink } from '@/core/links';
+import { BLOCK_TAGS } from './htmlTags';
 
 /** How deep elements nest in a tree read from HTML. */
 export const MAX_HTML_DEPTH = 32;
@@ -25,21 +26,7 @@ export type HtmlElement = {
 
 export type HtmlNode = { kind: 'text'; text: string } | HtmlElement;
 
-/** The allowed tags that stand as blocks of their own (paragraphs, lists, headings). */
-export const BLOCK_TAGS: ReadonlySet<string> = new Set([
-  'p',
-  'div',
-  'ul',
-  'ol',
-  'li',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'blockquote',
-]);
+export { BLOCK_TAGS };
 
 /** The allowed tags that run inside a line of text. */
 const INLINE_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 's', 'span', 'a', 'small', 'sup', 'sub'];

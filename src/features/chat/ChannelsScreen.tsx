@@ -3,14 +3,7 @@
  * session, the channel tiles, the add-and-remove dialog of public channels, and the private
  * channels' edit and delete card. A tapped channel opens its room.
  */
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,6 +18,7 @@ import { Status } from '@/core/enums';
 import { showDialog } from '@/core/DialogHost';
 import { useLookup, useOwnedHolder } from '@/core/HolderScope';
 import { navigationRef, resetTo, setCurrentRoute } from '@/core/navigation';
+import { useSessionVersion } from './useSessionVersion';
 import { withoutBidiControls } from '@/core/text';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
@@ -67,7 +61,7 @@ export function ChannelsScreen() {
     () => new ChannelProvider(),
     (h) => void h.initial(),
   );
-  const version = useListVersion(provider);
+  const version = useSessionVersion(provider, () => provider.stream);
   if (provider.status === Status.Error && provider.channelLists.length === 0) {
     return (
       <Scaffold title="CHAT">
@@ -77,30 +71,6 @@ export function ChannelsScreen() {
   }
   if (provider.channelLists.length === 0) return <LoadingView testID="channels-loading" />;
   return <ChannelItem provider={provider} mine={mine} version={version} />;
-}
-
-function useListVersion(provider: ChannelProvider): number {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const bump = () => {
-        version.current++;
-        onChange();
-      };
-      const stopList = provider.stream.listen(bump);
-      const stopNotes = provider.addListener(bump);
-      return () => {
-        stopList();
-        stopNotes();
-      };
-    },
-    [provider],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
 }
 
 function openRoom(channel: Channel, mine: MineProvider): Promise<ActionData | undefined> {

@@ -5,14 +5,7 @@
  * by the system back button leaves the channel and closes the connection.
  */
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -55,6 +48,7 @@ import {
   nameTapMenu,
   type BubbleFlags,
 } from './roomLogic';
+import { useSessionVersion } from './useSessionVersion';
 
 export interface ChatRoomParams {
   channelId: number;
@@ -120,33 +114,6 @@ export function ChatWarningWidget() {
   );
 }
 
-/** Re-renders on every notification and every list the room pushes (likes change in place). */
-function useRoomVersion(room: ChatProvider): number {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const stopList = room.initial().listen(() => {
-        version.current++;
-        onChange();
-      });
-      const stopNotes = room.addListener(() => {
-        version.current++;
-        onChange();
-      });
-      return () => {
-        stopList();
-        stopNotes();
-      };
-    },
-    [room],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
-}
-
 /** Back to the channel page, with the app's first page below it. */
 function backToChannels(): void {
   if (!navigationRef.isReady()) return;
@@ -171,7 +138,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
       ),
     (h) => h.begin(),
   );
-  const version = useRoomVersion(room);
+  const version = useSessionVersion(room, () => room.initial());
   const resultKey = params.resultKey;
   const toast = useMemo(() => new ToastService(), []);
 

@@ -373,47 +373,20 @@ export class ChatProvider extends ChatSession {
     const room = (handle: (p: JsonValue) => void) => (p: JsonValue) => {
       if (!this.left) handle(p);
     };
-    on(
-      'joined',
-      room((p) => this.onJoined(p)),
-    );
-    on(
-      'new message',
-      room((p) => this.onNewMessage(p)),
-    );
-    on(
-      'liked message',
-      room((p) => this.onLiked(p)),
-    );
-    on(
-      'unlike message',
-      room((p) => this.onUnliked(p)),
-    );
-    on(
-      'kick',
-      room((p) => this.onKick(p)),
-    );
-    on(
-      'ban',
-      room((p) => this.onBan(p)),
-    );
-    on(
-      'unban',
-      room((p) => this.onUnban(p)),
-    );
-    on(
-      'delete.message',
-      room((p) => this.onDeleted(p)),
-    );
-    on(
-      'edit.message',
-      room((p) => this.onEdited(p)),
-    );
+    const events: [string, (p: JsonValue) => void][] = [
+      ['joined', (p) => this.onJoined(p)],
+      ['new message', (p) => this.onNewMessage(p)],
+      ['liked message', (p) => this.onLiked(p)],
+      ['unlike message', (p) => this.onUnliked(p)],
+      ['kick', (p) => this.onKick(p)],
+      ['ban', (p) => this.onBan(p)],
+      ['unban', (p) => this.onUnban(p)],
+      ['delete.message', (p) => this.onDeleted(p)],
+      ['edit.message', (p) => this.onEdited(p)],
+      ['poll.voted', (p) => this.onVoted(p)],
+    ];
+    for (const [event, handle] of events) on(event, room(handle));
     on('poll.created', () => {});
-    on(
-      'poll.voted',
-      room((p) => this.onVoted(p)),
-    );
     on('leaved', () => this.leaved?.());
   }
 
