@@ -17,6 +17,7 @@ import { createPrivateChannel, getChatUserList, updatePrivateChannel } from './c
 import { FAILURE_RED } from './MessageDialogs';
 import { closePageWith, settlePage } from './pageResult';
 import type { UserShortData } from './userShortData';
+import { palette } from '@/ui/theme';
 
 export interface PrivateChannelParams {
   action: 'Create' | 'Update';
@@ -28,7 +29,7 @@ export interface PrivateChannelParams {
 
 const LIMIT = 200_000;
 const SEARCH_DELAY_MS = 300;
-const GREEN = '#4CAF50';
+const GREEN = palette.toastSuccess;
 
 export function checkIfUserSelected(user: UserShortData, members: UserShortData[]): boolean {
   return members.some((m) => m.id === user.id);
@@ -131,7 +132,7 @@ export function AddPrivateChannel() {
             {selectedCount}/200,000
           </Text>
           <Pressable style={styles.save} onPress={() => void save()} testID="private-save">
-            <Text style={{ color: '#fff' }}>{text('save_change')}</Text>
+            <Text style={{ color: palette.white }}>{text('save_change')}</Text>
           </Pressable>
         </View>
         <TextInput
@@ -179,7 +180,7 @@ export function AddPrivateChannel() {
                     {withoutBidiControls(u.username)}
                   </Text>
                   <ChatIcon name="dot-circle" size={16} color="#999" />
-                  <Text style={{ color: '#999' }}> OFFLINE</Text>
+                  <Text style={{ color: palette.greyText }}> OFFLINE</Text>
                 </Pressable>
               )}
             />
@@ -204,13 +205,23 @@ export function AddPrivateChannel() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  bar: { height: 56, backgroundColor: '#980000', alignItems: 'center', justifyContent: 'center' },
-  barTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: palette.white },
+  bar: {
+    height: 56,
+    backgroundColor: palette.remindRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
   body: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   bold: { fontWeight: 'bold' },
-  save: { backgroundColor: '#667EEA', paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6 },
+  save: {
+    backgroundColor: palette.saveIndigo,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+  },
   field: { borderWidth: 1, borderColor: '#bbb', borderRadius: 4, padding: 10, marginVertical: 6 },
   popup: { borderWidth: 1, borderColor: '#ddd', borderRadius: 4, padding: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },

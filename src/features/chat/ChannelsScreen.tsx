@@ -46,9 +46,10 @@ import type { ChatRoomParams } from './ChatScreen';
 import { FAILURE_RED } from './MessageDialogs';
 import { pushForResult } from './pageResult';
 import type { PrivateChannelParams } from './AddPrivateChannel';
+import { palette } from '@/ui/theme';
 
-const DARK_RED = '#980000';
-const GREEN = '#4CAF50';
+const DARK_RED = palette.remindRed;
+const GREEN = palette.toastSuccess;
 const BLUE = '#3F51B6';
 
 export function ChannelsScreen() {
@@ -134,7 +135,7 @@ export function ChannelItem({
           >
             <Text
               style={{
-                color: tab === t ? '#fff' : DARK_RED,
+                color: tab === t ? palette.white : DARK_RED,
                 fontWeight: 'bold',
                 fontSize: w * 0.04,
               }}
@@ -389,7 +390,7 @@ function AddChannelDialog({
               <ChatIcon
                 name={c.isShow ? 'remove-circle' : 'add-circle'}
                 size={30}
-                color={c.isShow ? '#d32f2f' : '#2e7d32'}
+                color={c.isShow ? palette.error : palette.success}
               />
             </Pressable>
           </View>
@@ -397,7 +398,7 @@ function AddChannelDialog({
       />
       <View style={styles.right}>
         <Pressable style={styles.closeButton} onPress={close} testID="add-channel-close">
-          <Text style={{ color: '#fff' }}>{text('close')}</Text>
+          <Text style={{ color: palette.white }}>{text('close')}</Text>
         </Pressable>
       </View>
     </View>
@@ -474,7 +475,7 @@ export function ChatPrivateChannelWidget({
 export function NoChannelFound() {
   return (
     <View style={styles.none} testID="no-channel-found">
-      <Text style={{ color: '#1565c0', textAlign: 'center' }}>
+      <Text style={{ color: palette.link, textAlign: 'center' }}>
         You don&apos;t have any private channel. Click to the circle under bottom to create your
         private channel.
       </Text>
@@ -557,12 +558,12 @@ const styles = StyleSheet.create({
   faq: { backgroundColor: '#FFF59D', padding: 10, borderRadius: 6, marginBottom: 8 },
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     padding: 10,
     marginVertical: 4,
     borderRadius: 6,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     flex: 1,
@@ -575,16 +576,16 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     padding: 8,
   },
-  dialog: { backgroundColor: '#fff', padding: 16, borderRadius: 8 },
+  dialog: { backgroundColor: palette.white, padding: 16, borderRadius: 8 },
   addRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   right: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   closeButton: {
-    backgroundColor: '#C53030',
+    backgroundColor: palette.closeRed,
     paddingVertical: 8,
     paddingHorizontal: 14,
     borderRadius: 6,
   },
-  none: { backgroundColor: '#E3F2FD', padding: 12, borderRadius: 6 },
+  none: { backgroundColor: palette.referralField, padding: 12, borderRadius: 6 },
   manage: { flexDirection: 'row', justifyContent: 'space-around' },
   outlined: { borderWidth: 1, paddingVertical: 6, paddingHorizontal: 16, borderRadius: 4 },
 });

@@ -16,6 +16,7 @@ import { Badge, ChatIcon } from './ChatIcons';
 import { ChangeDoubleToDateTime, colorFromText, expiredDateFormat } from './chatLogic';
 import type { ChatMessage } from './chatMessage';
 import type { BubbleFlags } from './roomLogic';
+import { palette } from '@/ui/theme';
 
 const argb = (n: number) => `#${(n & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -173,8 +174,14 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
           testID="bubble-like"
           aria-selected={flags.likedByMember}
         >
-          <ChatIcon name="heart" size={20} color={flags.likedByMember ? '#980000' : '#C7C7C7'} />
-          <Text style={{ color: flags.likedByMember ? '#980000' : '#C7C7C7', marginLeft: 4 }}>
+          <ChatIcon
+            name="heart"
+            size={20}
+            color={flags.likedByMember ? palette.remindRed : '#C7C7C7'}
+          />
+          <Text
+            style={{ color: flags.likedByMember ? palette.remindRed : '#C7C7C7', marginLeft: 4 }}
+          >
             {m.likeNumber}
           </Text>
         </Pressable>
@@ -191,12 +198,21 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
               return (
                 <Pressable
                   key={i}
-                  style={[styles.option, { backgroundColor: chosen ? '#DC2626' : '#fee2e2' }]}
+                  style={[
+                    styles.option,
+                    { backgroundColor: chosen ? palette.dialogRed : '#fee2e2' },
+                  ]}
                   onPress={chosen ? undefined : () => actions.onVote(m, i)}
                   testID={`poll-option-${i}`}
                   aria-selected={chosen}
                 >
-                  <Text style={{ flex: 1, color: chosen ? '#fff' : '#000', fontSize: w * 0.035 }}>
+                  <Text
+                    style={{
+                      flex: 1,
+                      color: chosen ? palette.white : palette.black,
+                      fontSize: w * 0.035,
+                    }}
+                  >
                     {withoutBidiControls(option)}
                   </Text>
                   {chosen ? <ChatIcon name="check" size={w * 0.04} color="#fff" /> : null}
@@ -216,7 +232,7 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
               onPress={() => actions.onDetails(m, flags, expiry)}
               testID="poll-view-details"
             >
-              <Text style={{ color: '#1565c0', fontSize: w * 0.035 }}>
+              <Text style={{ color: palette.link, fontSize: w * 0.035 }}>
                 {tr.text('view_details')}
               </Text>
             </Pressable>
@@ -257,7 +273,7 @@ const styles = StyleSheet.create({
   otherInner: { paddingLeft: 20, paddingRight: 10, paddingVertical: 8 },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatarRing: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: '#ccc',
     alignItems: 'center',
@@ -265,7 +281,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   quote: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderLeftWidth: 2,
     borderLeftColor: '#a8c1f7',
     paddingLeft: 6,

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatIcon, type ChatIconName } from './ChatIcons';
+import { palette } from '@/ui/theme';
 
 /** The chat dialogs' card: sized from the phone column's width, its content scrolling. */
 export function ChatDialogFrame({
@@ -64,9 +65,9 @@ export function MenuEntry({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     elevation: 12,

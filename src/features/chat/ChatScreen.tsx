@@ -49,6 +49,7 @@ import {
   type BubbleFlags,
 } from './roomLogic';
 import { useSessionVersion } from './useSessionVersion';
+import { palette } from '@/ui/theme';
 
 export interface ChatRoomParams {
   channelId: number;
@@ -60,8 +61,8 @@ export interface ChatRoomParams {
 }
 
 const BLUE = '#3F51B6';
-const GREEN = '#4CAF50';
-const BANNED_RED = '#F44336';
+const GREEN = palette.toastSuccess;
+const BANNED_RED = palette.toastFailure;
 
 /** The room page, pushed with its channel's values. */
 export function ChatScreen() {
@@ -460,13 +461,13 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#7b1113',
+    backgroundColor: palette.brand,
     paddingHorizontal: 8,
   },
   back: { padding: 8 },
-  barTitle: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginLeft: 8, flex: 1 },
-  barName: { color: '#fff', fontWeight: 'bold', maxWidth: '50%' },
-  body: { flex: 1, backgroundColor: '#E2E8F0' },
+  barTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginLeft: 8, flex: 1 },
+  barName: { color: palette.white, fontWeight: 'bold', maxWidth: '50%' },
+  body: { flex: 1, backgroundColor: palette.lightSlate },
   warning: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   heart: {
     position: 'absolute',
@@ -489,7 +490,7 @@ const styles = StyleSheet.create({
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 10,
     margin: 8,
     paddingHorizontal: 4,

@@ -18,7 +18,7 @@ import { editFieldsOf, escapeHtml } from './roomLogic';
 
 export type ModerationResult = 'kicked' | 'banned' | 'unbanned';
 
-export const FAILURE_RED = '#DC2626';
+export const FAILURE_RED = palette.dialogRed;
 
 /** The member's own message: edit or delete. Settles when the menu closes. */
 export function editDeleteMessage(provider: ChatProvider, message: ChatMessage): Promise<void> {
@@ -42,7 +42,7 @@ function EditDeleteMenu({
   const w = useScreenWidth();
   return (
     <ChatDialogFrame width={0.5} radius={40}>
-      <Text style={[styles.title, { color: '#980000', fontSize: w * 0.04 }]}>
+      <Text style={[styles.title, { color: palette.remindRed, fontSize: w * 0.04 }]}>
         {tr.text('manage')}
       </Text>
       <MenuLine />
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', marginBottom: 4 },
   field: {
     borderWidth: 1,
-    borderColor: '#999',
+    borderColor: palette.greyText,
     borderRadius: 4,
     padding: 8,
     minHeight: 60,

@@ -103,7 +103,7 @@ function ExpiryPicker({
           style={styles.pickerButton}
           testID="date-time-ok"
         >
-          <Text style={{ color: valid ? '#1565c0' : '#999' }}>{labels.ok}</Text>
+          <Text style={{ color: valid ? palette.link : palette.greyText }}>{labels.ok}</Text>
         </Pressable>
       </View>
     </View>
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
     padding: 8,
     marginVertical: 4,
   },
-  error: { color: '#d32f2f', fontSize: 12 },
+  error: { color: palette.error, fontSize: 12 },
   expiryBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
   addOption: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#fff' },
-  pickerCard: { backgroundColor: '#fff', padding: 16, borderRadius: 8, minWidth: 260 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.white },
+  pickerCard: { backgroundColor: palette.white, padding: 16, borderRadius: 8, minWidth: 260 },
   pickerButton: { paddingHorizontal: 12, paddingVertical: 6 },
 });

@@ -32,8 +32,8 @@ export interface ViewImageParams {
   url: string;
 }
 
-const BUTTON_RED = '#980000';
-const SAVE_FAILED_RED = '#DC2626';
+const BUTTON_RED = palette.remindRed;
+const SAVE_FAILED_RED = palette.dialogRed;
 const DOUBLE_TAP_MS = 300;
 
 /** The full-screen image viewer, opened with the picture's address as an unnamed page. */

@@ -1,6 +1,7 @@
 // Outline icons of the community pages, the FAQ, the declarations and the identity-check notice.
 import React from 'react';
 import Svg, { Circle, Path, Rect } from '@/platform/svg';
+import { palette } from '@/ui/theme';
 
 export type CommunityIcon =
   'document' | 'video' | 'picture' | 'folder-open' | 'arrow-down' | 'file' | 'announcement';
@@ -8,7 +9,7 @@ export type CommunityIcon =
 export function CommunityIconView({
   name,
   size = 24,
-  colour = '#000',
+  colour = palette.black,
 }: {
   name: CommunityIcon;
   size?: number;

@@ -16,9 +16,10 @@ import { useTranslations } from '@/core/translation';
 import { updateCountry } from './accountRequests';
 import { NetImage } from '@/ui/NetImage';
 import { CloseSaveButtons } from '@/ui/dialogButtons';
+import { palette } from '@/ui/theme';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = palette.toastSuccess;
+const RED = palette.toastFailure;
 
 /** Positions, ascending, of the countries whose name or dial code holds the keyword. */
 export function searchCountries(list: CountryPhoneCode[], kw: string): number[] {
@@ -39,7 +40,11 @@ function CountryItem({ c, width }: { c: CountryPhoneCode; width: number }) {
   return (
     <View style={styles.item}>
       <NetImage uri={c.flag ?? ''} style={{ width: 50, height: 50 }} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: '#000', width: width * 0.6 }}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={{ color: palette.black, width: width * 0.6 }}
+      >
         {` ${c.name ?? ''} (${c.dialCode ?? ''})`}
       </Text>
     </View>
@@ -152,17 +157,23 @@ export async function showUpdateCountryDialog(countries: CountryPhoneCode[]): Pr
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 10, padding: 16 },
+  box: { backgroundColor: palette.white, borderRadius: 10, padding: 16 },
   dropdown: {
     borderWidth: 1,
-    borderColor: '#999',
+    borderColor: palette.greyText,
     borderRadius: 5,
     marginVertical: 8,
     padding: 4,
     width: '100%',
   },
   item: { flexDirection: 'row', alignItems: 'center' },
-  search: { backgroundColor: '#fff', borderRadius: 10, padding: 12 },
-  input: { borderWidth: 1, borderColor: '#999', borderRadius: 4, padding: 8, marginBottom: 8 },
+  search: { backgroundColor: palette.white, borderRadius: 10, padding: 12 },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.greyText,
+    borderRadius: 4,
+    padding: 8,
+    marginBottom: 8,
+  },
   searchClose: { alignSelf: 'flex-end', padding: 8 },
 });

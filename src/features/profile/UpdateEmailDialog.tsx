@@ -7,8 +7,9 @@ import { ToastService, ToastColors } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { updateEmail } from './accountRequests';
 import { CloseSaveButtons } from '@/ui/dialogButtons';
+import { palette } from '@/ui/theme';
 
-const ERROR_RED = '#DC2626';
+const ERROR_RED = palette.dialogRed;
 export const TOAST_RED = ToastColors.failure;
 
 /** The longest address mail can be delivered to (a mail path holds at most 256 characters). */
@@ -85,7 +86,13 @@ export function showUpdateEmailDialog(): Promise<ResponseStatusMessage | undefin
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 10, padding: 16 },
+  box: { backgroundColor: palette.white, borderRadius: 10, padding: 16 },
   column: { paddingBottom: 8 },
-  input: { borderWidth: 1, borderColor: '#999', borderRadius: 4, padding: 8, marginVertical: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.greyText,
+    borderRadius: 4,
+    padding: 8,
+    marginVertical: 6,
+  },
 });

@@ -8,6 +8,7 @@ import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { dialogStyles, PhraseGrid } from './PhraseGrid';
 import { showSuccessPrivateKeyDialog } from './SuccessPrivateKeyDialog';
+import { palette } from '@/ui/theme';
 
 /** A shuffled copy (Fisher-Yates over the secure source). */
 export function shuffled<T>(list: readonly T[]): T[] {
@@ -29,7 +30,7 @@ export function samePhrase(phrase: readonly string[], words: readonly string[]):
   return phrase.length === words.length && phrase.every((w, i) => w === words[i]);
 }
 
-const RED = '#DC2626';
+const RED = palette.dialogRed;
 
 function ConfirmPrivateKeyDialog({
   phrase,
@@ -102,7 +103,7 @@ function ConfirmPrivateKeyDialog({
           onPress={() => void save()}
           testID="pk-confirm-save"
         >
-          <Text style={{ color: '#fff' }}>{tr.text('save')}</Text>
+          <Text style={{ color: palette.white }}>{tr.text('save')}</Text>
         </Pressable>
       </View>
     </View>
@@ -127,12 +128,12 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 6,
     borderWidth: 1,
-    borderColor: '#bdbdbd',
+    borderColor: palette.grey400,
     borderRadius: 6,
     padding: 8,
   },
   chip: { borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6, borderWidth: 1 },
-  chipOn: { backgroundColor: '#1565c0', borderColor: '#1565c0' },
-  chipOff: { backgroundColor: '#fff', borderColor: '#bdbdbd' },
-  chipTextOn: { color: '#fff' },
+  chipOn: { backgroundColor: palette.link, borderColor: palette.link },
+  chipOff: { backgroundColor: palette.white, borderColor: palette.grey400 },
+  chipTextOn: { color: palette.white },
 });

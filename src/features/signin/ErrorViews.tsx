@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Status } from '@/core/enums';
+import { palette } from '@/ui/theme';
 
 /** Spinner, error view or connection-error view for a holder's status; null for Success. */
 export function StatusView({
@@ -39,10 +40,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 240 },
   text: { textAlign: 'center', fontSize: 16, marginBottom: 16 },
   retry: {
-    backgroundColor: '#1565c0',
+    backgroundColor: palette.link,
     borderRadius: 6,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  retryText: { color: '#fff', fontSize: 16 },
+  retryText: { color: palette.white, fontSize: 16 },
 });

@@ -5,6 +5,7 @@ import { config } from '@/core/config';
 import { goBack, pushPage } from '@/core/navigation';
 import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
+import { palette } from '@/ui/theme';
 
 /** How to recover an account by text message. */
 export function ForgotPassScreen() {
@@ -23,7 +24,7 @@ export function ForgotPassScreen() {
       <Text style={styles.title}>{tr.text('forgot_password')}</Text>
       <Text>{tr.text('forgot_password_content')}</Text>
       <Pressable
-        style={[styles.button, { backgroundColor: '#2e7d32' }]}
+        style={[styles.button, { backgroundColor: palette.success }]}
         onPress={() => pushPage('recover_pass')}
         testID="recover-account"
       >
@@ -34,10 +35,10 @@ export function ForgotPassScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 20, gap: 14, backgroundColor: '#fff' },
+  screen: { flex: 1, padding: 20, gap: 14, backgroundColor: palette.white },
   back: { alignSelf: 'flex-start' },
   backText: { fontSize: 16 },
   title: { fontWeight: 'bold', fontSize: 20 },
   button: { borderRadius: 6, padding: 14, alignItems: 'center' },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
+  buttonText: { color: palette.white, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import { showDialog } from '@/core/DialogHost';
 import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { showFailureDialog, showSuccessDialog } from '@/ui/ResultDialog';
+import { palette } from '@/ui/theme';
 
 /** Whether a text is an e-mail address in form: one "@", a name before it, a domain after. */
 export function isEmail(text: string): boolean {
@@ -68,10 +69,10 @@ function ForgotPasswordDialog({ holder, close }: { holder: AuthProvider; close: 
       </ScrollView>
       <View style={styles.actions}>
         <Pressable onPress={close} testID="forgot-close">
-          <Text style={[styles.action, { color: '#d32f2f' }]}>{tr.text('close')}</Text>
+          <Text style={[styles.action, { color: palette.error }]}>{tr.text('close')}</Text>
         </Pressable>
         <Pressable onPress={() => void send()} testID="forgot-send">
-          <Text style={[styles.action, { color: '#1565c0' }]}>{tr.text('send')}</Text>
+          <Text style={[styles.action, { color: palette.link }]}>{tr.text('send')}</Text>
         </Pressable>
       </View>
     </View>
@@ -86,10 +87,10 @@ export function showForgotPasswordDialog(holder: AuthProvider): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 8, padding: 16 },
+  box: { backgroundColor: palette.white, borderRadius: 8, padding: 16 },
   title: { fontWeight: 'bold', fontSize: 18 },
-  error: { color: '#d32f2f' },
-  input: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10 },
+  error: { color: palette.error },
+  input: { borderWidth: 1, borderColor: palette.greyText, borderRadius: 6, padding: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 12 },
   action: { fontSize: 16 },
 });

@@ -9,6 +9,7 @@ import { buildLanguageDropDownWidgetForLogin } from '@/ui/LanguageDropDown';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { LoginWithPhoneNumber } from './LoginWithPhoneNumber';
 import { RegisterWithPhoneNumber } from './RegisterWithPhoneNumber';
+import { palette } from '@/ui/theme';
 
 type Tab = 'login' | 'register';
 
@@ -60,16 +61,16 @@ export function LoginRegisterTabScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: palette.white },
   content: { paddingBottom: 32 },
   language: { alignItems: 'flex-end', padding: 8 },
   heading: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginVertical: 8 },
   tabs: { flexDirection: 'row', marginHorizontal: 16, borderRadius: 6, overflow: 'hidden' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  tabOn: { backgroundColor: '#d32f2f' },
-  tabOff: { backgroundColor: '#e0e0e0' },
-  tabTextOn: { color: '#fff', fontWeight: 'bold' },
-  tabTextOff: { color: '#000' },
+  tabOn: { backgroundColor: palette.error },
+  tabOff: { backgroundColor: palette.grey300 },
+  tabTextOn: { color: palette.white, fontWeight: 'bold' },
+  tabTextOff: { color: palette.black },
   page: { minHeight: 300 },
   hidden: { display: 'none' },
 });

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/core/config';
 import { navigationRef } from '@/core/navigation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
+import { palette } from '@/ui/theme';
 
 /** The welcome screen of a member who is not signed in. */
 export function LoginScreen() {
@@ -38,14 +39,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
     gap: 16,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
   bold: { fontWeight: 'bold' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
     borderWidth: 1.5,
-    borderColor: '#333',
+    borderColor: palette.ink,
     borderRadius: 8,
     paddingVertical: 14,
   },

@@ -15,6 +15,7 @@ import { PasswordLabel } from './PasswordLabel';
 import { openCaptcha } from './captchaPage';
 import { StatusView } from './ErrorViews';
 import { DrawerSymbolIcon } from '@/ui/DrawerIcons';
+import { palette } from '@/ui/theme';
 
 /** The sign-in tab: country, phone number and password, through the captcha. */
 export function LoginWithPhoneNumber() {
@@ -186,18 +187,24 @@ export function LoginWithPhoneNumber() {
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 8 },
   label: { fontWeight: 'bold' },
-  error: { color: '#d32f2f', fontWeight: 'bold' },
-  link: { color: '#1565c0' },
+  error: { color: palette.error, fontWeight: 'bold' },
+  link: { color: palette.link },
   center: { textAlign: 'center' },
-  input: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10, fontSize: 16 },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.greyText,
+    borderRadius: 6,
+    padding: 10,
+    fontSize: 16,
+  },
   outlined: {
     borderWidth: 1,
-    borderColor: '#1565c0',
+    borderColor: palette.link,
     borderRadius: 6,
     padding: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  amber: { backgroundColor: '#ffc107', borderRadius: 6, padding: 14, alignItems: 'center' },
+  amber: { backgroundColor: palette.amber, borderRadius: 6, padding: 14, alignItems: 'center' },
 });

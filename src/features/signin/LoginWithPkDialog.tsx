@@ -8,6 +8,7 @@ import { useTranslations } from '@/core/translation';
 import { openCaptcha } from './captchaPage';
 import { buildLoadingDialog } from '@/ui/LoadingOverlay';
 import { useScreenWidth } from '@/ui/useScreenWidth';
+import { palette } from '@/ui/theme';
 
 function LoginWithPKDialog({ holder, close }: { holder: AuthProvider; close: () => void }) {
   const tr = useTranslations();
@@ -82,10 +83,16 @@ export function showLoginWithPKDialog(holder: AuthProvider): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 8, padding: 16 },
+  box: { backgroundColor: palette.white, borderRadius: 8, padding: 16 },
   title: { fontWeight: 'bold', fontSize: 18 },
-  message: { color: '#DC2626', fontWeight: 'bold' },
-  input: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10, minHeight: 60 },
+  message: { color: palette.dialogRed, fontWeight: 'bold' },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.greyText,
+    borderRadius: 6,
+    padding: 10,
+    minHeight: 60,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 12 },
-  action: { color: '#1565c0', fontSize: 16 },
+  action: { color: palette.link, fontSize: 16 },
 });

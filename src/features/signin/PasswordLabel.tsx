@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslations } from '@/core/translation';
+import { palette } from '@/ui/theme';
 
 /** A password field's label with the " | show password" / " | hide password" switch beside it. */
 export function PasswordLabel({
@@ -31,5 +32,5 @@ export function PasswordLabel({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  link: { color: '#1565c0' },
+  link: { color: palette.link },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/ui/theme';
 
 /** Words in three columns, each numbered by its place. */
 export function PhraseGrid({ words, testID }: { words: string[]; testID?: string }) {
@@ -33,28 +34,28 @@ const styles = StyleSheet.create({
     aspectRatio: 1.5,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#9e9e9e',
+    borderBottomColor: palette.grey500,
   },
   word: { fontSize: 14 },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  icon: { color: '#f57c00', fontSize: 18 },
+  icon: { color: palette.warning, fontSize: 18 },
   warningText: { flex: 1 },
 });
 
 /** The look shared by the private-key dialogs. */
 export const dialogStyles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 8, padding: 16 },
+  box: { backgroundColor: palette.white, borderRadius: 8, padding: 16 },
   column: { gap: 10 },
   bold: { fontWeight: 'bold', fontSize: 16 },
-  redBox: { borderWidth: 1, borderColor: '#d32f2f', borderRadius: 6, padding: 8 },
-  red: { color: '#d32f2f', fontWeight: 'bold', textAlign: 'center' },
+  redBox: { borderWidth: 1, borderColor: palette.error, borderRadius: 6, padding: 8 },
+  red: { color: palette.error, fontWeight: 'bold', textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 8, marginTop: 12 },
   button: {
     borderWidth: 1,
-    borderColor: '#1565c0',
+    borderColor: palette.link,
     borderRadius: 6,
     padding: 10,
     alignItems: 'center',
   },
-  primary: { backgroundColor: '#1565c0' },
+  primary: { backgroundColor: palette.link },
 });

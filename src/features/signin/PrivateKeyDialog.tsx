@@ -7,6 +7,7 @@ import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { confirmPrivateKeyDialog } from './ConfirmPrivateKeyDialog';
 import { dialogStyles, PhraseGrid, Warning } from './PhraseGrid';
+import { palette } from '@/ui/theme';
 
 function PrivateKeyDialog({ phrase, next }: { phrase: string[]; next: (go: boolean) => void }) {
   const tr = useTranslations();
@@ -37,7 +38,7 @@ function PrivateKeyDialog({ phrase, next }: { phrase: string[]; next: (go: boole
           onPress={() => next(true)}
           testID="pk-confirm"
         >
-          <Text style={{ color: '#fff' }}>{tr.text('confirm_generate_pk')}</Text>
+          <Text style={{ color: palette.white }}>{tr.text('confirm_generate_pk')}</Text>
         </Pressable>
       </View>
     </View>

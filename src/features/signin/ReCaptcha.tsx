@@ -7,6 +7,7 @@ import { CaptchaView } from '@/platform/CaptchaView';
 import { goBack, navigationRef, pushPage } from '@/core/navigation';
 import { openDialogCount, showDialog } from '@/core/DialogHost';
 import { useTranslations } from '@/core/translation';
+import { palette } from '@/ui/theme';
 
 interface Waiting {
   onToken(token: string): void;
@@ -41,7 +42,7 @@ export function openCaptcha(onToken: (token: string) => void): Promise<void> {
           />
         </View>
       ),
-      { barrierDismissible: false, barrierColor: '#fff' },
+      { barrierDismissible: false, barrierColor: palette.white },
     );
     return handle.result.then(() => undefined);
   }
@@ -105,8 +106,8 @@ function CaptchaCloseBar({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   close: { paddingHorizontal: 12, paddingVertical: 6 },
-  closeText: { fontSize: 16, color: '#333' },
-  fill: { flex: 1, backgroundColor: '#fff' },
+  closeText: { fontSize: 16, color: palette.ink },
+  fill: { flex: 1, backgroundColor: palette.white },
   center: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   overDialogs: { alignSelf: 'stretch', flex: 1, width: '100%', height: '100%' },
 });

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pushPage } from '@/core/navigation';
+import { palette } from '@/ui/theme';
 
 /** The phone number step; the number is not sent anywhere. */
 export function RecoverPassScreen() {
@@ -35,12 +36,12 @@ export function RecoverPassScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 20, gap: 14, backgroundColor: '#fff' },
+  screen: { flex: 1, padding: 20, gap: 14, backgroundColor: palette.white },
   title: { fontWeight: 'bold', fontSize: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   plus: { fontSize: 20 },
-  input: { borderWidth: 1, borderColor: '#999', borderRadius: 6, padding: 10 },
+  input: { borderWidth: 1, borderColor: palette.greyText, borderRadius: 6, padding: 10 },
   button: { borderRadius: 6, padding: 14, alignItems: 'center' },
-  orange: { backgroundColor: '#f57c00' },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
+  orange: { backgroundColor: palette.warning },
+  buttonText: { color: palette.white, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showManualStepsDialog } from './ManualStepsDialog';
 import { showSendSMSDialog } from './SendSmsDialog';
 import { UsaChoice } from './UsaChoice';
+import { palette } from '@/ui/theme';
 
 /** How to send the verification text. */
 export function RecoverVerificationScreen() {
@@ -34,12 +35,12 @@ export function RecoverVerificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 20, gap: 14, backgroundColor: '#fff' },
+  screen: { flex: 1, padding: 20, gap: 14, backgroundColor: palette.white },
   title: { fontWeight: 'bold', fontSize: 20 },
   bold: { fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   button: { borderRadius: 6, padding: 14, alignItems: 'center' },
-  orange: { backgroundColor: '#f57c00' },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
-  underlined: { textDecorationLine: 'underline', color: '#1565c0', textAlign: 'center' },
+  orange: { backgroundColor: palette.warning },
+  buttonText: { color: palette.white, fontWeight: 'bold' },
+  underlined: { textDecorationLine: 'underline', color: palette.link, textAlign: 'center' },
 });

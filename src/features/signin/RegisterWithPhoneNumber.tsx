@@ -22,6 +22,7 @@ import { useScreenWidth } from '@/ui/useScreenWidth';
 import { PasswordLabel } from './PasswordLabel';
 import { openCaptcha } from './captchaPage';
 import { StatusView } from './ErrorViews';
+import { palette } from '@/ui/theme';
 
 /** The fields that show a server message, by the key the server names them with. */
 export const FIELD_OF_KEY = {
@@ -145,7 +146,7 @@ export function RegisterWithPhoneNumber() {
       resetTo('home');
       return;
     }
-    new ToastService().showToast(tr.text('error') ?? 'Error', '#F44336');
+    new ToastService().showToast(tr.text('error') ?? 'Error', palette.toastFailure);
   };
 
   const create = async () => {
@@ -272,17 +273,17 @@ export function RegisterWithPhoneNumber() {
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 6 },
   label: { fontWeight: 'bold' },
-  star: { color: '#d32f2f' },
+  star: { color: palette.error },
   hint: { color: '#666', fontSize: 13 },
   input: { borderWidth: 1, borderRadius: 6, padding: 10, fontSize: 16 },
-  message: { color: '#d32f2f' },
+  message: { color: palette.error },
   welcome: { fontWeight: 'bold', fontStyle: 'italic', marginTop: 8 },
   create: {
-    backgroundColor: '#1565c0',
+    backgroundColor: palette.link,
     borderRadius: 6,
     padding: 14,
     alignItems: 'center',
     marginTop: 8,
   },
-  createText: { color: '#fff', fontWeight: 'bold' },
+  createText: { color: palette.white, fontWeight: 'bold' },
 });

@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { palette } from '@/ui/theme';
 
 /**
  * The box of the verification-text dialogs: a bold title with a close cross on its right, then
@@ -53,7 +54,7 @@ export const smsDialogStyles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   bordered: {
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: palette.ink,
     borderRadius: 6,
     padding: 8,
     alignItems: 'center',
@@ -62,6 +63,6 @@ export const smsDialogStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 8, padding: 16, gap: 12 },
+  box: { backgroundColor: palette.white, borderRadius: 8, padding: 16, gap: 12 },
   cross: { fontSize: 18 },
 });

@@ -2,9 +2,10 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Dropdown, type DropdownItem } from '@/ui/Dropdown';
+import { palette } from '@/ui/theme';
 
 const styles = StyleSheet.create({
-  choice: { borderBottomWidth: 1, borderColor: '#999', paddingLeft: 4 },
+  choice: { borderBottomWidth: 1, borderColor: palette.greyText, paddingLeft: 4 },
   bold: { fontWeight: 'bold' },
 });
 

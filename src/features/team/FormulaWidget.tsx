@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/ui/theme';
 
 /** One box of the team page's rate formula: "label: value (letter)". */
 export function FormulaWidget(
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    borderColor: palette.grey500,
     borderRadius: 8,
     paddingVertical: 6,
     paddingHorizontal: 4,
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#000', textAlign: 'center' },
+  text: { color: palette.black, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
 });
