@@ -6,9 +6,13 @@
 //   parse    reading a 1 MB answer (Node, no browser)
 //   team     a 1,000-member team paged to the end and scrolled; 10,000 members' memory
 //   mining   the home screen ticking (default 5 minutes): renders, work per tick, heap growth
+//   community  the community image grid paged and scrolled, a small and a large feed
+//   chat     a burst of 1,000 messages into one room session (Node, through the chat service)
+//   chat-screen  the chat room screen: 500 and 5,000 messages scrolled, a burst with the room open
 // Settings (environment): BENCH_RUNS (start-up runs per CPU speed, default 5), BENCH_CPU_RATES
 // (default "1,4"), BENCH_TICK_SECONDS (default 300), BENCH_TEAM_SIZE (default 1000),
-// BENCH_TEAM_MEMORY_SIZE (default 10000; 0 leaves it out).
+// BENCH_TEAM_MEMORY_SIZE (default 10000; 0 leaves it out), BENCH_ONLY (a comma-separated list of the
+// sections above to run, e.g. "bundle,startup"; default all).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -19,6 +23,13 @@ import { findChromium } from './chromium.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
 const dist = path.join(root, 'dist');
+
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+
+/** Whether a section runs in this bench (BENCH_ONLY). */
+function runs(name) {
+  return ONLY === null || ONLY.has(name);
+}
 
 function section(title) {
   console.log(`\n== ${title} ==`);
@@ -44,19 +55,23 @@ async function main() {
   const { startStandIn } = await import(pathToFileURL(path.join(root, 'devserver', 'app.ts')).href);
   const server = await startStandIn({ port: 0, staticDir: dist });
   try {
-    section('bundle');
-    baseline.printBundles(dist, blank.dist);
-
-    section('startup');
-    await (await import('./bench/startup.mjs')).run({ server, url: server.url, dist, blank });
-
-    section('parse: reading a 1 MB answer (Node)');
-    spawnSync('npx', ['tsx', path.join(here, 'bench', 'parse.ts')], { stdio: 'inherit' });
-
-    for (const name of ['team', 'mining']) {
+    if (runs('bundle')) {
+      section('bundle');
+      baseline.printBundles(dist, blank.dist);
+    }
+    if (runs('startup')) {
+      section('startup');
+      await (await import('./bench/startup.mjs')).run({ server, url: server.url, dist, blank });
+    }
+    if (runs('parse')) {
+      section('parse: reading a 1 MB answer (Node)');
+      spawnSync('npx', ['tsx', path.join(here, 'bench', 'parse.ts')], { stdio: 'inherit' });
+    }
+    for (const name of ['team', 'mining', 'community', 'chat', 'chat-screen'].filter(runs)) {
       section(name);
       server.state.reset();
-      await (await import(`./bench/${name}.mjs`)).run({ server, url: server.url, dist });
+      const file = name === 'chat-screen' ? 'chatScreen' : name;
+      await (await import(`./bench/${file}.mjs`)).run({ server, url: server.url, dist });
     }
   } finally {
     await server.close();
