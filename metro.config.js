@@ -15,3 +15,10 @@ const configHash = createHash('sha256').update(JSON.stringify(exp)).digest('hex'
 config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${configHash}`;
 
 module.exports = config;
+
+// Modules run when first used rather than all at start.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const base = await defaultTransformOptions(...args);
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};

@@ -16,6 +16,7 @@ jest.mock(
 // The first screens, as placeholders or as the real welcome and home screens.
 const WELCOME = /^(screen-login|welcome-screen)$/;
 const HOME = /^(screen-home|home-scroll)$/;
+const MEMBER_RECORDS = ['/api/mobile/user', '/api/mobile/user/profile', '/api/mobile/mine-setting'];
 
 describe('the root', () => {
   const standIn = useStandIn();
@@ -36,7 +37,18 @@ describe('the root', () => {
       render(<MyApp />);
       await waitFor(() => expect(reads).toHaveBeenCalled(), { timeout: 1200 });
       expect(screen.getByText('Checking app version')).toBeTruthy();
+      // The member's records load beside the version check, and home asks for them no more.
+      const asked = () =>
+        ((standIn.server.state.records.requests ?? []) as unknown as { path: string }[])
+          .map((r) => r.path)
+          .filter((p) => MEMBER_RECORDS.includes(p));
+      await waitFor(() => expect(asked().sort()).toEqual([...MEMBER_RECORDS].sort()), {
+        timeout: 1200,
+      });
+      expect(screen.getByText('Checking app version')).toBeTruthy();
       await screen.findAllByTestId(HOME, {}, { timeout: 4000 });
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(asked().sort()).toEqual([...MEMBER_RECORDS].sort());
     } finally {
       reads.mockRestore();
     }

@@ -31,8 +31,8 @@ import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { deviceLanguageTag } from '@/platform/locale';
 import { push } from '@/platform/push';
 import { AuthProvider } from '@/features/signin/authProvider';
-import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
-import { ChannelProvider } from '@/features/chat/channelProvider';
+import { HolderScope, lazyHolder, useLookup, useNotifier, useWatch } from '@/core/HolderScope';
+import { appChannelHolder } from '@/features/chat/appChannels';
 import { MineProvider } from '@/features/mining/mineProvider';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
 import { Routers } from './routes';
@@ -227,6 +227,40 @@ function textsAtHand(locale: Locale): Translations | null {
   }
 }
 
+/**
+ * The work a start begins before the root view draws: the stored session is read and the version
+ * asked for at once, so that neither waits for the first drawing.
+ */
+interface StartWork {
+  gateAuth: AuthProvider;
+  installed: string;
+  versionOk: Promise<boolean>;
+}
+
+function beginStart(gateAuth: AuthProvider): StartWork {
+  gateAuth.begin();
+  const installed = installedAppVersion();
+  return { gateAuth, installed, versionOk: getAndCheckAppVersion(installed) };
+}
+
+/** What `main` began for the root it starts; taken by that root. */
+let startedEarly: StartWork | null = null;
+
+/**
+ * Looks the app-wide holder of the member's records up as soon as the stored session says a member
+ * is signed in, so that the records load beside the version check; the home screen joins that
+ * load.
+ */
+function MemberRecordsEarly({ gateAuth }: { gateAuth: AuthProvider }) {
+  useNotifier(gateAuth);
+  return gateAuth.authStatus === AuthStatus.Authenticated ? <LookUpMemberRecords /> : null;
+}
+
+function LookUpMemberRecords() {
+  useLookup(MineProvider);
+  return null;
+}
+
 /** The root view. */
 export function MyApp() {
   const [firstLocale] = useState(startLocale);
@@ -238,7 +272,7 @@ export function MyApp() {
   const started = useRef(false);
   // Made with the root and started with the version check, so the stored session is read beside
   // it rather than after it.
-  const [gateAuth] = useState(() => new AuthProvider());
+  const [gateAuth] = useState(() => startedEarly?.gateAuth ?? new AuthProvider());
   useEffect(() => () => gateAuth.dispose(), [gateAuth]);
 
   // Only the language picked last takes effect, whatever order the files arrive in.
@@ -275,8 +309,9 @@ export function MyApp() {
         () => new MineProvider(),
         (p) => p.beginAppWide(),
       ),
-      // Registered for the whole app and never started: the channel page makes its own.
-      lazyHolder(ChannelProvider, () => new ChannelProvider()),
+      // Registered for the whole app and never started: the channel page makes its own. Its kind
+      // comes with the chat's code.
+      appChannelHolder,
     ],
     [],
   );
@@ -288,16 +323,16 @@ export function MyApp() {
     if (started.current) return;
     started.current = true;
     registerSessionEndHooks();
-    gateAuth.begin();
+    const work = startedEarly?.gateAuth === gateAuth ? startedEarly : beginStart(gateAuth);
+    startedEarly = null;
     if (!textsAtHand(firstLocale)) {
       // A file that can't be fetched leaves the app in English.
       void loadTranslations(firstLocale)
         .catch(() => translationsFor(ENGLISH))
         .then((t) => setTranslations((shown) => shown ?? t));
     }
-    const installed = installedAppVersion();
-    setAppVersion(installed);
-    void getAndCheckAppVersion(installed).then(async (ok) => {
+    setAppVersion(work.installed);
+    void work.versionOk.then(async (ok) => {
       setVersionOk(ok);
       if (ok) {
         await registerOnFirebase();
@@ -328,6 +363,7 @@ export function MyApp() {
         <SetLocaleContext.Provider value={changeLanguage}>
           <TranslationsScope translations={texts}>
             <HolderScope holders={holders}>
+              <MemberRecordsEarly gateAuth={gateAuth} />
               <DrawerSlot.Provider value={DrawerWidget}>
                 <RootStateContext.Provider value={rootState}>
                   <LanguageFrame languageCode={texts.locale.languageCode}>
@@ -373,8 +409,12 @@ MyApp.setLocale = (locale: Locale): Promise<boolean> => {
   return rootSetLocale?.(locale) ?? Promise.resolve(false);
 };
 
-/** Starts the app: the push layer first, then the root view. */
+/**
+ * Starts the app: the stored session and the version check begin at once, then the push layer,
+ * then the root view.
+ */
 export function main(): void {
+  startedEarly = beginStart(new AuthProvider());
   void push
     .initialize()
     .catch(() => undefined)

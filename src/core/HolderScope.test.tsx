@@ -4,7 +4,14 @@ import { Pressable, Text } from 'react-native';
 
 import { DialogHost, showDialog } from './DialogHost';
 import { ChangeNotifier } from './changeNotifier';
-import { HolderScope, lazyHolder, useOwnedHolder, useWatch } from './HolderScope';
+import {
+  HolderScope,
+  lateHolder,
+  lazyHolder,
+  supplyHolder,
+  useOwnedHolder,
+  useWatch,
+} from './HolderScope';
 
 class Counter extends ChangeNotifier {
   static made = 0;
@@ -48,6 +55,37 @@ describe('holders', () => {
     fireEvent.press(screen.getByTestId('bump'));
     expect(screen.getByText('count 1')).toBeTruthy();
     expect(outer.count).toBe(100);
+  });
+
+  it('finds a late holder once its kind is supplied, makes it once and disposes it with the scope', () => {
+    const place = lateHolder();
+    const outer = new Counter();
+    outer.count = 100;
+    const tree = (
+      <HolderScope holders={[outer]}>
+        <HolderScope holders={[place]}>
+          <Shows />
+        </HolderScope>
+      </HolderScope>
+    );
+    // Before the kind is there, a lookup passes the place by.
+    const first = render(tree);
+    expect(screen.getByText('count 100')).toBeTruthy();
+    first.unmount();
+    let made: Counter | null = null;
+    supplyHolder(place, Counter, () => (made = new Counter()));
+    // A second supply changes nothing.
+    supplyHolder(place, Counter, () => {
+      throw new Error('not this one');
+    });
+    const second = render(tree);
+    expect(screen.getByText('count 0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bump'));
+    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(Counter.made).toBe(2);
+    second.unmount();
+    expect(made!.disposed).toBe(true);
+    expect(outer.disposed).toBe(false);
   });
 
   it("begins a lazy holder's work once, after a render that React threw away", async () => {

@@ -7,7 +7,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import type { ChangeNotifier } from './changeNotifier';
+import { ChangeNotifier } from './changeNotifier';
 
 type HolderClass<T> = abstract new (...args: any[]) => T;
 
@@ -30,6 +30,32 @@ export function lazyHolder<T extends ChangeNotifier>(
   return { type, create, start };
 }
 
+/**
+ * The place of a holder whose kind comes with code loaded later (a feature loaded on first use): a
+ * scope can list it before that code is there. The code supplies the kind when it loads, which is
+ * before anything can look the kind up, since a lookup names the kind.
+ */
+export interface LateHolder {
+  readonly late: true;
+  supplied: LazyHolder | null;
+}
+
+export function lateHolder(): LateHolder {
+  return { late: true, supplied: null };
+}
+
+/** Gives a late holder's place its kind (once; the first supply holds). */
+export function supplyHolder<T extends ChangeNotifier>(
+  place: LateHolder,
+  type: HolderClass<T>,
+  create: () => T,
+  start?: (holder: T) => void,
+): void {
+  place.supplied ??= lazyHolder(type, create, start) as unknown as LazyHolder;
+}
+
+type Listed = LazyHolder | LateHolder | ChangeNotifier;
+
 interface Scope {
   parent: Scope | null;
   find<T>(type: HolderClass<T>): T | null;
@@ -46,12 +72,14 @@ class ScopeImpl implements Scope {
 
   constructor(
     readonly parent: Scope | null,
-    private holders: (LazyHolder | ChangeNotifier)[],
+    private holders: Listed[],
     private readonly owned: boolean,
   ) {}
 
   find<T>(type: HolderClass<T>): T | null {
-    for (const h of this.holders) {
+    for (const listed of this.holders) {
+      const h = 'late' in listed ? listed.supplied : listed;
+      if (!h) continue;
       if ('create' in h && 'type' in h) {
         if (h.type === type || h.type.prototype instanceof type) {
           let inst = this.made.get(h);
@@ -82,7 +110,7 @@ class ScopeImpl implements Scope {
   disposeOwned(): void {
     for (const inst of this.made.values()) inst.dispose();
     if (this.owned) {
-      for (const h of this.holders) if (!('create' in h)) h.dispose();
+      for (const h of this.holders) if (h instanceof ChangeNotifier) h.dispose();
     }
     this.made.clear();
     this.unstarted.clear();
@@ -90,16 +118,16 @@ class ScopeImpl implements Scope {
 }
 
 /**
- * Provides state holders to the views below. Holders given as `lazyHolder` are made on their first
- * lookup, begin their work once a view that found them is on screen, and are disposed with the
- * scope; holders given as instances are disposed with the scope only when `owned` is set.
+ * Provides state holders to the views below. Holders given as `lazyHolder` (or `lateHolder`) are
+ * made on their first lookup, begin their work once a view that found them is on screen, and are
+ * disposed with the scope; holders given as instances are disposed with the scope only when `owned` is set.
  */
 export function HolderScope({
   holders,
   owned = false,
   children,
 }: {
-  holders: (LazyHolder | ChangeNotifier)[];
+  holders: Listed[];
   owned?: boolean;
   children: React.ReactNode;
 }) {

@@ -9,10 +9,12 @@
  */
 import type { Outcome } from '@/core/api';
 import { config } from '@/core/config';
+import { supplyHolder } from '@/core/HolderScope';
 import { Status } from '@/core/enums';
 import type { JsonValue } from '@/core/json';
 import { JsonReader } from '@/core/jsonReader';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
+import { appChannelHolder } from './appChannels';
 import type { Channel } from './channel';
 import { getUserChannelList } from './chatApi';
 import { ChatMessage } from './chatMessage';
@@ -225,3 +227,6 @@ export class ChannelProvider extends ChatSession {
     return super.close();
   }
 }
+
+// The app-wide instance: made at its first lookup, never started.
+supplyHolder(appChannelHolder, ChannelProvider, () => new ChannelProvider());

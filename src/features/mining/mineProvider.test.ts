@@ -416,6 +416,27 @@ describe('MineProvider', () => {
       app.dispose();
     });
 
+    it("the home holder takes the app's first load even when it ended before the screen came", async () => {
+      await standIn.signIn('0912345678');
+      const app = MineProvider.getUserInfo();
+      await settled(app);
+      expect(app.status).toBe(Status.Success);
+      const home = MineProvider.initial(fakeHooks().hooks, app);
+      await settled(home);
+      await flush();
+      // Nothing asked a second time.
+      expect(paths().sort()).toEqual([...MEMBER_PATHS].sort());
+      expect(home.userInfo.id).toBe(1003);
+      expect(home.attendanceStatus).toBe(AttendanceStatus.Attendance);
+      // The first load is taken once: a second home screen, or a reload, asks again.
+      const again = MineProvider.initial(fakeHooks().hooks, app);
+      await settled(again);
+      expect(paths()).toHaveLength(6);
+      again.dispose();
+      home.dispose();
+      app.dispose();
+    });
+
     it('a failed app load shows on the home holder, and its reload recovers both', async () => {
       await standIn.signIn('0912345678');
       await standIn.control('/fault', { path: '/api/mobile/mine-setting', status: 500 });

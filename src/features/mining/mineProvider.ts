@@ -160,6 +160,11 @@ export class MineProvider extends ChangeNotifier {
   /** Runs after the next load that completes: the whole resume step, or only its session part. */
   private pendingResume: 'full' | 'session' | null = null;
   private loading: Promise<ResponseStatusMessage> | null = null;
+  /**
+   * The app-wide instance's first load, kept for the home screen's holder, which takes it once
+   * (the load may have begun, and even ended, before the home screen was drawn).
+   */
+  private firstLoad: Promise<ResponseStatusMessage> | null = null;
   /** Grows at each sign-out; an answer to a request sent before it belongs to the old member. */
   private generation = 0;
   private hooks: MiningScreenHooks | null = null;
@@ -206,7 +211,16 @@ export class MineProvider extends ChangeNotifier {
   beginAppWide(): void {
     if (this.stopSessionEnd) return;
     this.stopSessionEnd = onSessionEnd(() => this.resetToStart());
-    this.getInitialData().catch(() => undefined);
+    const first = this.getInitialData();
+    first.catch(() => undefined);
+    this.firstLoad = first;
+  }
+
+  /** The load the home screen's holder shares: the first one if not yet taken, else a new one. */
+  private joinLoad(): Promise<ResponseStatusMessage> {
+    const first = this.firstLoad;
+    this.firstLoad = null;
+    return first ?? this.getInitialData();
   }
 
   override dispose(): void {
@@ -220,6 +234,7 @@ export class MineProvider extends ChangeNotifier {
   resetToStart(): void {
     this.generation++;
     this.loading = null;
+    this.firstLoad = null;
     this.clearSessionCheck();
     this.status = Status.Loading;
     this.attendanceStatus = AttendanceStatus.NotAttendance;
@@ -309,7 +324,7 @@ export class MineProvider extends ChangeNotifier {
     if (!quiet) this.status = Status.Loading;
     let result: ResponseStatusMessage;
     try {
-      result = await source.getInitialData();
+      result = await source.joinLoad();
     } catch (e) {
       this.takeRecords(source);
       this.status = Status.Error;
