@@ -30,8 +30,9 @@ import { DrawerWidget } from '@/features/shell/DrawerWidget';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { deviceLanguageTag } from '@/platform/locale';
 import { push } from '@/platform/push';
+import { safeAreaAtStart } from '@/platform/safeAreaStart';
 import { AuthProvider } from '@/features/signin/authProvider';
-import { HolderScope, lazyHolder, useLookup, useNotifier, useWatch } from '@/core/HolderScope';
+import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
 import { appChannelHolder } from '@/features/chat/appChannels';
 import { MineProvider } from '@/features/mining/mineProvider';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
@@ -58,6 +59,8 @@ import {
 import { palette } from '@/ui/theme';
 
 export const APP_TITLE = 'Zul Harbor Mining Network';
+/** How long the first drawing waits for the version check's answer before it shows the wait. */
+export const VERSION_WAIT_MS = 150;
 /** "Update Now" appears this long after the store step. */
 export const UPDATE_BUTTON_DELAY_MS = 3000;
 
@@ -188,8 +191,8 @@ const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
 /**
  * Everything the app draws, dialogs and toasts included, in the language's writing direction: rows
  * run from the right in Arabic and the drawer comes in from there. The page takes the language and
- * direction too; in the browser build the frame carries them as well, so that every text aligns to
- * the language's side whatever its own letters.
+ * direction too; in the browser build the frame carries the direction as well, so that every text
+ * aligns to the language's side whatever its own letters.
  */
 function LanguageFrame({
   languageCode,
@@ -201,7 +204,9 @@ function LanguageFrame({
   const rtl = RTL_LANGUAGES.has(languageCode);
   useEffect(() => setDocumentLanguage(languageCode, rtl), [languageCode, rtl]);
   const direction = rtl ? 'rtl' : 'ltr';
-  const webAttributes = Platform.OS === 'web' ? { dir: direction, lang: languageCode } : null;
+  // The language itself is the page's (set above): given to the frame as well, the browser build
+  // would work its direction out again at every drawing.
+  const webAttributes = Platform.OS === 'web' ? { dir: direction } : null;
   return (
     <View style={[styles.fill, { direction }]} {...webAttributes}>
       {children}
@@ -229,51 +234,61 @@ function textsAtHand(locale: Locale): Translations | null {
 
 /**
  * The work a start begins before the root view draws: the stored session is read and the version
- * asked for at once, so that neither waits for the first drawing.
+ * asked for at once, and the records of a member found signed in start loading as soon as the
+ * session says so. None of them waits for the first drawing; what has arrived by then is drawn at
+ * once (no waiting view for a version already checked, no spinner for a session already read).
  */
-interface StartWork {
-  gateAuth: AuthProvider;
-  installed: string;
-  versionOk: Promise<boolean>;
-}
+class StartWork {
+  readonly installed = installedAppVersion();
+  /** The version check's answer once it has come. */
+  versionKnown: boolean | null = null;
+  /** The app-wide holder of the member's records, once made (by the start or by a first lookup). */
+  memberRecords: MineProvider | null = null;
+  private versionOk: Promise<boolean> | null = null;
 
-function beginStart(gateAuth: AuthProvider): StartWork {
-  gateAuth.begin();
-  const installed = installedAppVersion();
-  return { gateAuth, installed, versionOk: getAndCheckAppVersion(installed) };
+  constructor(readonly gateAuth: AuthProvider) {}
+
+  /** Begins the work (once); the version check's answer. */
+  begin(): Promise<boolean> {
+    if (this.versionOk) return this.versionOk;
+    const stop = this.gateAuth.addListener(() => {
+      if (this.gateAuth.authStatus === null) return;
+      stop();
+      if (this.gateAuth.authStatus === AuthStatus.Authenticated) this.appRecords().beginAppWide();
+    });
+    this.gateAuth.begin();
+    this.versionOk = getAndCheckAppVersion(this.installed).then((ok) => (this.versionKnown = ok));
+    return this.versionOk;
+  }
+
+  /** The app-wide holder of the member's records: one per start, made on first need. */
+  appRecords(): MineProvider {
+    return (this.memberRecords ??= new MineProvider());
+  }
 }
 
 /** What `main` began for the root it starts; taken by that root. */
 let startedEarly: StartWork | null = null;
-
-/**
- * Looks the app-wide holder of the member's records up as soon as the stored session says a member
- * is signed in, so that the records load beside the version check; the home screen joins that
- * load.
- */
-function MemberRecordsEarly({ gateAuth }: { gateAuth: AuthProvider }) {
-  useNotifier(gateAuth);
-  return gateAuth.authStatus === AuthStatus.Authenticated ? <LookUpMemberRecords /> : null;
-}
-
-function LookUpMemberRecords() {
-  useLookup(MineProvider);
-  return null;
-}
 
 /** The root view. */
 export function MyApp() {
   const [firstLocale] = useState(startLocale);
   // Null while the texts of the language the app starts in are fetched.
   const [translations, setTranslations] = useState(() => textsAtHand(firstLocale));
-  const [versionOk, setVersionOk] = useState(false);
+  // What `main` began, or (a root made without it) the same work, begun once the root is shown.
+  const [work] = useState(() => startedEarly ?? new StartWork(new AuthProvider()));
+  const gateAuth = work.gateAuth;
+  const [versionOk, setVersionOk] = useState(() => work.versionKnown === true);
   const [recheckDone, setRecheckDone] = useState(false);
-  const [appVersion, setAppVersion] = useState('');
+  const appVersion = work.installed;
   const started = useRef(false);
-  // Made with the root and started with the version check, so the stored session is read beside
-  // it rather than after it.
-  const [gateAuth] = useState(() => startedEarly?.gateAuth ?? new AuthProvider());
-  useEffect(() => () => gateAuth.dispose(), [gateAuth]);
+  useEffect(
+    () => () => {
+      gateAuth.dispose();
+      work.memberRecords?.dispose();
+    },
+    [gateAuth, work],
+  );
 
   // Only the language picked last takes effect, whatever order the files arrive in.
   const picks = useRef(0);
@@ -306,14 +321,14 @@ export function MyApp() {
       ),
       lazyHolder(
         MineProvider,
-        () => new MineProvider(),
+        () => work.appRecords(),
         (p) => p.beginAppWide(),
       ),
       // Registered for the whole app and never started: the channel page makes its own. Its kind
       // comes with the chat's code.
       appChannelHolder,
     ],
-    [],
+    [work],
   );
 
   const updateNow = useCallback(() => void reCheckAppVersion(), []);
@@ -323,16 +338,14 @@ export function MyApp() {
     if (started.current) return;
     started.current = true;
     registerSessionEndHooks();
-    const work = startedEarly?.gateAuth === gateAuth ? startedEarly : beginStart(gateAuth);
-    startedEarly = null;
+    if (startedEarly === work) startedEarly = null;
     if (!textsAtHand(firstLocale)) {
       // A file that can't be fetched leaves the app in English.
       void loadTranslations(firstLocale)
         .catch(() => translationsFor(ENGLISH))
         .then((t) => setTranslations((shown) => shown ?? t));
     }
-    setAppVersion(work.installed);
-    void work.versionOk.then(async (ok) => {
+    void work.begin().then(async (ok) => {
       setVersionOk(ok);
       if (ok) {
         await registerOnFirebase();
@@ -342,7 +355,7 @@ export function MyApp() {
         setRecheckDone(true);
       }
     });
-  }, [gateAuth, firstLocale]);
+  }, [work, firstLocale]);
 
   const rootState = useMemo<RootState>(
     () => ({
@@ -358,12 +371,11 @@ export function MyApp() {
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaAtStart}>
       <PhoneFrame>
         <SetLocaleContext.Provider value={changeLanguage}>
           <TranslationsScope translations={texts}>
             <HolderScope holders={holders}>
-              <MemberRecordsEarly gateAuth={gateAuth} />
               <DrawerSlot.Provider value={DrawerWidget}>
                 <RootStateContext.Provider value={rootState}>
                   <LanguageFrame languageCode={texts.locale.languageCode}>
@@ -411,13 +423,18 @@ MyApp.setLocale = (locale: Locale): Promise<boolean> => {
 
 /**
  * Starts the app: the stored session and the version check begin at once, then the push layer,
- * then the root view.
+ * then the root view (once the version check has answered, or after `VERSION_WAIT_MS`).
  */
 export function main(): void {
-  startedEarly = beginStart(new AuthProvider());
+  const work = new StartWork(new AuthProvider());
+  startedEarly = work;
+  const versionOk = work.begin();
   void push
     .initialize()
     .catch(() => undefined)
+    // A check about to be answered is waited for rather than drawn as a waiting view, which would
+    // be drawn only to be replaced at once.
+    .then(() => Promise.race([versionOk, new Promise((r) => setTimeout(r, VERSION_WAIT_MS))]))
     .then(() => registerRootComponent(MyApp));
 }
 

@@ -416,6 +416,20 @@ describe('MineProvider', () => {
       app.dispose();
     });
 
+    it('the home holder tells its screen once, with the records and the running session', async () => {
+      await standIn.signIn('0912345678');
+      const app = MineProvider.getUserInfo();
+      const home = MineProvider.initial(fakeHooks().hooks, app);
+      const seen: [Status, boolean][] = [];
+      home.addListener(() => seen.push([home.status, home.balance !== null]));
+      await settled(home);
+      await flush();
+      expect(seen).toEqual([[Status.Success, true]]);
+      expect(home.attendanceStatus).toBe(AttendanceStatus.Attendance);
+      home.dispose();
+      app.dispose();
+    });
+
     it("the home holder takes the app's first load even when it ended before the screen came", async () => {
       await standIn.signIn('0912345678');
       const app = MineProvider.getUserInfo();

@@ -334,7 +334,9 @@ export class MineProvider extends ChangeNotifier {
     if (result === SUPERSEDED) return result;
     this.takeRecords(source);
     this.status = Status.Success;
-    this.notifyListeners();
+    // A resume step waiting for this load notifies once it has run, so the screen is drawn once
+    // with the records and the session rather than twice.
+    if (!this.pendingResume) this.notifyListeners();
     return result;
   }
 
