@@ -29,14 +29,14 @@ export interface FixedRowListProps<T> {
 }
 
 /**
- * How the list draws its rows: a screenful first, then a few rows per task, so that filling the
- * rows ahead of the view never holds a slow phone's screen for long.
+ * How the list draws its rows on a phone: a screenful first, then a few rows per batch, so that
+ * filling the rows ahead of the view holds the screen for less at a time.
  */
 export const LIST_BATCHES = {
-  initialNumToRender: 8,
-  maxToRenderPerBatch: 3,
-  updateCellsBatchingPeriod: 16,
-  windowSize: 7,
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 5,
+  updateCellsBatchingPeriod: 30,
+  windowSize: 5,
 } as const;
 
 const noOffset = () => 0;

@@ -12,7 +12,6 @@ import type { FixedRowListProps } from './FixedRowList';
 import { addPageStyles } from './pageStyles';
 import { nextRows, visibleRows, type RowRange } from './rowWindow';
 
-export { LIST_BATCHES } from './FixedRowList';
 export type { FixedRowListProps } from './FixedRowList';
 
 /** Rows drawn with the first page, before the list has been measured. */
