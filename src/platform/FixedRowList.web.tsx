@@ -1,4 +1,12 @@
-import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   StyleSheet,
   View,
@@ -101,7 +109,10 @@ export function FixedRowList<T>({
     return { shown, wanted };
   }, []);
 
-  /** One step towards the rows wanted; false when there is nothing left to do. */
+  /**
+   * One step towards the rows wanted; false when there is nothing left to do. The rows around the
+   * view are drawn as a transition, which the renderer may split into short tasks.
+   */
   const step = useCallback(
     (batch: number) => {
       const w = around();
@@ -109,7 +120,8 @@ export function FixedRowList<T>({
       const next = nextRows(drawnNow.current, w.shown, w.wanted, batch, forward.current);
       if (next === drawnNow.current) return false;
       drawnNow.current = next;
-      setDrawn(next);
+      if (batch === 0) setDrawn(next);
+      else startTransition(() => setDrawn(next));
       return true;
     },
     [around],
