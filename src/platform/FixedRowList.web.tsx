@@ -235,12 +235,15 @@ export function FixedRowList<T>({
 }
 
 const styles = StyleSheet.create({
-  // As the platform's scroll view on the web: its own layer, so scrolling repaints nothing.
+  // As the platform's scroll view on the web: its own layer, so scrolling repaints nothing. Its
+  // size comes from the screen, never from its rows, so what changes inside lays out nothing else
+  // on the page.
   scroller: {
     flexGrow: 1,
     flexShrink: 1,
     overflowX: 'hidden',
     overflowY: 'auto',
     transform: 'translateZ(0)',
+    contain: 'strict',
   } as unknown as ViewStyle,
 });
