@@ -5,13 +5,15 @@
 //   startup  first real screen painted (visitor, member) against the blank app, interleaved runs
 //   parse    reading a 1 MB answer (Node, no browser)
 //   team     a 1,000-member team paged to the end and scrolled; 10,000 members' memory
+//   history  a 1,000-day mining history paged to the end and scrolled
 //   mining   the home screen ticking (default 5 minutes): renders, work per tick, heap growth
 //   community  the community image grid paged and scrolled, a small and a large feed
 //   chat     a burst of 1,000 messages into one room session (Node, through the chat service)
 //   chat-screen  the chat room screen: 500 and 5,000 messages scrolled, a burst with the room open
 // Settings (environment): BENCH_RUNS (start-up runs per CPU speed, default 5), BENCH_CPU_RATES
 // (default "1,4"), BENCH_TICK_SECONDS (default 300), BENCH_TEAM_SIZE (default 1000),
-// BENCH_TEAM_MEMORY_SIZE (default 10000; 0 leaves it out), BENCH_ONLY (a comma-separated list of the
+// BENCH_TEAM_MEMORY_SIZE (default 10000; 0 leaves it out), BENCH_HISTORY_DAYS (default 1000),
+// BENCH_ONLY (a comma-separated list of the
 // sections above to run, e.g. "bundle,startup"; default all).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -67,7 +69,9 @@ async function main() {
       section('parse: reading a 1 MB answer (Node)');
       spawnSync('npx', ['tsx', path.join(here, 'bench', 'parse.ts')], { stdio: 'inherit' });
     }
-    for (const name of ['team', 'mining', 'community', 'chat', 'chat-screen'].filter(runs)) {
+    for (const name of ['team', 'history', 'mining', 'community', 'chat', 'chat-screen'].filter(
+      runs,
+    )) {
       section(name);
       server.state.reset();
       const file = name === 'chat-screen' ? 'chatScreen' : name;

@@ -54,6 +54,27 @@ describe('the stand-in mining session', () => {
     expect((body.result.data as unknown[]).length).toBe(25 - 2 * HISTORY_PER_PAGE);
   });
 
+  it('seeds a long history through the control path, paged like any other', async () => {
+    const { token } = (await standIn.control('/session', { phone: '0901234567' })) as {
+      token: string;
+    };
+    await standIn.control('/mining/history', { member: 1001, days: 1000 });
+    const res = await fetch(`${standIn.url}/api/mobile/user/mining-history?page=100`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const body = (await res.json()) as { result: Record<string, unknown> };
+    expect(body.result).toMatchObject({ current_page: 100, last_page: 100, total: 1000 });
+    expect(body.result.next_page_url).toBeNull();
+    const rows = body.result.data as { amount: string; log_date: string }[];
+    expect(rows).toHaveLength(HISTORY_PER_PAGE);
+    expect(rows[0]!.amount).toBe('8.64');
+    const bad = await fetch(`${standIn.url}/__standin/mining/history`, {
+      method: 'POST',
+      body: JSON.stringify({ member: 1001, days: -1 }),
+    });
+    expect(bad.status).toBe(400);
+  });
+
   it('writes the mine setting with its JSON texts and the chart in level order', async () => {
     const { token } = (await standIn.control('/session', { phone: '0901234567' })) as {
       token: string;

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { Big } from 'big.js';
 import type { Request } from 'express';
 
+import { CONTROL_PREFIX } from '../control';
 import { authed, ownOrigin, sendJson, type RouteContext } from '../http';
 import type { Member, Obj, StandInState } from '../state';
 import { JsonReal, readBody, real, type Plain } from '../wire';
@@ -169,6 +170,24 @@ export class MiningBook {
   history(member: Member): HistoryRow[] {
     return this.session(member).history;
   }
+
+  /** Replaces the member's history with `days` days of `amount` each, newest first (benchmarks). */
+  seedHistory(member: Member, days: number, amount: string, now = Date.now()): void {
+    const s = this.session(member, now);
+    s.history = [];
+    for (let i = 1; i <= days; i++) {
+      const at = now - i * DAY_MS;
+      s.history.push({
+        id: this.nextHistoryId++,
+        parent_id: (member.referrer as number | null) ?? 0,
+        user_id: member.info.id as number,
+        amount,
+        log_date: day(at),
+        created_at: stamp(at),
+        updated_at: stamp(at),
+      });
+    }
+  }
 }
 
 function page(req: Request, rows: HistoryRow[], pathName: string): Obj {
@@ -251,6 +270,22 @@ export function registerMiningRoutes(ctx: RouteContext): MiningBook {
     }
     state.record('attendance', { id: member.info.id as number, at: Date.now() });
     sendJson(res, 200, { status: 'Success', message: 'User attendances successfully' });
+  });
+
+  // Seeds a long history for one member, for the benchmark: POST {member, days, amount?}.
+  app.post(`${CONTROL_PREFIX}/mining/history`, (req, res) => {
+    const body = readBody(req.body) as { [k: string]: Plain } | undefined;
+    const member = typeof body?.member === 'number' ? state.memberById(body.member) : undefined;
+    const days = typeof body?.days === 'number' ? body.days : NaN;
+    const amount = typeof body?.amount === 'string' ? body.amount : '8.64';
+    if (!member || !Number.isSafeInteger(days) || days < 0 || !/^\d+(\.\d+)?$/.test(amount)) {
+      sendJson(res, 400, {
+        message: 'needs a "member" id, a number of "days" and a decimal "amount"',
+      });
+      return;
+    }
+    book.seedHistory(member, days, amount);
+    sendJson(res, 200, { ok: true, days });
   });
 
   app.get('/api/mobile/user/mining-history', (req, res) => {

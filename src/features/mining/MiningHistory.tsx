@@ -1,9 +1,10 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Status } from '@/core/enums';
 import { useOwnedHolder } from '@/core/HolderScope';
 import { useTranslations } from '@/core/translation';
+import { FixedRowList } from '@/platform/FixedRowList';
 import { CountdownView } from '@/ui/CountdownView';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
@@ -13,12 +14,13 @@ import { palette } from '@/ui/theme';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
 import { usePagedEndOfList } from '@/ui/usePagedEndOfList';
 import { useScreenWidth } from '@/ui/useScreenWidth';
+import { CurrentlyMiningCard, HistoryCard } from './MiningHistoryCards';
 import type { MiningHistoryItem } from './miningHistoryItem';
+import { HISTORY_CARD_HEIGHT } from './miningHistoryRows';
 import { MiningHistoryProvider } from './miningHistoryProvider';
 
 export const DAY_FILTERS = [14, 30, 60, 90] as const;
-/** Every row of the history has this height, so the list lays them out without measuring. */
-export const HISTORY_CARD_HEIGHT = 64;
+export { HISTORY_CARD_HEIGHT } from './miningHistoryRows';
 const BODY_PADDING = 16;
 
 function DaysFilter({ value, onChange }: { value: number; onChange: (v: number) => void }) {
@@ -53,46 +55,6 @@ function DaysFilter({ value, onChange }: { value: number; onChange: (v: number) 
     </View>
   );
 }
-
-/** One day of the history; drawn again only when its own values change. */
-const HistoryCard = React.memo(function HistoryCard({ item }: { item: MiningHistoryItem }) {
-  const tr = useTranslations();
-  countRender('history-row');
-  return (
-    <View style={styles.card} testID="history-row">
-      <View>
-        <Text style={styles.bold} numberOfLines={1}>
-          {item.logDate ?? ''}
-        </Text>
-        <Text numberOfLines={1}>{tr.text('mined')}</Text>
-      </View>
-      <Text
-        style={[styles.amount, { color: palette.success }]}
-        numberOfLines={1}
-      >{`+ ${item.amount?.toFixed(2) ?? ''} ZUL `}</Text>
-    </View>
-  );
-});
-
-const CurrentlyMiningCard = React.memo(function CurrentlyMiningCard({
-  rate,
-}: {
-  rate: number | null;
-}) {
-  const tr = useTranslations();
-  countRender('history-row');
-  return (
-    <View style={styles.card} testID="history-running">
-      <View>
-        <Text style={{ color: palette.toastFailure }} numberOfLines={1}>
-          {tr.text('currently_mining')}
-        </Text>
-        <Text numberOfLines={1}>{tr.text('mining')}</Text>
-      </View>
-      <Text style={styles.amount} numberOfLines={1}>{`+ ${(rate ?? 0).toFixed(2)} ZUL/H`}</Text>
-    </View>
-  );
-});
 
 /** Everything above the rows: heading, ticking balance, filter, and the note of an empty list. */
 const HistoryHeader = React.memo(function HistoryHeader({
@@ -176,19 +138,20 @@ export function MiningHistory() {
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     headerHeight.current = e.nativeEvent.layout.height;
   }, []);
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: HISTORY_CARD_HEIGHT,
-      offset: BODY_PADDING + headerHeight.current + HISTORY_CARD_HEIGHT * index,
-      index,
-    }),
-    [],
-  );
+  const rowsOffset = useCallback(() => BODY_PADDING + headerHeight.current, []);
   const rate = holder.user.coinRateTotal;
   const renderItem = useCallback(
     ({ item }: { item: MiningHistoryItem }) =>
-      item.id === 0 ? <CurrentlyMiningCard rate={rate} /> : <HistoryCard item={item} />,
-    [rate],
+      item.id === 0 ? (
+        <CurrentlyMiningCard
+          rate={rate}
+          runningLabel={tr.text('currently_mining') ?? ''}
+          miningLabel={tr.text('mining') ?? ''}
+        />
+      ) : (
+        <HistoryCard item={item} minedLabel={tr.text('mined') ?? ''} />
+      ),
+    [rate, tr],
   );
 
   if (holder.status === Status.Loading) return <LoadingView testID="history-loading" />;
@@ -203,11 +166,12 @@ export function MiningHistory() {
   const list = holder.miningHistoryList;
   return (
     <Scaffold title={tr.text('mining_history') ?? ''}>
-      <FlatList
+      <FixedRowList
         data={list}
+        rowHeight={HISTORY_CARD_HEIGHT}
+        rowsOffset={rowsOffset}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
         ListHeaderComponent={
           <View onLayout={onHeaderLayout}>
             <HistoryHeader
@@ -222,9 +186,7 @@ export function MiningHistory() {
         // The filter's menu opens over the rows.
         ListHeaderComponentStyle={styles.headerAbove}
         contentContainerStyle={styles.body}
-        initialNumToRender={12}
-        maxToRenderPerBatch={10}
-        windowSize={5}
+        style={styles.list}
         {...endOfList}
         testID="screen-mining_history"
       />
@@ -265,14 +227,7 @@ const styles = StyleSheet.create({
   },
   menuItem: { paddingHorizontal: 10, paddingVertical: 8 },
   note: { marginVertical: 8, lineHeight: 20 },
-  card: {
-    height: HISTORY_CARD_HEIGHT,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: palette.grey200,
-  },
   bold: { fontWeight: 'bold' },
-  amount: { textAlign: 'right', fontWeight: 'bold' },
+  // Opaque, so that the browser can scroll it without painting it again on every frame.
+  list: { backgroundColor: palette.white },
 });

@@ -1,11 +1,12 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
 import { useOwnedHolder } from '@/core/HolderScope';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
+import { FixedRowList } from '@/platform/FixedRowList';
 import { CountdownView } from '@/ui/CountdownView';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
@@ -60,13 +61,10 @@ export function GroupScreen() {
         signedInId={signedInId}
         defaultAvatarUrl={config.defaultAvatarUrl}
         width={width}
+        tr={tr}
       />
     ),
-    [signedInId, width],
-  );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
+    [signedInId, width, tr],
   );
 
   if (holder.status === Status.Loading || holder.status === undefined) {
@@ -197,15 +195,12 @@ export function GroupScreen() {
             </Text>
           </Pressable>
         </View>
-        <FlatList
+        <FixedRowList
           style={styles.list}
           data={holder.memberList}
+          rowHeight={rowHeight}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          windowSize={5}
           {...endOfList}
           testID="group-list"
         />
@@ -239,5 +234,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginVertical: 8,
   },
-  list: { flex: 1 },
+  // Opaque, so that the browser can scroll it without painting it again on every frame.
+  list: { flex: 1, backgroundColor: palette.white },
 });

@@ -1,21 +1,31 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/core/config';
-import { ConvertUTCFormatToTime } from '@/core/mainLogic';
-import { withoutBidiControls } from '@/core/text';
-import { useTranslations } from '@/core/translation';
 import { ListImage } from '@/platform/ListImage';
 import { countRender } from '@/ui/renderCount';
 import { palette } from '@/ui/theme';
-import type { MemberData } from './memberData';
+import { groupUserItemHeight, memberRow, type GroupUserItemProps } from './memberRow';
 
-/** The styles that follow the screen's width, made once per width rather than on every render. */
+export { groupUserItemHeight } from './memberRow';
+
+const rowBase = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: 12,
+  paddingVertical: 8,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: palette.grey300,
+} as const;
+
+/**
+ * The styles that follow the screen's width, each one whole, made once per width: a row draws no
+ * style array and no style object of its own.
+ */
 const sized = new Map<number, ReturnType<typeof makeSizedStyles>>();
 function makeSizedStyles(width: number) {
   return StyleSheet.create({
-    row: { height: groupUserItemHeight(width) },
-    name: { fontSize: 0.04 * width },
+    row: { ...rowBase, height: groupUserItemHeight(width) },
+    name: { fontSize: 0.04 * width, fontWeight: 'bold', color: palette.black },
     state: { fontSize: 0.032 * width, color: palette.grey800 },
     direct: { fontSize: 0.032 * width, color: palette.teamAccent },
     invited: { fontSize: 0.03 * width, color: palette.grey700 },
@@ -30,76 +40,38 @@ function sizedStyles(width: number) {
   return s;
 }
 
-/** The height of one member row, for the list's layout. */
-export function groupUserItemHeight(width: number): number {
-  return Math.round(0.14 * width + 16);
-}
-
-/** One member of the team list; drawn again only when its own values change. */
-export const GroupUserItem = React.memo(function GroupUserItem({
-  row,
-  signedInId,
-  defaultAvatarUrl,
-  width,
-}: {
-  row: MemberData;
-  signedInId: number | null | undefined;
-  defaultAvatarUrl: string;
-  width: number;
-}) {
-  const tr = useTranslations();
+/**
+ * One member of the team list; drawn again only when its own values change. Few views: each text
+ * is one string, and the translations come from the list rather than from each row's own lookup.
+ */
+export const GroupUserItem = React.memo(function GroupUserItem(props: GroupUserItemProps) {
   countRender('group-row');
-  const size = 0.14 * width;
-  const sizedStyle = sizedStyles(width);
-  const isDefault = row.avatar === defaultAvatarUrl;
-  const direct = row.inviteBy !== null && row.inviteBy === signedInId;
-  const state =
-    row.attendance === 0
-      ? tr.text('not_working')
-      : row.attendance === 1
-        ? tr.text('working')
-        : null;
+  const m = memberRow(props);
+  const size = 0.14 * props.width;
+  const s = sizedStyles(props.width);
   return (
-    <View style={[styles.row, sizedStyle.row]} testID="group-user-item">
-      <View style={isDefault && row.attendance === 0 ? styles.grey : null} testID="member-avatar">
-        <ListImage uri={row.avatar ?? defaultAvatarUrl} size={size} />
-      </View>
+    <View style={s.row} testID="group-user-item">
+      <ListImage uri={m.avatar} size={size} grey={m.greyAvatar} />
       <View style={styles.column}>
-        <Text style={[styles.name, sizedStyle.name]} numberOfLines={1}>
-          {withoutBidiControls(row.name)}
+        <Text style={s.name} numberOfLines={1}>
+          {m.name}
         </Text>
-        {state !== null ? (
-          <Text style={direct ? sizedStyle.direct : sizedStyle.state} numberOfLines={1}>
-            {state}
-            {direct ? ' - Direct Member' : ''}
+        {m.state !== null ? (
+          <Text style={m.direct ? s.direct : s.state} numberOfLines={1}>
+            {m.state}
           </Text>
         ) : null}
-        <Text style={sizedStyle.invited} numberOfLines={1}>
-          {tr.text('invite_at')}
-          {': '}
-          {ConvertUTCFormatToTime(row.createdAt)}
+        <Text style={s.invited} numberOfLines={1}>
+          {m.invited}
         </Text>
       </View>
-      <View
-        style={row.attendance === 1 ? null : styles.grey}
-        testID={row.attendance === 1 ? 'status-working' : 'status-not-working'}
-      >
-        <ListImage uri={`${config.assetHostUrl}/img/not-working.png`} size={size} />
+      <View testID={m.working ? 'status-working' : 'status-not-working'}>
+        <ListImage uri={m.statusIcon} size={size} grey={!m.working} />
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.grey300,
-  },
   column: { flex: 4, paddingHorizontal: 10 },
-  name: { fontWeight: 'bold', color: palette.black },
-  grey: { filter: 'grayscale(1)' },
 });

@@ -1,0 +1,158 @@
+// The mining history at size, in headless Chromium against the stand-in: a member with a history
+// of BENCH_HISTORY_DAYS (default 1,000) days, at every CPU speed, paged to the end (each step
+// scrolls to the bottom and waits for the next page to be drawn and the busy overlay to go) and
+// then scrolled end to end a screen per frame. Main-thread tasks come from a Chromium trace.
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import {
+  CPU_RATES,
+  formatTasks,
+  intSetting,
+  networkQuiet,
+  openPage,
+  postJson,
+  rateLabel,
+  settleForHome,
+  taskSummary,
+  tasksBetween,
+  traceTasks,
+  waitForPaint,
+  withBrowser,
+} from './util.mjs';
+import { HOME_BALANCE } from './startup.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const ALICE = 1001;
+const DAYS = intSetting('BENCH_HISTORY_DAYS', process.env.BENCH_HISTORY_DAYS, 1000);
+const LIST = '[data-testid="screen-mining_history"]';
+const ROW = '[data-testid="history-row"]';
+
+async function openHistory(browser, server, url, rate) {
+  server.state.reset();
+  await postJson(`${url}/__standin/mining/history`, { member: ALICE, days: DAYS });
+  const { miningBook } = await import(
+    pathToFileURL(path.join(here, '..', '..', 'devserver', 'routes', 'mining.ts')).href
+  );
+  const oldest = miningBook(server.state).history(server.state.memberById(ALICE)).at(-1).log_date;
+  settleForHome(server.state, ALICE, 'alice@example.com');
+  const token = server.state.issueToken(ALICE);
+  const opened = await openPage(browser, {
+    rate,
+    paintSelector: HOME_BALANCE,
+    storage: { token, id: String(ALICE) },
+  });
+  await opened.page.goto(url);
+  await waitForPaint(opened.page);
+  await networkQuiet(opened.page);
+  await opened.page.getByTestId('open-drawer').click();
+  await opened.page.getByTestId('drawer-mining_history').click();
+  await opened.page.getByTestId('history-row').first().waitFor({ timeout: 60_000 });
+  return { ...opened, oldest };
+}
+
+/** One paging step: scroll to the end, wait until the list has grown and the overlay is gone. */
+function pageStep(page, oldest, timeoutMs) {
+  return page.evaluate(
+    ([list, row, last, timeout]) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(list);
+        const h = el.scrollHeight;
+        const t0 = performance.now();
+        el.scrollTop = el.scrollHeight;
+        const check = () => {
+          const grown =
+            el.scrollHeight > h && !document.querySelector('[data-testid="loading-overlay"]');
+          const done = [...document.querySelectorAll(row)].some((r) =>
+            r.textContent.includes(last),
+          );
+          if (grown || done || performance.now() - t0 > timeout) {
+            resolve({ t0, grown, done, rows: document.querySelectorAll(row).length });
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [LIST, ROW, oldest, timeoutMs],
+  );
+}
+
+/** One pass from the top to the end, a screen at a time, a frame apart. */
+function scrollEndToEnd(page) {
+  return page.evaluate(
+    ([list, row]) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(list);
+        el.scrollTop = 0;
+        let maxRows = 0;
+        const t0 = performance.now() + 100;
+        const step = () => {
+          el.scrollTop += el.clientHeight;
+          maxRows = Math.max(maxRows, document.querySelectorAll(row).length);
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+            setTimeout(() => resolve({ t0, t1: performance.now(), maxRows }), 200);
+          } else requestAnimationFrame(step);
+        };
+        setTimeout(() => requestAnimationFrame(step), 100);
+      }),
+    [LIST, ROW],
+  );
+}
+
+async function measure(browser, server, url, rate) {
+  const { context, page, oldest } = await openHistory(browser, server, url, rate);
+  try {
+    await page.waitForTimeout(300);
+    const { result, tasks } = await traceTasks(browser, page, async () => {
+      const steps = [];
+      let stuck = 0;
+      while (steps.length <= DAYS) {
+        const s = await pageStep(page, oldest, 15_000 * rate);
+        steps.push(s);
+        if (s.done) break;
+        stuck = s.grown ? 0 : stuck + 1;
+        if (stuck >= 2) break;
+      }
+      const pagingEnd = await page.evaluate(() => performance.now());
+      const pass = await scrollEndToEnd(page);
+      return { steps, pagingEnd, pass };
+    });
+    const { steps, pagingEnd, pass } = result;
+    return {
+      loaded: steps.some((s) => s.done),
+      pages: 1 + steps.filter((s) => s.grown || s.done).length,
+      pagingMs: pagingEnd - steps[0].t0,
+      paging: taskSummary(tasksBetween(tasks, steps[0].t0, pagingEnd)),
+      scrollMs: pass.t1 - pass.t0,
+      scroll: taskSummary(tasksBetween(tasks, pass.t0, pass.t1)),
+      maxRows: Math.max(pass.maxRows, ...steps.map((s) => s.rows)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ server, url }) {
+  console.log(
+    `Alice's mining history of ${DAYS} days (10 a page), opened from the drawer on her home\n` +
+      'screen. Paging: scroll the list to its end, wait until the next page is drawn and the busy\n' +
+      'overlay is gone, again until the oldest day is drawn. Scrolling: from the top to the end,\n' +
+      'one screen per frame. Tasks are main-thread tasks from a Chromium trace. Rows mounted: most\n' +
+      'day rows in the DOM at once.',
+  );
+  await withBrowser(async (browser) => {
+    for (const rate of CPU_RATES) {
+      const r = await measure(browser, server, url, rate);
+      console.log(`\n  history of ${DAYS} days, ${rateLabel(rate)}`);
+      console.log(
+        `  paging to the end: ${r.loaded ? 'all' : 'NOT all'} ${r.pages} pages in ` +
+          `${(r.pagingMs / 1000).toFixed(1)} s; ${formatTasks(r.paging)}; main thread busy ` +
+          `${(r.paging.total / 1000).toFixed(1)} s in all`,
+      );
+      console.log(
+        `  scrolling end to end: ${(r.scrollMs / 1000).toFixed(1)} s; ${formatTasks(r.scroll)}; ` +
+          `most rows mounted at once ${r.maxRows}`,
+      );
+    }
+  });
+  server.state.reset();
+}

@@ -1,0 +1,19 @@
+/**
+ * Style rules added to the page once, under a name, for list rows drawn as plain elements in the
+ * web build: a row then carries class names instead of a style for each of its elements. Does
+ * nothing where there is no page.
+ */
+const added = new Set<string>();
+
+/** The font react-native-web gives a text that sets none. */
+export const SYSTEM_FONT =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+export function addPageStyles(name: string, css: string): void {
+  if (added.has(name) || typeof document === 'undefined') return;
+  added.add(name);
+  const el = document.createElement('style');
+  el.setAttribute('data-rules', name);
+  el.textContent = css;
+  document.head.appendChild(el);
+}
