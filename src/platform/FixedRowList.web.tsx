@@ -18,7 +18,7 @@ import {
 
 import type { FixedRowListProps } from './FixedRowList';
 import { addPageStyles } from './pageStyles';
-import { nextRows, visibleRows, type RowRange } from './rowWindow';
+import { leadingRows, nextRows, visibleRows, type RowRange } from './rowWindow';
 
 export type { FixedRowListProps } from './FixedRowList';
 
@@ -26,6 +26,8 @@ export type { FixedRowListProps } from './FixedRowList';
 const FIRST_ROWS = 8;
 /** Rows added per step while the list fills the rows around the view. */
 const BATCH = 4;
+/** Rows of a view that jumped (a fling, a page scrolled at once) drawn in its first step. */
+const VIEW_ROWS = 6;
 /** Time between two such steps, in milliseconds. */
 const FILL_MS = 16;
 /** Screens of rows kept ahead of the view in the direction of the scroll, and behind it. */
@@ -102,7 +104,7 @@ export function FixedRowList<T>({
     const { count: n, rowHeight: h } = latest.current;
     const rowsTop = box.getBoundingClientRect().top - el.getBoundingClientRect().top;
     const viewport = el.clientHeight;
-    const shown = visibleRows(-rowsTop, viewport, h, n);
+    const shown = leadingRows(visibleRows(-rowsTop, viewport, h, n), VIEW_ROWS, forward.current);
     const before = forward.current ? BEHIND : AHEAD;
     const after = forward.current ? AHEAD : BEHIND;
     const wanted = visibleRows(-rowsTop - before * viewport, (1 + before + after) * viewport, h, n);

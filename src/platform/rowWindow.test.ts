@@ -1,4 +1,4 @@
-import { nextRows, visibleRows } from './rowWindow';
+import { leadingRows, nextRows, visibleRows } from './rowWindow';
 
 describe('visibleRows', () => {
   it.each([
@@ -11,6 +11,21 @@ describe('visibleRows', () => {
     ['no rows', 0, 350, 0, { first: 0, end: 0 }],
   ])('%s', (_, offset, viewport, count, expected) => {
     expect(visibleRows(offset, viewport, 70, count)).toEqual(expected);
+  });
+});
+
+describe('leadingRows', () => {
+  const shown = { first: 20, end: 32 };
+  it.each([
+    ['the top rows of a view scrolled down', true, { first: 20, end: 26 }],
+    ['the bottom rows of a view scrolled up', false, { first: 26, end: 32 }],
+  ])('%s', (_, forward, expected) => {
+    expect(leadingRows(shown, 6, forward)).toEqual(expected);
+  });
+
+  it('keeps a view of no more rows than the limit whole', () => {
+    const few = { first: 3, end: 7 };
+    expect(leadingRows(few, 6, true)).toBe(few);
   });
 });
 

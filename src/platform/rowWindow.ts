@@ -21,6 +21,18 @@ export function visibleRows(
 }
 
 /**
+ * At most `limit` of the rows shown, from the edge the view moves away from: the top rows when it
+ * scrolls down (`forward`), the bottom rows when it scrolls up. The rest of a view that jumped
+ * further than `limit` rows fills in with the rows around it.
+ */
+export function leadingRows(shown: RowRange, limit: number, forward: boolean): RowRange {
+  if (shown.end - shown.first <= limit) return shown;
+  return forward
+    ? { first: shown.first, end: shown.first + limit }
+    : { first: shown.end - limit, end: shown.end };
+}
+
+/**
  * The next rows to draw, given those drawn (`drawn`), those shown (`shown`) and those wanted around
  * them (`wanted`, which holds `shown`): the rows shown are drawn at once; beyond them at most `batch`
  * more rows join per step, first ahead of the view in the direction of the scroll (`forward`), and

@@ -1,10 +1,11 @@
-import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Status } from '@/core/enums';
 import { useOwnedHolder } from '@/core/HolderScope';
 import { isWebLink } from '@/core/links';
 import { pushPage } from '@/core/navigation';
+import { FixedRowList } from '@/platform/FixedRowList';
 import { useTranslations } from '@/core/translation';
 import { LoadingView } from '@/ui/LoadingView';
 import { NetImage } from '@/ui/NetImage';
@@ -39,12 +40,10 @@ export function CommunityImageScreen({ width }: { width: number }) {
   const loadMore = useCallback(() => holder.loadMoreImage(), [holder]);
   const endOfList = usePagedEndOfList(holder.isLoadingImage, holder.hasMorePages, loadMore, tr);
   const rowHeight = imageRowHeight(width);
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
+  const images = holder.imageList;
+  const rows = useMemo(() => inPairs(images), [images]);
   const renderItem = useCallback(
-    ({ item }: { item: ImageCommunityData }) => _buildImageItem(width, item),
+    ({ item }: { item: ImageRowData }) => <ImageRow row={item} width={width} />,
     [width],
   );
 
@@ -55,22 +54,49 @@ export function CommunityImageScreen({ width }: { width: number }) {
     );
   }
   return (
-    <FlatList
+    <FixedRowList
       style={styles.fill}
-      data={holder.imageList}
-      extraData={holder.version}
-      numColumns={2}
-      keyExtractor={(m, i) => `${m.id ?? 'x'}-${i}`}
+      data={rows}
+      rowHeight={rowHeight}
+      keyExtractor={keyOfRow}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
       {...endOfList}
       testID="image-grid"
     />
   );
 }
+
+/** One row of the grid: two pictures side by side, or the last one alone. */
+interface ImageRowData {
+  left: ImageCommunityData;
+  right: ImageCommunityData | null;
+}
+
+/** The images two to a row. */
+function inPairs(images: readonly ImageCommunityData[]): ImageRowData[] {
+  const rows: ImageRowData[] = [];
+  for (let i = 0; i < images.length; i += 2) {
+    rows.push({ left: images[i]!, right: images[i + 1] ?? null });
+  }
+  return rows;
+}
+
+function keyOfRow(row: ImageRowData, index: number): string {
+  return `${row.left.id ?? 'x'}-${index}`;
+}
+
+/** A row drawn again only when one of its images or the width changes. */
+const ImageRow = memo(
+  function ImageRow({ row, width }: { row: ImageRowData; width: number }) {
+    return (
+      <View style={styles.row}>
+        {_buildImageItem(width, row.left)}
+        {row.right ? _buildImageItem(width, row.right) : null}
+      </View>
+    );
+  },
+  (a, b) => a.width === b.width && a.row.left === b.row.left && a.row.right === b.row.right,
+);
 
 /** One cell: the picture (a tap shows it full screen) and its caption. */
 export function _buildImageItem(width: number, item: ImageCommunityData) {
@@ -98,5 +124,6 @@ export function _buildImageItem(width: number, item: ImageCommunityData) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', paddingBottom: ROW_GAP },
 });
