@@ -2,6 +2,7 @@ import React, {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -183,9 +184,11 @@ export function useOwnedHolder<T extends ChangeNotifier>(
 ): T {
   const [holder] = useState(create);
   const startRef = useRef(start);
-  useEffect(() => {
-    // Work starts once the screen is shown, never while React renders: a render that React
-    // throws away (and repeats) must not leave a second load running.
+  useLayoutEffect(() => {
+    // Work starts once the screen is on the page, never while React renders: a render that React
+    // throws away (and repeats) must not leave a second load running. It starts before the page
+    // is painted, so that what is already at hand (a load that has ended) is drawn in that paint
+    // rather than after a paint of the waiting state.
     if (!started.has(holder)) {
       started.add(holder);
       startRef.current?.(holder);
