@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { countRender } from '@/ui/renderCount';
 import { palette } from '@/ui/theme';
@@ -11,6 +11,30 @@ import {
   type HistoryCardProps,
 } from './miningHistoryRows';
 
+/** A row of the history: a title over a line of text, and an amount on the right. */
+function Card(props: {
+  testID: string;
+  title: string;
+  titleStyle: TextStyle;
+  subtitle: string;
+  amount: string;
+  amountStyle: TextStyle;
+}) {
+  return (
+    <View style={styles.card} testID={props.testID}>
+      <View>
+        <Text style={props.titleStyle} numberOfLines={1}>
+          {props.title}
+        </Text>
+        <Text numberOfLines={1}>{props.subtitle}</Text>
+      </View>
+      <Text style={props.amountStyle} numberOfLines={1}>
+        {props.amount}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * One day of the history; drawn again only when its own values change. Its label comes from the
  * list rather than from a translations lookup of each row's own.
@@ -18,17 +42,14 @@ import {
 export const HistoryCard = React.memo(function HistoryCard({ item, minedLabel }: HistoryCardProps) {
   countRender('history-row');
   return (
-    <View style={styles.card} testID="history-row">
-      <View>
-        <Text style={styles.bold} numberOfLines={1}>
-          {item.logDate ?? ''}
-        </Text>
-        <Text numberOfLines={1}>{minedLabel}</Text>
-      </View>
-      <Text style={styles.minedAmount} numberOfLines={1}>
-        {minedText(item)}
-      </Text>
-    </View>
+    <Card
+      testID="history-row"
+      title={item.logDate ?? ''}
+      titleStyle={styles.bold}
+      subtitle={minedLabel}
+      amount={minedText(item)}
+      amountStyle={styles.minedAmount}
+    />
   );
 });
 
@@ -40,17 +61,14 @@ export const CurrentlyMiningCard = React.memo(function CurrentlyMiningCard({
 }: CurrentlyMiningCardProps) {
   countRender('history-row');
   return (
-    <View style={styles.card} testID="history-running">
-      <View>
-        <Text style={styles.running} numberOfLines={1}>
-          {runningLabel}
-        </Text>
-        <Text numberOfLines={1}>{miningLabel}</Text>
-      </View>
-      <Text style={styles.amount} numberOfLines={1}>
-        {rateText(rate)}
-      </Text>
-    </View>
+    <Card
+      testID="history-running"
+      title={runningLabel}
+      titleStyle={styles.running}
+      subtitle={miningLabel}
+      amount={rateText(rate)}
+      amountStyle={styles.amount}
+    />
   );
 });
 

@@ -26,17 +26,38 @@ addPageStyles(
     `.hc-mined{color:${palette.success}}.hc-running{color:${palette.toastFailure}}`,
 );
 
+/** A row of the history: a title over a line of text, and an amount on the right. */
+function Card(props: {
+  testID: string;
+  title: string;
+  titleClass: string;
+  subtitle: string;
+  amount: string;
+  amountClass: string;
+}) {
+  return (
+    <div className="hc-card" data-testid={props.testID}>
+      <div className="hc-col">
+        <div className={`hc-t ${props.titleClass}`}>{props.title}</div>
+        <div className="hc-t">{props.subtitle}</div>
+      </div>
+      <div className={`hc-t hc-bold hc-right ${props.amountClass}`}>{props.amount}</div>
+    </div>
+  );
+}
+
 /** One day of the history; drawn again only when its own values change. */
 export const HistoryCard = React.memo(function HistoryCard({ item, minedLabel }: HistoryCardProps) {
   countRender('history-row');
   return (
-    <div className="hc-card" data-testid="history-row">
-      <div className="hc-col">
-        <div className="hc-t hc-bold">{item.logDate ?? ''}</div>
-        <div className="hc-t">{minedLabel}</div>
-      </div>
-      <div className="hc-t hc-bold hc-right hc-mined">{minedText(item)}</div>
-    </div>
+    <Card
+      testID="history-row"
+      title={item.logDate ?? ''}
+      titleClass="hc-bold"
+      subtitle={minedLabel}
+      amount={minedText(item)}
+      amountClass="hc-mined"
+    />
   );
 });
 
@@ -48,12 +69,13 @@ export const CurrentlyMiningCard = React.memo(function CurrentlyMiningCard({
 }: CurrentlyMiningCardProps) {
   countRender('history-row');
   return (
-    <div className="hc-card" data-testid="history-running">
-      <div className="hc-col">
-        <div className="hc-t hc-running">{runningLabel}</div>
-        <div className="hc-t">{miningLabel}</div>
-      </div>
-      <div className="hc-t hc-bold hc-right">{rateText(rate)}</div>
-    </div>
+    <Card
+      testID="history-running"
+      title={runningLabel}
+      titleClass="hc-running"
+      subtitle={miningLabel}
+      amount={rateText(rate)}
+      amountClass=""
+    />
   );
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ListImage } from '@/platform/ListImage';
 import { countRender } from '@/ui/renderCount';
 import { palette } from '@/ui/theme';
-import { groupUserItemHeight, memberRow, type GroupUserItemProps } from './memberRow';
+import { groupUserItemHeight, memberRow, perWidth, type GroupUserItemProps } from './memberRow';
 
 export { groupUserItemHeight } from './memberRow';
 
@@ -21,7 +21,6 @@ const rowBase = {
  * The styles that follow the screen's width, each one whole, made once per width: a row draws no
  * style array and no style object of its own.
  */
-const sized = new Map<number, ReturnType<typeof makeSizedStyles>>();
 function makeSizedStyles(width: number) {
   return StyleSheet.create({
     row: { ...rowBase, height: groupUserItemHeight(width) },
@@ -31,14 +30,7 @@ function makeSizedStyles(width: number) {
     invited: { fontSize: 0.03 * width, color: palette.grey700 },
   });
 }
-function sizedStyles(width: number) {
-  let s = sized.get(width);
-  if (s === undefined) {
-    s = makeSizedStyles(width);
-    sized.set(width, s);
-  }
-  return s;
-}
+const sizedStyles = perWidth(makeSizedStyles);
 
 /**
  * One member of the team list; drawn again only when its own values change. Few views: each text

@@ -4,7 +4,7 @@ import { ListImage } from '@/platform/ListImage';
 import { addPageStyles, SYSTEM_FONT } from '@/platform/pageStyles';
 import { countRender } from '@/ui/renderCount';
 import { palette } from '@/ui/theme';
-import { groupUserItemHeight, memberRow, type GroupUserItemProps } from './memberRow';
+import { groupUserItemHeight, memberRow, perWidth, type GroupUserItemProps } from './memberRow';
 
 export { groupUserItemHeight } from './memberRow';
 
@@ -26,7 +26,6 @@ addPageStyles(
 );
 
 /** The sizes that follow the screen's width, made once per width. */
-const sized = new Map<number, ReturnType<typeof makeSized>>();
 function makeSized(width: number) {
   const font = (f: number): CSSProperties => ({ fontSize: f * width });
   return {
@@ -36,14 +35,7 @@ function makeSized(width: number) {
     invited: font(0.03),
   };
 }
-function sizedStyles(width: number) {
-  let s = sized.get(width);
-  if (s === undefined) {
-    s = makeSized(width);
-    sized.set(width, s);
-  }
-  return s;
-}
+const sizedStyles = perWidth(makeSized);
 
 /** One member of the team list; drawn again only when its own values change. */
 export const GroupUserItem = React.memo(function GroupUserItem(props: GroupUserItemProps) {

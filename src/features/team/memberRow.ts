@@ -53,3 +53,16 @@ export function memberRow({
     statusIcon: `${config.assetHostUrl}/img/not-working.png`,
   };
 }
+
+/** `make` for a screen width, made once per width and kept (rows of one list share one width). */
+export function perWidth<T>(make: (width: number) => T): (width: number) => T {
+  const made = new Map<number, T>();
+  return (width) => {
+    let value = made.get(width);
+    if (value === undefined) {
+      value = make(width);
+      made.set(width, value);
+    }
+    return value;
+  };
+}
