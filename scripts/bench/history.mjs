@@ -7,6 +7,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import {
   CPU_RATES,
+  pageListToEnd,
+  scrollListEndToEnd,
   formatTasks,
   intSetting,
   networkQuiet,
@@ -25,8 +27,10 @@ import { HOME_BALANCE } from './startup.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ALICE = 1001;
 const DAYS = intSetting('BENCH_HISTORY_DAYS', process.env.BENCH_HISTORY_DAYS, 1000);
-const LIST = '[data-testid="screen-mining_history"]';
-const ROW = '[data-testid="history-row"]';
+const HISTORY_LIST = {
+  list: '[data-testid="screen-mining_history"]',
+  row: '[data-testid="history-row"]',
+};
 
 async function openHistory(browser, server, url, rate) {
   server.state.reset();
@@ -51,69 +55,14 @@ async function openHistory(browser, server, url, rate) {
   return { ...opened, oldest };
 }
 
-/** One paging step: scroll to the end, wait until the list has grown and the overlay is gone. */
-function pageStep(page, oldest, timeoutMs) {
-  return page.evaluate(
-    ([list, row, last, timeout]) =>
-      new Promise((resolve) => {
-        const el = document.querySelector(list);
-        const h = el.scrollHeight;
-        const t0 = performance.now();
-        el.scrollTop = el.scrollHeight;
-        const check = () => {
-          const grown =
-            el.scrollHeight > h && !document.querySelector('[data-testid="loading-overlay"]');
-          const done = [...document.querySelectorAll(row)].some((r) =>
-            r.textContent.includes(last),
-          );
-          if (grown || done || performance.now() - t0 > timeout) {
-            resolve({ t0, grown, done, rows: document.querySelectorAll(row).length });
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    [LIST, ROW, oldest, timeoutMs],
-  );
-}
-
-/** One pass from the top to the end, a screen at a time, a frame apart. */
-function scrollEndToEnd(page) {
-  return page.evaluate(
-    ([list, row]) =>
-      new Promise((resolve) => {
-        const el = document.querySelector(list);
-        el.scrollTop = 0;
-        let maxRows = 0;
-        const t0 = performance.now() + 100;
-        const step = () => {
-          el.scrollTop += el.clientHeight;
-          maxRows = Math.max(maxRows, document.querySelectorAll(row).length);
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-            setTimeout(() => resolve({ t0, t1: performance.now(), maxRows }), 200);
-          } else requestAnimationFrame(step);
-        };
-        setTimeout(() => requestAnimationFrame(step), 100);
-      }),
-    [LIST, ROW],
-  );
-}
-
 async function measure(browser, server, url, rate) {
   const { context, page, oldest } = await openHistory(browser, server, url, rate);
   try {
     await page.waitForTimeout(300);
     const { result, tasks } = await traceTasks(browser, page, async () => {
-      const steps = [];
-      let stuck = 0;
-      while (steps.length <= DAYS) {
-        const s = await pageStep(page, oldest, 15_000 * rate);
-        steps.push(s);
-        if (s.done) break;
-        stuck = s.grown ? 0 : stuck + 1;
-        if (stuck >= 2) break;
-      }
+      const steps = await pageListToEnd(page, HISTORY_LIST, oldest, DAYS, rate);
       const pagingEnd = await page.evaluate(() => performance.now());
-      const pass = await scrollEndToEnd(page);
+      const pass = await scrollListEndToEnd(page, HISTORY_LIST);
       return { steps, pagingEnd, pass };
     });
     const { steps, pagingEnd, pass } = result;

@@ -9,6 +9,8 @@
 //   end, then the heap after garbage collection per member.
 import {
   CPU_RATES,
+  pageListToEnd,
+  scrollListEndToEnd,
   formatTasks,
   heapAfterGc,
   intSetting,
@@ -35,6 +37,10 @@ const TEAM_SIZE = intSetting('BENCH_TEAM_SIZE', process.env.BENCH_TEAM_SIZE, 100
 const MEMORY_SETTING = process.env.BENCH_TEAM_MEMORY_SIZE;
 const MEMORY_SIZE =
   MEMORY_SETTING === '0' ? 0 : intSetting('BENCH_TEAM_MEMORY_SIZE', MEMORY_SETTING, 10000);
+const TEAM_LIST = {
+  list: '[data-testid="group-list"]',
+  row: '[data-testid="group-user-item"]',
+};
 /** Pages compared at each end of the list. */
 const ENDS = 5;
 
@@ -61,71 +67,8 @@ async function openTeam(page) {
   await page.getByTestId('group-user-item').first().waitFor({ timeout: 60_000 });
 }
 
-/**
- * One paging step in the page: scroll the list to its end, then wait until it has grown and the
- * busy overlay is gone (or the last member is drawn). Polls once a frame with one query, so the
- * waiting adds little work of its own.
- */
-function pageStep(page, lastName, timeoutMs) {
-  return page.evaluate(
-    ([last, timeout]) =>
-      new Promise((resolve) => {
-        const list = document.querySelector('[data-testid="group-list"]');
-        const rows = () => document.querySelectorAll('[data-testid="group-user-item"]');
-        const lastDrawn = () => [...rows()].some((r) => r.textContent.includes(last));
-        const h = list.scrollHeight;
-        const t0 = performance.now();
-        list.scrollTop = list.scrollHeight;
-        const check = () => {
-          const grown =
-            list.scrollHeight > h && !document.querySelector('[data-testid="loading-overlay"]');
-          const done = lastDrawn();
-          if (grown || done || performance.now() - t0 > timeout) {
-            resolve({ t0, t1: performance.now(), grown, done, rows: rows().length });
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    [lastName, timeoutMs],
-  );
-}
-
-async function pageToEnd(page, size, rate) {
-  const lastName = `Member ${size}`;
-  const steps = [];
-  let stuck = 0;
-  while (steps.length <= size) {
-    const s = await pageStep(page, lastName, 15_000 * rate);
-    steps.push(s);
-    if (s.done) break;
-    stuck = s.grown ? 0 : stuck + 1;
-    if (stuck >= 2) break;
-  }
-  return steps;
-}
-
-/** One pass from the top to the end, a screen at a time, a frame apart. */
-function scrollEndToEnd(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const list = document.querySelector('[data-testid="group-list"]');
-        list.scrollTop = 0;
-        let maxRows = 0;
-        const t0 = performance.now() + 100;
-        const step = () => {
-          list.scrollTop += list.clientHeight;
-          maxRows = Math.max(
-            maxRows,
-            document.querySelectorAll('[data-testid="group-user-item"]').length,
-          );
-          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
-            setTimeout(() => resolve({ t0, t1: performance.now(), maxRows }), 200);
-          } else requestAnimationFrame(step);
-        };
-        setTimeout(() => requestAnimationFrame(step), 100);
-      }),
-  );
+function pageToEnd(page, size, rate) {
+  return pageListToEnd(page, TEAM_LIST, `Member ${size}`, size, rate);
 }
 
 function slope(ys) {
@@ -183,7 +126,7 @@ async function timedTeam(browser, server, url, size, rate) {
     const { result, tasks } = await traceTasks(browser, page, async () => {
       const steps = await pageToEnd(page, size, rate);
       const pagingEnd = await page.evaluate(() => performance.now());
-      const pass = await scrollEndToEnd(page);
+      const pass = await scrollListEndToEnd(page, TEAM_LIST);
       return { steps, pagingEnd, pass };
     });
     const { steps, pagingEnd, pass } = result;

@@ -336,3 +336,71 @@ export function serveStatic(dir) {
     ),
   );
 }
+
+/**
+ * One paging step of a list in the page (`list`, `row`: selectors): scroll the list to its end,
+ * then wait until it has grown and the busy overlay is gone, or a row holding `last` is drawn.
+ * Polls once a frame with one query, so the waiting adds little work of its own.
+ */
+export function listPageStep(page, { list, row }, last, timeoutMs) {
+  return page.evaluate(
+    ([listSel, rowSel, lastText, timeout]) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(listSel);
+        const rows = () => document.querySelectorAll(rowSel);
+        const lastDrawn = () => [...rows()].some((r) => r.textContent.includes(lastText));
+        const h = el.scrollHeight;
+        const t0 = performance.now();
+        el.scrollTop = el.scrollHeight;
+        const check = () => {
+          const grown =
+            el.scrollHeight > h && !document.querySelector('[data-testid="loading-overlay"]');
+          const done = lastDrawn();
+          if (grown || done || performance.now() - t0 > timeout) {
+            resolve({ t0, t1: performance.now(), grown, done, rows: rows().length });
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [list, row, last, timeoutMs],
+  );
+}
+
+/** One pass of a list from the top to the end, a screen at a time, a frame apart. */
+export function scrollListEndToEnd(page, { list, row }) {
+  return page.evaluate(
+    ([listSel, rowSel]) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(listSel);
+        el.scrollTop = 0;
+        let maxRows = 0;
+        const t0 = performance.now() + 100;
+        const step = () => {
+          el.scrollTop += el.clientHeight;
+          maxRows = Math.max(maxRows, document.querySelectorAll(rowSel).length);
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+            setTimeout(() => resolve({ t0, t1: performance.now(), maxRows }), 200);
+          } else requestAnimationFrame(step);
+        };
+        setTimeout(() => requestAnimationFrame(step), 100);
+      }),
+    [list, row],
+  );
+}
+
+/**
+ * Pages a list to its end (see `listPageStep`): at most `maxSteps` steps, stopping once a row
+ * holding `last` is drawn or two steps in a row have not grown it. The steps, in order.
+ */
+export async function pageListToEnd(page, selectors, last, maxSteps, rate) {
+  const steps = [];
+  let stuck = 0;
+  while (steps.length <= maxSteps) {
+    const s = await listPageStep(page, selectors, last, 15_000 * rate);
+    steps.push(s);
+    if (s.done) break;
+    stuck = s.grown ? 0 : stuck + 1;
+    if (stuck >= 2) break;
+  }
+  return steps;
+}
