@@ -1,7 +1,8 @@
 /**
- * Style rules added to the page once, under a name, for list rows drawn as plain elements in the
- * web build: a row then carries class names instead of a style for each of its elements. Does
- * nothing where there is no page.
+ * Style rules added to the page once, under a name, for what the web build draws beside
+ * react-native-web's styles: list rows drawn as plain elements (a row then carries class names
+ * instead of a style for each of its elements) and page-wide rules. Does nothing where there is
+ * no page.
  */
 const added = new Set<string>();
 
