@@ -435,13 +435,28 @@ describe('MineProvider', () => {
       const app = MineProvider.getUserInfo();
       await settled(app);
       expect(app.status).toBe(Status.Success);
-      const home = MineProvider.initial(fakeHooks().hooks, app);
+      const { hooks, calls } = fakeHooks();
+      const home = MineProvider.initial(hooks, app);
+      const seen: Status[] = [];
+      home.addListener(() => seen.push(home.status));
+      // Made with the records at hand, it starts out on the page, the running session included.
+      expect([home.status, home.userInfo.id, home.attendanceStatus]).toEqual([
+        Status.Success,
+        1003,
+        AttendanceStatus.Attendance,
+      ]);
+      const startBalance = home.balance;
+      expect(startBalance).not.toBeNull();
       await settled(home);
       await flush();
       // Nothing asked a second time.
       expect(paths().sort()).toEqual([...MEMBER_PATHS].sort());
       expect(home.userInfo.id).toBe(1003);
       expect(home.attendanceStatus).toBe(AttendanceStatus.Attendance);
+      // Its load never showed the waiting state; a running session scrolls nowhere.
+      expect(seen).toEqual([Status.Success]);
+      expect(home.balance?.eq(startBalance!)).toBe(true);
+      expect(calls.scrolledTo).toEqual([]);
       // The first load is taken once: a second home screen, or a reload, asks again.
       const again = MineProvider.initial(fakeHooks().hooks, app);
       await settled(again);

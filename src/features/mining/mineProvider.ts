@@ -173,9 +173,31 @@ export class MineProvider extends ChangeNotifier {
   private sessionReadAt = 0;
   private sessionCheck: ReturnType<typeof setTimeout> | null = null;
 
-  /** `source`: the app's instance, whose loads this one shares. */
+  /**
+   * `source`: the app's instance, whose loads this one shares. When that one's first load has
+   * already ended well, this one starts out with its records and the session they hold, so that a
+   * screen made now draws the page itself at once; its load still takes them, and resumes.
+   */
   constructor(private readonly source: MineProvider | null = null) {
     super();
+    if (source?.firstLoadEnded()) this.startFrom(source);
+  }
+
+  /** Whether the first load is at hand, untaken and ended well, with no other load running. */
+  private firstLoadEnded(): boolean {
+    return this.firstLoad !== null && this.loading === null && this.status === Status.Success;
+  }
+
+  /** Begins with another instance's records and the session they hold; nothing is started. */
+  private startFrom(from: MineProvider): void {
+    this.takeRecords(from);
+    try {
+      this.readSession();
+    } catch {
+      // A record that cannot carry a session: the load says so when it runs.
+      return;
+    }
+    this.status = Status.Success;
   }
 
   get progressPercent(): number {
@@ -197,7 +219,8 @@ export class MineProvider extends ChangeNotifier {
   begin(hooks?: MiningScreenHooks): void {
     this.hooks = hooks ?? null;
     this.pendingResume = 'full';
-    this.load(false);
+    // Records it started out with stay on the page while the load takes them.
+    this.load(this.status === Status.Success);
   }
 
   /** The app-wide holder: the member's records, emptied when the session ends. */
@@ -491,19 +514,34 @@ export class MineProvider extends ChangeNotifier {
     this.sessionCheck = null;
   }
 
-  private resume(withPrompts: boolean): void {
+  /**
+   * The rate, the balance and the running session from the member's record; starts nothing.
+   * Returns whether a session runs. Throws (changing nothing) on a record that cannot carry one.
+   */
+  private readSession(): boolean {
     const user = this.user;
     const balance = exactBalance(user.zulCoinMiningText);
-    this.coinRate = user.coinRateTotal;
-    this.balance = balance;
+    let session: { progress: number; end: number } | null = null;
     if (user.attendances) {
       const remaining = user.timeRemaining ?? '';
       const passed = CalTimePassedAndChangeToSec(remaining);
-      const end = ChangeTimeToMiliSeconds(remaining);
-      this._progressPercent = 0.01 * roundHalfAway(passed / 864);
-      this.timeRemain = end;
-      this.attendanceStatus = AttendanceStatus.Attendance;
-      this.sessionReadAt = Date.now();
+      session = {
+        progress: 0.01 * roundHalfAway(passed / 864),
+        end: ChangeTimeToMiliSeconds(remaining),
+      };
+    }
+    this.coinRate = user.coinRateTotal;
+    this.balance = balance;
+    if (!session) return false;
+    this._progressPercent = session.progress;
+    this.timeRemain = session.end;
+    this.attendanceStatus = AttendanceStatus.Attendance;
+    this.sessionReadAt = Date.now();
+    return true;
+  }
+
+  private resume(withPrompts: boolean): void {
+    if (this.readSession()) {
       this.watchSessionEnd();
     } else {
       void this.doneMining().catch(() => undefined);
