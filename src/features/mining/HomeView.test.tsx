@@ -123,4 +123,14 @@ describe('the home page', () => {
     expect(screen.getByTestId('home-team')).toHaveTextContent('1.5K/12K');
     expect(screen.queryByTestId('tutorial-overlay')).toBeNull();
   });
+
+  it('draws the level chart below the first screenful once the page is on the screen', async () => {
+    const p = loaded({ mod: false, role: 'member' }, [0, 0]);
+    p.chart = ['0.1', '0.2', '0.4', '0.8', '1.6', '3.2', '4'];
+    show(p);
+    expect(screen.getByTestId('home-balance')).toBeTruthy();
+    expect(screen.getByTestId('world-map')).toBeTruthy();
+    expect(screen.queryByTestId('mining-chart')).toBeNull();
+    expect(await screen.findByTestId('mining-chart')).toBeTruthy();
+  });
 });

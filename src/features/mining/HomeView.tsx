@@ -10,6 +10,7 @@ import { DrawerSymbolIcon } from '@/ui/DrawerIcons';
 import { Ring } from '@/ui/Ring';
 import { countRender } from '@/ui/renderCount';
 import { palette } from '@/ui/theme';
+import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 import { HomeAvatar } from './HomeAvatar';
 import type { HomeLayout } from './homeLayout';
 import { LinkPanel, type LinkPanelActions } from './LinkPanel';
@@ -124,6 +125,8 @@ export function HomeView({
   actions: HomeActions;
 }) {
   const [contentSize, setContentSize] = useState({ width: 0, height: 0 });
+  // The level chart lies below the first screenful: it is drawn once the rest is on the screen.
+  const belowFold = useAfterFirstPaint();
   const buttonSize = w * 0.17;
   countRender('home');
 
@@ -170,11 +173,13 @@ export function HomeView({
           </Pressable>
           <Text style={styles.mapText}>{holder.mapContent}</Text>
         </View>
-        <MiningChart
-          chart={holder.chart}
-          chartContent={holder.chartContent}
-          chartCurrentLevel={holder.chartCurrentLevel}
-        />
+        {belowFold ? (
+          <MiningChart
+            chart={holder.chart}
+            chartContent={holder.chartContent}
+            chartCurrentLevel={holder.chartCurrentLevel}
+          />
+        ) : null}
         {notMining ? (
           <TutorialOverlay
             buttonPosition={holder.mineBtnPosition}
