@@ -37,11 +37,8 @@ import { appChannelHolder } from '@/features/chat/appChannels';
 import { MineProvider } from '@/features/mining/mineProvider';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
 import { Routers } from './routes';
-import {
-  getAndCheckAppVersion,
-  installedAppVersion,
-  reCheckAppVersion,
-} from '@/features/shell/appVersion';
+import { beginStartWork, StartWork } from './startWork';
+import { reCheckAppVersion } from '@/features/shell/appVersion';
 import { DialogHost } from '@/core/DialogHost';
 import { registerOnFirebase, registerSessionEndHooks } from '@/features/shell/pushTopic';
 import { ToastHost } from '@/core/ToastService';
@@ -232,41 +229,6 @@ function textsAtHand(locale: Locale): Translations | null {
   }
 }
 
-/**
- * The work a start begins before the root view draws: the stored session is read and the version
- * asked for at once, and the records of a member found signed in start loading as soon as the
- * session says so. None of them waits for the first drawing; what has arrived by then is drawn at
- * once (no waiting view for a version already checked, no spinner for a session already read).
- */
-class StartWork {
-  readonly installed = installedAppVersion();
-  /** The version check's answer once it has come. */
-  versionKnown: boolean | null = null;
-  /** The app-wide holder of the member's records, once made (by the start or by a first lookup). */
-  memberRecords: MineProvider | null = null;
-  private versionOk: Promise<boolean> | null = null;
-
-  constructor(readonly gateAuth: AuthProvider) {}
-
-  /** Begins the work (once); the version check's answer. */
-  begin(): Promise<boolean> {
-    if (this.versionOk) return this.versionOk;
-    const stop = this.gateAuth.addListener(() => {
-      if (this.gateAuth.authStatus === null) return;
-      stop();
-      if (this.gateAuth.authStatus === AuthStatus.Authenticated) this.appRecords().beginAppWide();
-    });
-    this.gateAuth.begin();
-    this.versionOk = getAndCheckAppVersion(this.installed).then((ok) => (this.versionKnown = ok));
-    return this.versionOk;
-  }
-
-  /** The app-wide holder of the member's records: one per start, made on first need. */
-  appRecords(): MineProvider {
-    return (this.memberRecords ??= new MineProvider());
-  }
-}
-
 /** What `main` began for the root it starts; taken by that root. */
 let startedEarly: StartWork | null = null;
 
@@ -422,11 +384,11 @@ MyApp.setLocale = (locale: Locale): Promise<boolean> => {
 };
 
 /**
- * Starts the app: the stored session and the version check begin at once, then the push layer,
- * then the root view (once the version check has answered, or after `VERSION_WAIT_MS`).
+ * Starts the app with the work begun for it (the stored session and the version check, begun
+ * here when not yet), then the push layer, then the root view (once the version check has
+ * answered, or after `VERSION_WAIT_MS`).
  */
-export function main(): void {
-  const work = new StartWork(new AuthProvider());
+export function main(work: StartWork = beginStartWork()): void {
   startedEarly = work;
   const versionOk = work.begin();
   void push

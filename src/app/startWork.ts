@@ -1,0 +1,49 @@
+import { AuthStatus } from '@/core/enums';
+import { MineProvider } from '@/features/mining/mineProvider';
+import { getAndCheckAppVersion, installedAppVersion } from '@/features/shell/appVersion';
+import { AuthProvider } from '@/features/signin/authProvider';
+
+/**
+ * The work a start begins before the root view draws: the stored session is read and the version
+ * asked for at once, and the records of a member found signed in start loading as soon as the
+ * session says so. None of them waits for the first drawing; what has arrived by then is drawn at
+ * once (no waiting view for a version already checked, no spinner for a session already read).
+ */
+export class StartWork {
+  readonly installed = installedAppVersion();
+  /** The version check's answer once it has come. */
+  versionKnown: boolean | null = null;
+  /** The app-wide holder of the member's records, once made (by the start or by a first lookup). */
+  memberRecords: MineProvider | null = null;
+  private versionOk: Promise<boolean> | null = null;
+
+  constructor(readonly gateAuth: AuthProvider) {}
+
+  /** Begins the work (once); the version check's answer. */
+  begin(): Promise<boolean> {
+    if (this.versionOk) return this.versionOk;
+    const stop = this.gateAuth.addListener(() => {
+      if (this.gateAuth.authStatus === null) return;
+      stop();
+      if (this.gateAuth.authStatus === AuthStatus.Authenticated) this.appRecords().beginAppWide();
+    });
+    this.gateAuth.begin();
+    this.versionOk = getAndCheckAppVersion(this.installed).then((ok) => (this.versionKnown = ok));
+    return this.versionOk;
+  }
+
+  /** The app-wide holder of the member's records: one per start, made on first need. */
+  appRecords(): MineProvider {
+    return (this.memberRecords ??= new MineProvider());
+  }
+}
+
+/**
+ * Begins a start's work. The app's entry calls this before anything else of the app is run, so
+ * that the session read and the requests are under way while the code that draws is made ready.
+ */
+export function beginStartWork(): StartWork {
+  const work = new StartWork(new AuthProvider());
+  void work.begin();
+  return work;
+}
