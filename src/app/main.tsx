@@ -37,7 +37,7 @@ import { appChannelHolder } from '@/features/chat/appChannels';
 import { MineProvider } from '@/features/mining/mineProvider';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
 import { Routers } from './routes';
-import { beginStartWork, StartWork } from './startWork';
+import { StartWork } from './startWork';
 import { reCheckAppVersion } from '@/features/shell/appVersion';
 import { DialogHost } from '@/core/DialogHost';
 import { registerOnFirebase, registerSessionEndHooks } from '@/features/shell/pushTopic';
@@ -384,11 +384,10 @@ MyApp.setLocale = (locale: Locale): Promise<boolean> => {
 };
 
 /**
- * Starts the app with the work begun for it (the stored session and the version check, begun
- * here when not yet), then the push layer, then the root view (once the version check has
- * answered, or after `VERSION_WAIT_MS`).
+ * Starts the app with the work the entry began for it, then the push layer, then the root view
+ * (once the version check has answered, or after `VERSION_WAIT_MS`).
  */
-export function main(work: StartWork = beginStartWork()): void {
+export function main(work: StartWork): void {
   startedEarly = work;
   const versionOk = work.begin();
   void push

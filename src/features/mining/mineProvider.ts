@@ -194,7 +194,7 @@ export class MineProvider extends ChangeNotifier {
     try {
       this.readSession();
     } catch {
-      // A record that cannot carry a session: the load says so when it runs.
+      // A record that cannot carry a session: the page waits for the load, which says so.
       return;
     }
     this.status = Status.Success;
@@ -516,25 +516,19 @@ export class MineProvider extends ChangeNotifier {
 
   /**
    * The rate, the balance and the running session from the member's record; starts nothing.
-   * Returns whether a session runs. Throws (changing nothing) on a record that cannot carry one.
+   * Returns whether a session runs; throws on a record that cannot carry one.
    */
   private readSession(): boolean {
     const user = this.user;
     const balance = exactBalance(user.zulCoinMiningText);
-    let session: { progress: number; end: number } | null = null;
-    if (user.attendances) {
-      const remaining = user.timeRemaining ?? '';
-      const passed = CalTimePassedAndChangeToSec(remaining);
-      session = {
-        progress: 0.01 * roundHalfAway(passed / 864),
-        end: ChangeTimeToMiliSeconds(remaining),
-      };
-    }
     this.coinRate = user.coinRateTotal;
     this.balance = balance;
-    if (!session) return false;
-    this._progressPercent = session.progress;
-    this.timeRemain = session.end;
+    if (!user.attendances) return false;
+    const remaining = user.timeRemaining ?? '';
+    const passed = CalTimePassedAndChangeToSec(remaining);
+    const end = ChangeTimeToMiliSeconds(remaining);
+    this._progressPercent = 0.01 * roundHalfAway(passed / 864);
+    this.timeRemain = end;
     this.attendanceStatus = AttendanceStatus.Attendance;
     this.sessionReadAt = Date.now();
     return true;
