@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import React, {
   createContext,
@@ -10,19 +9,12 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthStatus } from '@/core/enums';
+import { FadeInUp } from '@/ui/FadeInUp';
+import { IndeterminateBar } from '@/ui/IndeterminateBar';
 import { LoadingView } from '@/ui/LoadingView';
 import { PhoneFrame } from '@/ui/PhoneFrame';
 import { DrawerSlot } from '@/ui/Scaffold';
@@ -37,6 +29,7 @@ import { appChannelHolder } from '@/features/chat/appChannels';
 import { MineProvider } from '@/features/mining/mineProvider';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
 import { Routers } from './routes';
+import { createAppStack } from './stack';
 import { StartWork } from './startWork';
 import { reCheckAppVersion } from '@/features/shell/appVersion';
 import { DialogHost } from '@/core/DialogHost';
@@ -61,10 +54,7 @@ export const VERSION_WAIT_MS = 150;
 /** "Update Now" appears this long after the store step. */
 export const UPDATE_BUTTON_DELAY_MS = 3000;
 
-/** Phones run these animations on the native side; the browser has no native driver. */
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createAppStack<StackParams>();
 
 interface RootState {
   /** The texts of the language the app starts in are at hand. */
@@ -88,53 +78,12 @@ function useRootState(): RootState {
 
 /** The "Update Now" button: it fades in and slides up into place after a short delay. */
 function UpdateNowButton({ onPress }: { onPress: () => void }) {
-  const progress = useState(() => new Animated.Value(0))[0];
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const anim = Animated.timing(progress, {
-      toValue: 1,
-      duration: 800,
-      delay: UPDATE_BUTTON_DELAY_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [progress]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.35, 0] });
   return (
-    <Animated.View
-      style={{ opacity: progress, transform: [{ translateY }] }}
-      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
-    >
+    <FadeInUp delayMs={UPDATE_BUTTON_DELAY_MS} durationMs={800} easing="cubic">
       <Pressable style={styles.updateButton} onPress={onPress} testID="update-now">
         <Text style={styles.updateText}>Update Now</Text>
       </Pressable>
-    </Animated.View>
-  );
-}
-
-/** An indeterminate progress bar, dark red on light grey. */
-function ProgressBar() {
-  const x = useState(() => new Animated.Value(0))[0];
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(x, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [x]);
-  const translateX = x.interpolate({ inputRange: [0, 1], outputRange: [-0.4 * width, width] });
-  return (
-    <View style={styles.track} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Animated.View style={[styles.bar, { width: width * 0.4, transform: [{ translateX }] }]} />
-    </View>
+    </FadeInUp>
   );
 }
 
@@ -147,7 +96,7 @@ export function buildCheckingUpdateDialog(
   return (
     <View style={styles.center} testID="checking-version">
       <Text style={styles.checking}>Checking app version</Text>
-      <ProgressBar />
+      <IndeterminateBar />
       <Text>version: {appVersion}</Text>
       {recheckDone ? <UpdateNowButton onPress={updateNow} /> : null}
     </View>
@@ -408,15 +357,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   checking: { fontSize: 20, marginBottom: 12 },
-  track: {
-    alignSelf: 'stretch',
-    marginHorizontal: 20,
-    marginVertical: 12,
-    height: 4,
-    backgroundColor: palette.grey300,
-    overflow: 'hidden',
-  },
-  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: palette.brandDark },
   updateButton: {
     marginTop: 16,
     backgroundColor: palette.brandDark,
