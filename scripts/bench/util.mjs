@@ -99,6 +99,9 @@ function pageProbes({ paintSelector, storage }) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.identifier === 'bench-first-screen') b.painted.push(e.renderTime || e.startTime);
+    // Tells the bench at once (a DevTools binding), so that nothing of the bench's own runs in the
+    // page while it starts.
+    if (b.marked > 0 && b.painted.length >= b.marked) window.__benchPainted?.('');
   }).observe({ type: 'element', buffered: true });
   const watch = new MutationObserver(() => {
     const el = document.querySelector(paintSelector);
@@ -127,8 +130,24 @@ export async function openPage(browser, { rate = 1, paintSelector = null, storag
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Performance.enable');
+  if (paintSelector) {
+    // The binding's calls reach this session once it has the page's runtime events.
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: '__benchPainted' });
+    paintSignals.set(
+      page,
+      new Promise((resolve) => {
+        cdp.on('Runtime.bindingCalled', (e) => {
+          if (e.name === '__benchPainted') resolve();
+        });
+      }),
+    );
+  }
   return { context, page, cdp };
 }
+
+/** Per page opened with a selector: settles when the page says its screen is painted. */
+const paintSignals = new WeakMap();
 
 /**
  * The time of a fixed JS loop in a blank page at `rate` (warmed up, the best of three), to show
@@ -157,16 +176,21 @@ export async function calibrate(browser, rate) {
   }
 }
 
-/** Waits until the screen watched by `openPage` is painted; its time since navigation start. */
+/**
+ * Waits until the screen watched by `openPage` is painted; its time since navigation start. The
+ * page signals it: polling from here would run the driver's scripts in the page while it starts,
+ * on the same thread as the start being measured.
+ */
 export async function waitForPaint(page, timeout = 60_000) {
-  await page.waitForFunction(
-    () => {
-      const b = window.__bench;
-      return b.marked > 0 && b.painted.length >= b.marked;
-    },
-    null,
-    { timeout, polling: 50 },
-  );
+  const signal = paintSignals.get(page);
+  if (!signal) throw new Error('waitForPaint needs a page opened with a paint selector');
+  let timer;
+  await Promise.race([
+    signal,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no paint within ${timeout} ms`)), timeout);
+    }),
+  ]).finally(() => clearTimeout(timer));
   return page.evaluate(() => ({
     paintedAt: Math.max(...window.__bench.painted),
     inDomAt: window.__bench.inDomAt,
