@@ -25,9 +25,9 @@ export type { FixedRowListProps } from './FixedRowList';
 /** Rows drawn with the first page, before the list has been measured. */
 const FIRST_ROWS = 8;
 /** Rows added per step while the list fills the rows around the view. */
-const BATCH = 4;
+const BATCH = 3;
 /** Rows of a view that jumped (a fling, a page scrolled at once) drawn in its first step. */
-const VIEW_ROWS = 6;
+const VIEW_ROWS = 4;
 /** Time between two such steps, in milliseconds. */
 const FILL_MS = 16;
 /** Screens of rows kept ahead of the view in the direction of the scroll, and behind it. */
@@ -39,19 +39,20 @@ const BEHIND = 1;
 addPageStyles(
   'fixed-row-list',
   '.frl-rows{position:relative;flex-shrink:0}' +
-    '.frl-cell{position:absolute;left:0;right:0;contain:strict;display:flex;flex-direction:column}',
+    '.frl-cell{position:absolute;left:0;right:0;height:var(--frl-row);contain:strict;display:flex;' +
+    'flex-direction:column}',
 );
 
 interface CellProps<T> {
   item: T;
   index: number;
-  height: number;
+  top: number;
   renderItem: FixedRowListProps<T>['renderItem'];
 }
 
-const Cell = memo(function Cell({ item, index, height, renderItem }: CellProps<unknown>) {
+const Cell = memo(function Cell({ item, index, top, renderItem }: CellProps<unknown>) {
   return (
-    <div className="frl-cell" style={{ top: index * height, height }}>
+    <div className="frl-cell" style={{ top }}>
       {renderItem({ item, index })}
     </div>
   );
@@ -202,7 +203,7 @@ export function FixedRowList<T>({
         key={keyExtractor(item, i)}
         item={item}
         index={i}
-        height={rowHeight}
+        top={i * rowHeight}
         renderItem={renderItem}
       />,
     );
@@ -228,7 +229,11 @@ export function FixedRowList<T>({
         {ListHeaderComponent ? (
           <View style={ListHeaderComponentStyle}>{ListHeaderComponent}</View>
         ) : null}
-        <div ref={rowsBox} className="frl-rows" style={{ height: count * rowHeight }}>
+        <div
+          ref={rowsBox}
+          className="frl-rows"
+          style={{ height: count * rowHeight, ['--frl-row' as string]: `${rowHeight}px` }}
+        >
           {cells}
         </div>
       </View>

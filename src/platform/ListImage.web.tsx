@@ -1,22 +1,25 @@
-import React, { type CSSProperties } from 'react';
+import React from 'react';
 
 import type { ListImageProps } from './ListImage';
+import { addPageStyles, sizeClass } from './pageStyles';
 
-/** The picture's style for each size, in colour and in grey, made once. */
-const looks = new Map<string, CSSProperties>();
-function look(size: number, grey: boolean): CSSProperties {
+addPageStyles(
+  'list-image',
+  '.li{display:block;object-fit:cover;flex-shrink:0}.li-grey{filter:grayscale(1)}',
+);
+
+/** The picture's class names for each size, in colour and in grey, made once. */
+const looks = new Map<string, string>();
+function look(size: number, grey: boolean): string {
   const key = `${size}/${grey ? 1 : 0}`;
   let s = looks.get(key);
   if (s === undefined) {
-    s = {
-      display: 'block',
-      width: size,
-      height: size,
-      borderRadius: size / 2,
-      objectFit: 'cover',
-      flexShrink: 0,
-      ...(grey ? { filter: 'grayscale(1)' } : null),
-    };
+    const sized = sizeClass(
+      'li',
+      size,
+      (c) => `${c}{width:${size}px;height:${size}px;border-radius:${size / 2}px}`,
+    );
+    s = grey ? `li ${sized} li-grey` : `li ${sized}`;
     looks.set(key, s);
   }
   return s;
@@ -24,10 +27,10 @@ function look(size: number, grey: boolean): CSSProperties {
 
 /**
  * A round network picture of a fixed size, as a list row shows it. The browser draws it as a plain
- * picture: react-native-web's image watches its own size and measures the page for every one that
- * mounts, which in a long list costs more than the rows themselves, and a picture of a fixed size
- * has nothing to report.
+ * picture styled by class names: react-native-web's image watches its own size and measures the
+ * page for every one that mounts, which in a long list costs more than the rows themselves, and a
+ * picture of a fixed size has nothing to report.
  */
 export function ListImage({ uri, size, grey = false }: ListImageProps) {
-  return <img src={uri} alt="" draggable={false} style={look(size, grey)} />;
+  return <img src={uri} alt="" draggable={false} className={look(size, grey)} />;
 }

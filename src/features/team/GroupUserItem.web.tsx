@@ -1,7 +1,7 @@
-import React, { type CSSProperties } from 'react';
+import React from 'react';
 
 import { ListImage } from '@/platform/ListImage';
-import { addPageStyles, SYSTEM_FONT } from '@/platform/pageStyles';
+import { addPageStyles, sizeClass, SYSTEM_FONT } from '@/platform/pageStyles';
 import { countRender } from '@/ui/renderCount';
 import { palette } from '@/ui/theme';
 import { groupUserItemHeight, memberRow, perWidth, type GroupUserItemProps } from './memberRow';
@@ -25,15 +25,17 @@ addPageStyles(
     `.gui-invited{color:${palette.grey700}}.gui-status{display:flex;flex-shrink:0}`,
 );
 
-/** The sizes that follow the screen's width, made once per width. */
+/** The row's class names for a screen width: the sizes that follow the width, made once per width. */
 function makeSized(width: number) {
-  const font = (f: number): CSSProperties => ({ fontSize: f * width });
-  return {
-    row: { height: groupUserItemHeight(width) } as CSSProperties,
-    name: font(0.04),
-    state: font(0.032),
-    invited: font(0.03),
-  };
+  const font = (f: number) => `font-size:${f * width}px`;
+  const sized = sizeClass(
+    'gui-w',
+    width,
+    (c) =>
+      `${c}{height:${groupUserItemHeight(width)}px}${c} .gui-name{${font(0.04)}}` +
+      `${c} .gui-state,${c} .gui-direct{${font(0.032)}}${c} .gui-invited{${font(0.03)}}`,
+  );
+  return { row: `gui-row ${sized}` };
 }
 const sizedStyles = perWidth(makeSized);
 
@@ -44,20 +46,14 @@ export const GroupUserItem = React.memo(function GroupUserItem(props: GroupUserI
   const size = 0.14 * props.width;
   const s = sizedStyles(props.width);
   return (
-    <div className="gui-row" style={s.row} data-testid="group-user-item">
+    <div className={s.row} data-testid="group-user-item">
       <ListImage uri={m.avatar} size={size} grey={m.greyAvatar} />
       <div className="gui-col">
-        <div className="gui-t gui-name" style={s.name}>
-          {m.name}
-        </div>
+        <div className="gui-t gui-name">{m.name}</div>
         {m.state !== null ? (
-          <div className={m.direct ? 'gui-t gui-direct' : 'gui-t gui-state'} style={s.state}>
-            {m.state}
-          </div>
+          <div className={m.direct ? 'gui-t gui-direct' : 'gui-t gui-state'}>{m.state}</div>
         ) : null}
-        <div className="gui-t gui-invited" style={s.invited}>
-          {m.invited}
-        </div>
+        <div className="gui-t gui-invited">{m.invited}</div>
       </div>
       <div className="gui-status" data-testid={m.working ? 'status-working' : 'status-not-working'}>
         <ListImage uri={m.statusIcon} size={size} grey={!m.working} />
