@@ -7,8 +7,10 @@ import {
   CPU_RATES,
   formatTasks,
   openPage,
+  pageListToEnd,
   postJson,
   rateLabel,
+  scrollListEndToEnd,
   settleForHome,
   taskSummary,
   tasksBetween,
@@ -19,6 +21,8 @@ import {
 const ALICE = 1001;
 const SIZES = (process.env.COMMUNITY_BENCH_SIZES ?? '200,2000').split(',').map(Number);
 const PER_PAGE = Number(process.env.COMMUNITY_BENCH_PER_PAGE ?? 20);
+
+const GRID = { list: '[data-testid="image-grid"]', row: '[data-testid="image-cell"]' };
 
 const now = (page) => page.evaluate(() => performance.now());
 
@@ -38,68 +42,26 @@ async function measure(browser, server, url, size, rate) {
     await page.getByTestId('community-tab-image').click();
     await page.getByTestId('image-cell').first().waitFor({ timeout: 60_000 });
 
-    const grid = page.getByTestId('image-grid');
-    const cellsMounted = () =>
-      page.evaluate(() => document.querySelectorAll('[data-testid="image-cell"]').length);
-    let maxCells = await cellsMounted();
     const lastCaption = `Picture ${size}`;
     const pages = Math.ceil(size / PER_PAGE);
 
-    // Page through the whole feed: scroll to the end until the last picture is drawn.
+    // Page through the whole feed: scroll to the end until the last picture is drawn. Each step
+    // waits inside the page, so the driver's own work stays out of the figures.
     const paging = await traceTasks(browser, page, async () => {
       const t0 = await now(page);
-      for (let i = 0; i < pages + 5; i++) {
-        const height = await grid.evaluate((el) => {
-          el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 150);
-          el.dispatchEvent(new Event('scroll'));
-          el.scrollTop = el.scrollHeight;
-          return el.scrollHeight;
-        });
-        maxCells = Math.max(maxCells, await cellsMounted());
-        if (await page.getByText(lastCaption, { exact: true }).count()) break;
-        await page
-          .waitForFunction(
-            ([h]) => {
-              const el = document.querySelector('[data-testid="image-grid"]');
-              return (
-                el &&
-                el.scrollHeight > h &&
-                !document.querySelector('[data-testid="loading-overlay"]')
-              );
-            },
-            [height],
-            { timeout: 10_000 * rate, polling: 16 },
-          )
-          .catch(() => {});
-      }
-      return { t0, t1: await now(page) };
+      const steps = await pageListToEnd(page, GRID, lastCaption, pages + 5, rate);
+      return { t0, t1: await now(page), steps };
     });
 
-    // Then one pass from the top to the end, a screen at a time.
-    await grid.evaluate((el) => {
-      el.scrollTop = 0;
-    });
-    await page.waitForTimeout(100 * rate);
-    const pass = await traceTasks(browser, page, async () => {
-      const t0 = await now(page);
-      let atEnd = false;
-      while (!atEnd) {
-        atEnd = await grid.evaluate((el) => {
-          el.scrollTop += el.clientHeight;
-          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        });
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
-        maxCells = Math.max(maxCells, await cellsMounted());
-      }
-      await page.waitForTimeout(100);
-      return { t0, t1: await now(page) };
-    });
-    const loaded = await page.getByText(lastCaption, { exact: true }).count();
+    // Then one pass from the top to the end, a screen a frame.
+    const pass = await traceTasks(browser, page, () => scrollListEndToEnd(page, GRID));
+    const loaded = paging.result.steps.some((s) => s.done);
+    const maxCells = Math.max(pass.result.maxRows, ...paging.result.steps.map((s) => s.rows));
     const span = ({ result, tasks }) => taskSummary(tasksBetween(tasks, result.t0, result.t1));
     return {
       size,
       pages,
-      loaded: loaded > 0,
+      loaded,
       pagingMs: paging.result.t1 - paging.result.t0,
       paging: span(paging),
       scroll: span(pass),
@@ -113,7 +75,7 @@ async function measure(browser, server, url, size, rate) {
 export async function run({ server, url }) {
   console.log(
     'The community image grid, paged to the end (scroll to the end until the last picture is\n' +
-      'drawn) and then scrolled from the top to the end a screen at a time. Tasks are main-thread\n' +
+      'drawn) and then scrolled from the top to the end a screen per frame. Tasks are main-thread\n' +
       'tasks from a Chromium trace: the longest task, and how many took 50 ms or more and their\n' +
       'sum. Cells mounted: most grid cells in the DOM at once.',
   );
