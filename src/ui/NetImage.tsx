@@ -1,25 +1,15 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from './theme';
+import { netImageStyles, type NetImageProps } from './netImageStyles';
 
 /** A network image with a spinner while it loads and an error mark when it fails. */
-export function NetImage({
-  uri,
-  style,
-  testID,
-  resizeMode = 'contain',
-}: {
-  uri: string;
-  style: object;
-  testID?: string;
-  resizeMode?: 'contain' | 'cover' | 'stretch';
-}) {
+export function NetImage({ uri, style, testID, resizeMode = 'contain' }: NetImageProps) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
-    <View style={[style, styles.center]} testID={testID}>
+    <View style={[style, netImageStyles.center]} testID={testID}>
       {state === 'failed' ? (
-        <Text style={styles.errorIcon}>⚠</Text>
+        <Text style={netImageStyles.errorIcon}>⚠</Text>
       ) : (
         <Image
           source={{ uri }}
@@ -33,8 +23,3 @@ export function NetImage({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  errorIcon: { fontSize: 18, color: palette.grey500 },
-});
