@@ -27,6 +27,7 @@ export function NetImage({ uri, style, testID, resizeMode = 'contain' }: NetImag
           src={uri}
           alt=""
           draggable={false}
+          decoding="async"
           className={`ni ni-${resizeMode}`}
           onLoad={() => setState('ok')}
           onError={() => setState('failed')}
