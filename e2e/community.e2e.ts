@@ -159,6 +159,29 @@ test('community: news by category, paging each tab to its end, a picture full sc
   await expect(page.getByTestId('toast')).toHaveText('Image saved');
 });
 
+test('community: a picture that loads loses its spinner, and one the host lost shows its error mark', async ({
+  page,
+  standIn,
+}) => {
+  await openAsAlice(page, standIn);
+  await drawerTo(page, 'community');
+  await page.getByTestId('community-tab-image').click();
+  const first = page.getByTestId('image-cell').first();
+  await expect
+    .poll(() => first.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(first.getByRole('progressbar')).toHaveCount(0);
+  await expect(first).not.toContainText('⚠');
+
+  await pageTo(page, standIn, 'image-grid', '/api/mobile/images', 2);
+  await pageTo(page, standIn, 'image-grid', '/api/mobile/images', 3);
+  await toEnd(page, 'image-grid');
+  const lost = page.getByTestId('image-cell').filter({ hasText: 'A picture the host lost' });
+  await expect(lost).toContainText('⚠');
+  await expect(lost.getByRole('progressbar')).toHaveCount(0);
+  await expect(lost.locator('img')).toHaveCount(0);
+});
+
 test('community: a tab whose first page fails shows its error view and recovers on "Try again"', async ({
   page,
   standIn,
