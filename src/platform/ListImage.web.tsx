@@ -8,21 +8,14 @@ addPageStyles(
   '.li{display:block;object-fit:cover;flex-shrink:0}.li-grey{filter:grayscale(1)}',
 );
 
-/** The picture's class names for each size, in colour and in grey, made once. */
-const looks = new Map<string, string>();
+/** The picture's class names for its size, in colour or in grey. */
 function look(size: number, grey: boolean): string {
-  const key = `${size}/${grey ? 1 : 0}`;
-  let s = looks.get(key);
-  if (s === undefined) {
-    const sized = sizeClass(
-      'li',
-      size,
-      (c) => `${c}{width:${size}px;height:${size}px;border-radius:${size / 2}px}`,
-    );
-    s = grey ? `li ${sized} li-grey` : `li ${sized}`;
-    looks.set(key, s);
-  }
-  return s;
+  const sized = sizeClass(
+    'li',
+    size,
+    (c) => `${c}{width:${size}px;height:${size}px;border-radius:${size / 2}px}`,
+  );
+  return grey ? `li ${sized} li-grey` : `li ${sized}`;
 }
 
 /**

@@ -21,10 +21,10 @@ export function addPageStyles(name: string, css: string): void {
 
 /**
  * A class name for one value of a size (`prefix` and the value, as a name may hold it), its rules
- * made by `rules` and added to the page the first time it is asked for.
+ * made by `rules` and added to the page the first time it is asked for; later asks make nothing.
  */
 export function sizeClass(prefix: string, value: number, rules: (selector: string) => string) {
   const name = `${prefix}-${String(Math.round(value * 100))}`;
-  addPageStyles(name, rules(`.${name}`));
+  if (!added.has(name)) addPageStyles(name, rules(`.${name}`));
   return name;
 }
