@@ -8,14 +8,12 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Keyboard,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
 import { Status } from '@/core/enums';
@@ -26,6 +24,7 @@ import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { MineProvider } from '@/features/mining/mineProvider';
 import { CachedImage } from '@/platform/CachedImage';
+import { MeasuredRowList } from '@/platform/MeasuredRowList';
 import { ErrorView } from '@/ui/ErrorView';
 import { HtmlText } from '@/ui/HtmlText';
 import { countRender } from '@/ui/renderCount';
@@ -358,6 +357,11 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
 
 const ONE_LINE = new Set(['p']);
 
+/** About the height of a one-line message, for the rows not drawn yet. */
+const ROW_ESTIMATE = 100;
+
+const messageKey = (m: ChatMessage, i: number) => m.uUid ?? `i${i}`;
+
 /** What a tap on a sender's name opens, and the toast that follows the moderator menu. */
 async function onNameTap(
   room: ChatProvider,
@@ -415,7 +419,7 @@ function MessageArea({
     blackList: room.blackList,
   };
   const myColor = room.user.color;
-  const renderItem: ListRenderItem<ChatMessage> = ({ item }) => (
+  const renderItem = ({ item }: { item: ChatMessage }) => (
     <ChatBubble
       message={item}
       revision={messageRevision(item)}
@@ -437,19 +441,15 @@ function MessageArea({
     return <ErrorView onReload={() => room.retry()} testID="chat-error" />;
   }
   return (
-    <FlatList
+    <MeasuredRowList
       ref={keepPlace}
       testID="chat-list"
       inverted
       data={data}
       extraData={version}
-      keyExtractor={(m, i) => m.uUid ?? `i${i}`}
+      estimatedRowHeight={ROW_ESTIMATE}
+      keyExtractor={messageKey}
       renderItem={renderItem}
-      initialNumToRender={12}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      removeClippedSubviews
-      maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
     />
   );
 }
