@@ -168,7 +168,7 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
     else red(tr);
   };
   const linkFacebook = async () => {
-    if (info?.facebookId != null || busy.current.facebook) return;
+    if (info?.facebookId != null || !facebookLogin.available() || busy.current.facebook) return;
     busy.current.facebook = true;
     try {
       const login = await facebookLogin.login(['email', 'public_profile']);
@@ -341,6 +341,11 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
                 testID="facebook-mark"
               />
             </Pressable>
+            {!linked && !facebookLogin.available() ? (
+              <Text style={[styles.note, { fontSize: fs }]} testID="facebook-unavailable">
+                {tr.text('fb_not_in_build') ?? ''}
+              </Text>
+            ) : null}
           </View>
         </Section>
 
@@ -463,6 +468,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
+  note: { color: palette.grey700, marginTop: 6 },
   facebookOpen: { backgroundColor: palette.white, borderColor: palette.facebookBlue },
   facebookLinked: { backgroundColor: palette.facebookBlue, borderColor: palette.facebookBorder },
   logout: {
