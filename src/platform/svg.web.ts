@@ -18,7 +18,12 @@ type Props = Record<string, unknown> & {
 };
 
 /** The DOM props of an element: the app's props with the phone-only ones mapped. */
-export function domProps({ testID, style, pointerEvents, ...rest }: Props): Record<string, unknown> {
+export function domProps({
+  testID,
+  style,
+  pointerEvents,
+  ...rest
+}: Props): Record<string, unknown> {
   const props: Record<string, unknown> = rest;
   if (testID !== undefined) props['data-testid'] = testID;
   if (style || pointerEvents === 'none') {

@@ -8,7 +8,7 @@ import { saveAsJpeg } from '@/platform/imageEdit';
 import { useStandIn } from '@/testing/standIn';
 import { uploadAvatarDialog } from './AvatarDialogs';
 import { ProfileProvider } from './profileProvider';
-import { eventually, find, get, gone, shown } from './viewChecks';
+import { eventually, find, get, gone, shown } from '@/testing/viewChecks';
 
 jest.mock('@/features/chat/image/pickGalleryImage', () => ({ pickGalleryImage: jest.fn() }));
 jest.mock('@/platform/imageEdit', () => ({ saveAsJpeg: jest.fn() }));
