@@ -1,6 +1,8 @@
 // `npm run bench`: prints figures (not part of `npm test`). Builds the web export and a blank Expo
 // app to compare with, starts a stand-in serving the export, then measures in headless Chromium
-// at 390x844, unthrottled and with the CPU slowed 4x (a mid-range phone):
+// at 390x844, unthrottled and with the CPU slowed 4x (a mid-range phone). Each section starts with
+// the CPU check (a fixed JS loop, 7 samples at each speed, with their spread), for the machine's
+// noise at that moment:
 //   bundle   first bundle and all chunks, raw and gzip, against the blank app
 //   startup  first real screen painted (visitor, member) against the blank app, interleaved runs
 //   parse    reading a 1 MB answer (Node, no browser)
@@ -33,8 +35,11 @@ function runs(name) {
   return ONLY === null || ONLY.has(name);
 }
 
-function section(title) {
+/** A section's heading, then the CPU check at every speed (the machine is shared: its noise). */
+async function section(title) {
   console.log(`\n== ${title} ==`);
+  const { printCpuChecks, withBrowser } = await import('./bench/util.mjs');
+  await withBrowser(printCpuChecks);
 }
 
 async function main() {
@@ -58,21 +63,21 @@ async function main() {
   const server = await startStandIn({ port: 0, staticDir: dist });
   try {
     if (runs('bundle')) {
-      section('bundle');
+      await section('bundle');
       baseline.printBundles(dist, blank.dist);
     }
     if (runs('startup')) {
-      section('startup');
+      await section('startup');
       await (await import('./bench/startup.mjs')).run({ server, url: server.url, dist, blank });
     }
     if (runs('parse')) {
-      section('parse: reading a 1 MB answer (Node)');
+      await section('parse: reading a 1 MB answer (Node)');
       spawnSync('npx', ['tsx', path.join(here, 'bench', 'parse.ts')], { stdio: 'inherit' });
     }
     for (const name of ['team', 'history', 'mining', 'community', 'chat', 'chat-screen'].filter(
       runs,
     )) {
-      section(name);
+      await section(name);
       server.state.reset();
       const file = name === 'chat-screen' ? 'chatScreen' : name;
       await (await import(`./bench/${file}.mjs`)).run({ server, url: server.url, dist });

@@ -29,7 +29,8 @@ function layOut(viewport: number, content: number): void {
 describe('MiningHistory', () => {
   const standIn = useStandIn();
   const pagesAsked = () =>
-    ((standIn.server.state.records.requests ?? []) as unknown as { path: string; query: string }[])
+    standIn
+      .requests()
       .filter((r) => r.path === HISTORY)
       .map((r) => r.query);
 

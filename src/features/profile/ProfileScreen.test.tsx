@@ -8,7 +8,7 @@ import { AuthProvider } from '@/features/signin/authProvider';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { useStandIn } from '@/testing/standIn';
 import { ProfileScreen } from './ProfileScreen';
-import { eventually, find, get, gone, shown, textOf } from './viewChecks';
+import { eventually, find, get, gone, shown, textOf } from '@/testing/viewChecks';
 
 const ALICE = '0901234567';
 const BOB = '0907654321';
@@ -32,8 +32,7 @@ class FakeAuth extends AuthProvider {
 describe('ProfileScreen', () => {
   const standIn = useStandIn();
   let toasts: jest.SpyInstance;
-  const requests = () =>
-    (standIn.server.state.records.requests ?? []) as unknown as { path: string; body: string }[];
+  const requests = () => standIn.requests();
   const sent = (path: string) => requests().filter((r) => r.path === path);
   beforeEach(() => {
     toasts = jest.spyOn(ToastService.prototype, 'showToast').mockImplementation(() => {});
@@ -120,7 +119,7 @@ describe('ProfileScreen', () => {
     await shown('color-dialog');
     press('color-dialog-update');
     await eventually(() => expect(sent('/api/v1/users/update-color')).toHaveLength(1));
-    expect(JSON.parse(sent('/api/v1/users/update-color')[0]!.body)).toEqual({ color: '#1e88e5' });
+    expect(JSON.parse(sent('/api/v1/users/update-color')[0]!.body!)).toEqual({ color: '#1e88e5' });
     await gone('loading-overlay');
 
     press('color-box');

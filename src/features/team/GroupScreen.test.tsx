@@ -77,7 +77,7 @@ describe('GroupScreen', () => {
     await shown('screen-group');
     press('remind-button');
     expect(toasts.mock.calls).toEqual([['Everyone in your team is mining.', '#F44336']]);
-    const requests = (standIn.server.state.records.requests ?? []) as unknown as { path: string }[];
+    const requests = standIn.requests();
     expect(requests.some((r) => r.path === '/api/mobile/user/check-send-remind')).toBe(false);
   });
 

@@ -16,11 +16,11 @@ import { DialogButton } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
 import { HtmlText } from '@/ui/HtmlText';
 import { useScreenWidth } from '@/ui/useScreenWidth';
-import { ChatDialogFrame, MenuEntry, MenuLine } from './ChatDialogFrame';
-import { ChatIcon } from './ChatIcons';
-import type { ChatMessage } from './chatMessage';
+import { ChatDialogFrame, MenuEntry, MenuLine } from '../widgets/ChatDialogFrame';
+import { ChatIcon } from '../widgets/ChatIcons';
+import type { ChatMessage } from '../records/chatMessage';
 import type { ChatProvider } from './chatProvider';
-import { PollData } from './pollData';
+import { PollData } from '../records/pollData';
 import { expiryLabel, pollCounts, pollExpiryTexts } from './roomLogic';
 
 export type PollMenuChoice = 'create_poll' | 'send_image' | '';
