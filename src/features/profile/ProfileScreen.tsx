@@ -12,6 +12,7 @@ import { AuthProvider } from '@/features/signin/authProvider';
 import { showGeneratePrivateKeyDialog } from '@/features/signin/PrivateKeyDialog';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { ErrorView } from '@/ui/ErrorView';
+import { DEFAULT_AVATAR } from '@/ui/defaultAvatar';
 import { buildLoadingDialog } from '@/ui/LoadingOverlay';
 import { LoadingView } from '@/ui/LoadingView';
 import { Scaffold } from '@/ui/Scaffold';
@@ -31,7 +32,6 @@ import { Mark, Pencil, Row, Section, Value } from './ProfileParts';
 import { showUpdateEmailDialog } from './UpdateEmailDialog';
 import { useSnackBar } from './useSnackBar';
 
-const DEFAULT_AVATAR = require('../../../assets/images/avatar.png');
 const AVATAR_RADIUS = 55;
 
 const toast = () => new ToastService();
