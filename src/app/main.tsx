@@ -25,7 +25,7 @@ import { push } from '@/platform/push';
 import { safeAreaAtStart } from '@/platform/safeAreaStart';
 import { AuthProvider } from '@/features/signin/authProvider';
 import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
-import { appChannelHolder } from '@/features/chat/appChannels';
+import { appChannelHolder } from '@/features/chat/channels/appChannels';
 import { MineProvider } from '@/features/mining/mineProvider';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
 import { Routers } from './routes';

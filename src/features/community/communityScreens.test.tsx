@@ -6,7 +6,7 @@ import { DialogHost } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
 import { translationsFor } from '@/core/translation';
 import { useStandIn } from '@/testing/standIn';
-import { downloadImage } from '@/features/chat/ViewImageScreen';
+import { downloadImage } from '@/features/chat/image/ViewImageScreen';
 import { CommunityNewsScreen, buildCategoryDropdownList, NewsCard } from './CommunityNewsScreen';
 import { FAQInfo } from './faqInfo';
 import { FAQView } from './FAQScreen';

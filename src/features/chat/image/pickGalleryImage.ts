@@ -1,5 +1,5 @@
 import { pickFromGallery, type PickedImage } from '@/platform/galleryPicker';
-import type { ChatImageFile } from './chatApi';
+import type { ChatImageFile } from '../api/chatApi';
 
 export type { PickedImage };
 
