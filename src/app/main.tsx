@@ -30,7 +30,7 @@ import { push } from '@/platform/push';
 import { safeAreaAtStart } from '@/platform/safeAreaStart';
 import { AuthProvider } from '@/features/signin';
 import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
-import { appChannelHolder } from '@/features/chat/appChannels';
+import { appChannelHolder } from '@/features/chat';
 import { MineProvider } from '@/features/mining';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
 import { Routers } from './routes';

@@ -7,7 +7,7 @@ import { ToastService } from '@/core/ToastService';
 import { translationsFor } from '@/core/translation';
 import { useStandIn } from '@/testing/standIn';
 import { shown as viewShown } from '@/testing/viewChecks';
-import { downloadImage } from '@/features/chat/ViewImageScreen';
+import { downloadImage } from '@/features/chat/image/ViewImageScreen';
 import { CommunityNewsScreen, buildCategoryDropdownList, NewsCard } from './CommunityNewsScreen';
 import { FAQInfo } from './faqInfo';
 import { FAQView } from './FAQScreen';

@@ -13,9 +13,9 @@ import { JsonObject, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
 import { parseJson } from '@/core/json';
 import type { UserInfo } from '@/core/records/userInfo';
-import { ActionData } from './actionData';
-import { moderateMember, readEach } from './chatApi';
-import { ChatMessage } from './chatMessage';
+import { ActionData } from '../records/actionData';
+import { moderateMember, readEach } from '../api/chatApi';
+import { ChatMessage } from '../records/chatMessage';
 import {
   ConvertArrayToList,
   ConvertLikedStringToList,
@@ -24,12 +24,12 @@ import {
   inlineImageTag,
   isHttpUrl,
   outgoingColor,
-} from './chatLogic';
-import { ChatSession, defaultSessionDeps, type ChatSessionDeps } from './chatSession';
-import { newUuid } from './uuid';
-import { Broadcast } from './messageStream';
-import type { PollData } from './pollData';
-import { UserPoll } from './pollData';
+} from '../records/chatLogic';
+import { ChatSession, defaultSessionDeps, type ChatSessionDeps } from '../session/chatSession';
+import { newUuid } from '../session/uuid';
+import { Broadcast } from '../session/messageStream';
+import type { PollData } from '../records/pollData';
+import { UserPoll } from '../records/pollData';
 
 /** Why the room asks its screen to close, with the route to note and what to show or return. */
 export type RoomClose =

@@ -15,9 +15,9 @@ import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
 import { type JsonValue } from '@/core/json';
 import { onSessionEnd } from '@/core/signOut';
-import { getKey } from './chatApi';
+import { getKey } from '../api/chatApi';
 import { fromSocket, toSocket } from './chatSocket';
-import { warnDropped } from './chatWarnings';
+import { warnDropped } from '../records/chatWarnings';
 
 export type ChatFailure =
   /** No chat token: the profile request failed or gave no profile. */

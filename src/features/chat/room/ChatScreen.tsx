@@ -24,21 +24,22 @@ import { goBack, navigationRef, pushPage, setCurrentRoute } from '@/core/navigat
 import type { UserInfo } from '@/core/records/userInfo';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
-import { MineProvider } from '@/features/mining/mineProvider';
+import { MineProvider } from '@/features/mining';
 import { CachedImage } from '@/platform/CachedImage';
 import { ErrorView } from '@/ui/ErrorView';
 import { HtmlText } from '@/ui/HtmlText';
 import { countRender } from '@/ui/renderCount';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
-import { ChatIcon } from './ChatIcons';
-import { uploadImageToServer } from './chatApi';
-import type { ChatMessage } from './chatMessage';
+import { ChatIcon } from '../widgets/ChatIcons';
+import { uploadImageToServer } from '../api/chatApi';
+import type { ChatMessage } from '../records/chatMessage';
 import { ChatProvider } from './chatProvider';
 import { useKeepListPlace } from './keepListPlace';
 import { editDeleteMessage, FAILURE_RED, kickBanUserDialog } from './MessageDialogs';
-import { closePageWith, settlePage } from './pageResult';
-import { pickGalleryImage, uploadFileOf, type PickedImage } from './pickGalleryImage';
+import { closePageWith, settlePage } from '../widgets/pageResult';
+import { pickGalleryImage, type PickedImage } from '@/platform/pickGalleryImage';
+import { uploadFileOf } from '../image/imageUpload';
 import { CreatePollDialog, createPollAndSendImageDialog, showPollDetails } from './PollDialogs';
 import {
   bubbleFlags,
@@ -48,7 +49,7 @@ import {
   nameTapMenu,
   type BubbleFlags,
 } from './roomLogic';
-import { useSessionVersion } from './useSessionVersion';
+import { useSessionVersion } from '../session/useSessionVersion';
 import { palette } from '@/ui/theme';
 
 export interface ChatRoomParams {

@@ -1,8 +1,8 @@
 import { config } from '@/core/config';
 import { parseJson } from '@/core/json';
 import { useStandIn } from '@/testing/standIn';
-import { verifyChatToken } from '../../../devserver/chat/token';
-import { Channel } from './channel';
+import { verifyChatToken } from '../../../../devserver/chat/token';
+import { Channel } from '../records/channel';
 import {
   addChannel,
   baseName,
@@ -19,7 +19,7 @@ import {
   uploadImageToServer,
 } from './chatApi';
 import { signChatToken } from './chatToken';
-import { UserShortData } from './userShortData';
+import { UserShortData } from '../records/userShortData';
 
 const ALICE = '0901234567';
 const CAROL = '0912345678';

@@ -1,9 +1,9 @@
 import { Status } from '@/core/enums';
 import { useStandIn } from '@/testing/standIn';
-import { client, tokenFor, type TestClient } from '../../../devserver/chat/testClient';
-import { Channel } from './channel';
-import type { Channel as ChannelRecord } from './channel';
-import { ChatMessage } from './chatMessage';
+import { client, tokenFor, type TestClient } from '../../../../devserver/chat/testClient';
+import { Channel } from '../records/channel';
+import type { Channel as ChannelRecord } from '../records/channel';
+import { ChatMessage } from '../records/chatMessage';
 import { ChannelProvider, defaultChannelListDeps, type ChannelListDeps } from './channelProvider';
 
 const ALICE = { phone: '0901234567', id: 1001 };

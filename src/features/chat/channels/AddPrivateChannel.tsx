@@ -11,12 +11,12 @@ import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { CachedImage } from '@/platform/CachedImage';
 import { useScreenWidth } from '@/ui/useScreenWidth';
-import type { Channel } from './channel';
-import { ChatIcon } from './ChatIcons';
-import { createPrivateChannel, getChatUserList, updatePrivateChannel } from './chatApi';
-import { FAILURE_RED } from './MessageDialogs';
-import { closePageWith, settlePage } from './pageResult';
-import type { UserShortData } from './userShortData';
+import type { Channel } from '../records/channel';
+import { ChatIcon } from '../widgets/ChatIcons';
+import { createPrivateChannel, getChatUserList, updatePrivateChannel } from '../api/chatApi';
+import { FAILURE_RED } from '../room/MessageDialogs';
+import { closePageWith, settlePage } from '../widgets/pageResult';
+import type { UserShortData } from '../records/userShortData';
 import { palette } from '@/ui/theme';
 
 export interface PrivateChannelParams {

@@ -15,12 +15,12 @@ import type { JsonValue } from '@/core/json';
 import { JsonReader } from '@/core/jsonReader';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { appChannelHolder } from './appChannels';
-import type { Channel } from './channel';
-import { getUserChannelList } from './chatApi';
-import { ChatMessage } from './chatMessage';
-import { ChatSession, defaultSessionDeps, type ChatSessionDeps } from './chatSession';
-import { Broadcast } from './messageStream';
-import type { UserStatus } from './userStatus';
+import type { Channel } from '../records/channel';
+import { getUserChannelList } from '../api/chatApi';
+import { ChatMessage } from '../records/chatMessage';
+import { ChatSession, defaultSessionDeps, type ChatSessionDeps } from '../session/chatSession';
+import { Broadcast } from '../session/messageStream';
+import type { UserStatus } from '../records/userStatus';
 
 export interface ChannelListDeps extends ChatSessionDeps {
   loadChannels(): Promise<Outcome<Channel[]>>;

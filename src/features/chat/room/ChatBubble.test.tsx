@@ -5,8 +5,8 @@ import { parseJson, type JsonObject } from '@/core/json';
 import { Translations } from '@/core/translation';
 import { preloadHtmlReader } from '@/ui/HtmlText';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
-import { ChatMessage } from './chatMessage';
-import { PollData } from './pollData';
+import { ChatMessage } from '../records/chatMessage';
+import { PollData } from '../records/pollData';
 import { bubbleFlags, messageRevision, type RoomView } from './roomLogic';
 
 beforeAll(() => preloadHtmlReader());

@@ -1,6 +1,6 @@
 import { parseJson, type JsonObject } from '@/core/json';
-import { ChatMessage } from './chatMessage';
-import { PollData } from './pollData';
+import { ChatMessage } from '../records/chatMessage';
+import { PollData } from '../records/pollData';
 import {
   bubbleFlags,
   buildReply,

@@ -18,21 +18,21 @@ import { Status } from '@/core/enums';
 import { showDialog } from '@/core/DialogHost';
 import { useLookup, useOwnedHolder } from '@/core/HolderScope';
 import { navigationRef, resetTo, setCurrentRoute } from '@/core/navigation';
-import { useSessionVersion } from './useSessionVersion';
+import { useSessionVersion } from '../session/useSessionVersion';
 import { withoutBidiControls } from '@/core/text';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
-import { MineProvider } from '@/features/mining/mineProvider';
+import { MineProvider } from '@/features/mining';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
 import { withLoading } from '@/ui/LoadingOverlay';
 import { Scaffold } from '@/ui/Scaffold';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
 import { useScreenWidth } from '@/ui/useScreenWidth';
-import type { ActionData } from './actionData';
-import type { Channel } from './channel';
+import type { ActionData } from '../records/actionData';
+import type { Channel } from '../records/channel';
 import { ChannelProvider } from './channelProvider';
-import { ChatIcon } from './ChatIcons';
+import { ChatIcon } from '../widgets/ChatIcons';
 import {
   addChannel,
   deletePrivateChannel,
@@ -40,11 +40,11 @@ import {
   getSelectedChannel,
   removeChannel,
   statusMessageOf,
-} from './chatApi';
-import { ChangeDoubleToDateTime, ConvertArrayToList, formatDayTime } from './chatLogic';
-import type { ChatRoomParams } from './ChatScreen';
-import { FAILURE_RED } from './MessageDialogs';
-import { pushForResult } from './pageResult';
+} from '../api/chatApi';
+import { ChangeDoubleToDateTime, ConvertArrayToList, formatDayTime } from '../records/chatLogic';
+import type { ChatRoomParams } from '../room/ChatScreen';
+import { FAILURE_RED } from '../room/MessageDialogs';
+import { pushForResult } from '../widgets/pageResult';
 import type { PrivateChannelParams } from './AddPrivateChannel';
 import { palette } from '@/ui/theme';
 

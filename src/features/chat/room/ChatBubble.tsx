@@ -12,9 +12,9 @@ import type { Translations } from '@/core/translation';
 import { CachedImage } from '@/platform/CachedImage';
 import { HtmlText } from '@/ui/HtmlText';
 import { countRender } from '@/ui/renderCount';
-import { Badge, ChatIcon } from './ChatIcons';
-import { ChangeDoubleToDateTime, colorFromText, expiredDateFormat } from './chatLogic';
-import type { ChatMessage } from './chatMessage';
+import { Badge, ChatIcon } from '../widgets/ChatIcons';
+import { ChangeDoubleToDateTime, colorFromText, expiredDateFormat } from '../records/chatLogic';
+import type { ChatMessage } from '../records/chatMessage';
 import type { BubbleFlags } from './roomLogic';
 import { palette } from '@/ui/theme';
 

@@ -8,11 +8,11 @@ import { config } from '@/core/config';
 import { JsonObject, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
-import { Channel } from './channel';
-import { isHttpUrl } from './chatLogic';
+import { Channel } from '../records/channel';
+import { isHttpUrl } from '../records/chatLogic';
 import { signChatToken } from './chatToken';
-import { warnDropped } from './chatWarnings';
-import { UserShortData } from './userShortData';
+import { warnDropped } from '../records/chatWarnings';
+import { UserShortData } from '../records/userShortData';
 
 /** Never offered for adding: the default channel and the two moderators' channels. */
 const NOT_ADDABLE = new Set([1, 19, 195]);

@@ -6,10 +6,10 @@ import { Status } from '@/core/enums';
 import { UserInfo } from '@/core/records/userInfo';
 import { endSession } from '@/core/signOut';
 import { useStandIn } from '@/testing/standIn';
-import { client, tokenFor, type TestClient } from '../../../devserver/chat/testClient';
-import { ChatMessage } from './chatMessage';
+import { client, tokenFor, type TestClient } from '../../../../devserver/chat/testClient';
+import { ChatMessage } from '../records/chatMessage';
 import { ChatProvider, defaultRoomDeps, type RoomDeps } from './chatProvider';
-import { PollData } from './pollData';
+import { PollData } from '../records/pollData';
 
 const ALICE = { phone: '0901234567', id: 1001, role: 'member' };
 const CAROL = { phone: '0912345678', id: 1003, role: 'mod' };

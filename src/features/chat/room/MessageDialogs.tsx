@@ -11,8 +11,8 @@ import { useTranslations } from '@/core/translation';
 import { DialogButton } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
-import { ChatDialogFrame, MenuEntry, MenuLine } from './ChatDialogFrame';
-import type { ChatMessage } from './chatMessage';
+import { ChatDialogFrame, MenuEntry, MenuLine } from '../widgets/ChatDialogFrame';
+import type { ChatMessage } from '../records/chatMessage';
 import type { ChatProvider } from './chatProvider';
 import { editFieldsOf, escapeHtml } from './roomLogic';
 

@@ -3,9 +3,9 @@
  * the edit form's fields, each bubble's flags and name-tap menu, and the poll counts and texts.
  * Plain functions, so the screen's rules are tested without drawing it.
  */
-import { ConvertLikedStringToList } from './chatLogic';
-import type { ChatMessage } from './chatMessage';
-import { UserPoll, type PollData } from './pollData';
+import { ConvertLikedStringToList } from '../records/chatLogic';
+import type { ChatMessage } from '../records/chatMessage';
+import { UserPoll, type PollData } from '../records/pollData';
 
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
