@@ -4,6 +4,7 @@ import React from 'react';
 import { closeAllDialogs, DialogHost } from '@/core/DialogHost';
 import { Translations, TranslationsScope } from '@/core/translation';
 import { DEFAULT_AVATAR } from '@/ui/defaultAvatar';
+import { preloadHtmlReader } from '@/ui/HtmlText';
 import { ChatMessage } from '../records/chatMessage';
 import { PollData } from '../records/pollData';
 import type { ChatProvider } from './chatProvider';
@@ -32,6 +33,7 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 
+beforeAll(() => preloadHtmlReader());
 afterEach(() => act(() => closeAllDialogs()));
 
 function drawHost(languageCode: string) {
