@@ -34,6 +34,7 @@ import { StartWork } from './startWork';
 import { reCheckAppVersion } from '@/features/shell/appVersion';
 import { DialogHost } from '@/core/DialogHost';
 import { registerOnFirebase, registerSessionEndHooks } from '@/features/shell/pushTopic';
+import { endSessionWhenRefused } from '@/features/shell/refusedSession';
 import { ToastHost } from '@/core/ToastService';
 import {
   parseLanguageTag,
@@ -200,6 +201,8 @@ export function MyApp() {
     },
     [gateAuth, work],
   );
+  // A session the server turns away ends here and opens the welcome screen.
+  useEffect(() => endSessionWhenRefused(gateAuth), [gateAuth]);
 
   // Only the language picked last takes effect, whatever order the files arrive in.
   const picks = useRef(0);

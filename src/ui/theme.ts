@@ -32,6 +32,8 @@ export const palette = {
   toastSuccess: '#4CAF50',
   toastFailure: '#F44336',
   toastNotice: '#2196F3',
+  /** The pale blue box of a notice on a screen. */
+  noticeBackground: '#E3F2FD',
   /** Greys, lightest to darkest. */
   grey50: '#f5f5f5',
   grey200: '#eeeeee',
