@@ -118,7 +118,7 @@ function ChangePasswordDialog({ close, isOpen }: { close: () => void; isOpen: ()
       <CloseSaveButtons
         fontSize={f}
         onClose={close}
-        onSave={() => void save()}
+        onSave={save}
         testID="change-password"
       />
     </View>
