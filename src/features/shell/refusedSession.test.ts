@@ -29,7 +29,11 @@ describe('a session the server turns away', () => {
   });
 
   it('ends once on the device and opens the welcome with its notice when the records answer 401', async () => {
-    for (const path of ['/api/mobile/user', '/api/mobile/user/profile', '/api/mobile/mine-setting']) {
+    for (const path of [
+      '/api/mobile/user',
+      '/api/mobile/user/profile',
+      '/api/mobile/mine-setting',
+    ]) {
       await standIn.control('/fault', { path, status: 401 });
     }
     // The three records load side by side, as the home screen loads them.
