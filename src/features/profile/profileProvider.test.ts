@@ -12,8 +12,8 @@ import {
   itemName,
   PHRASE_LENGTH,
   ProfileProvider,
-  secureIndex,
 } from './profileProvider';
+import { secureIndex } from '@/core/secureIndex';
 
 const NOUNS: string[] = require('../../../assets/json/nouns.json');
 

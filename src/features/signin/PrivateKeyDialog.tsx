@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ProfileProvider } from '@/features/profile/profileProvider';
+import type { ProfileProvider } from '@/features/profile';
 import { showDialog } from '@/core/DialogHost';
 import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';

@@ -1,12 +1,13 @@
-import { pickFromGallery, type PickedImage } from '@/platform/galleryPicker';
-import { NotAPictureError } from '@/platform/notAPicture';
-import type { ChatImageFile } from '../api/chatApi';
+import { pickFromGallery, type PickedImage } from './galleryPicker';
+import { NotAPictureError } from './notAPicture';
 
 export type { PickedImage };
 
 /** What the gallery gave: a picture, nothing (the member backed out), or a file that is none. */
 export type GalleryPick =
-  { kind: 'picture'; image: PickedImage } | { kind: 'none' } | { kind: 'not-a-picture' };
+  | { kind: 'picture'; image: PickedImage }
+  | { kind: 'none' }
+  | { kind: 'not-a-picture' };
 
 /** One pick from the device's gallery, telling a file that is not a picture from no pick. */
 export async function pickGalleryFile(): Promise<GalleryPick> {
@@ -27,10 +28,4 @@ export async function pickGalleryFile(): Promise<GalleryPick> {
 export async function pickGalleryImage(): Promise<PickedImage | null> {
   const pick = await pickGalleryFile();
   return pick.kind === 'picture' ? pick.image : null;
-}
-
-/** The picked picture as the upload takes it: its bytes where known, else its file address. */
-export function uploadFileOf(image: PickedImage): ChatImageFile {
-  if (image.blob) return { blob: image.blob, name: image.name ?? 'image' };
-  return image.name ? { uri: image.uri, name: image.name } : { uri: image.uri };
 }
