@@ -20,6 +20,7 @@ import { PhoneFrame } from '@/ui/PhoneFrame';
 import { DrawerSlot } from '@/ui/Scaffold';
 import {
   DrawerWidget,
+  endSessionWhenRefused,
   reCheckAppVersion,
   registerOnFirebase,
   registerSessionEndHooks,
@@ -37,7 +38,6 @@ import { Routers } from './routes';
 import { createAppStack } from './stack';
 import { StartWork } from './startWork';
 import { DialogHost } from '@/core/DialogHost';
-import { endSessionWhenRefused } from '@/features/shell/refusedSession';
 import { ToastHost } from '@/core/ToastService';
 import {
   parseLanguageTag,

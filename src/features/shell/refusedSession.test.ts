@@ -2,7 +2,7 @@ import { api } from '@/core/api';
 import { AuthStatus } from '@/core/enums';
 import { resetTo } from '@/core/navigation';
 import { Session } from '@/core/session';
-import { AuthProvider } from '@/features/signin/authProvider';
+import { AuthProvider } from '@/features/signin';
 import { useStandIn } from '@/testing/standIn';
 import { until } from '@/testing/until';
 import { endSessionWhenRefused } from './refusedSession';

@@ -1,7 +1,7 @@
 import { resetTo } from '@/core/navigation';
 import { Session } from '@/core/session';
 import { onSessionRefused } from '@/core/signOut';
-import type { AuthProvider } from '@/features/signin/authProvider';
+import type { AuthProvider } from '@/features/signin';
 
 /** What the welcome screen is told when the server turned the session away. */
 export const SESSION_REFUSED_NOTICE = 'session_refused';
