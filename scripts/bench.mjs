@@ -1,6 +1,8 @@
 // `npm run bench`: prints figures (not part of `npm test`). Builds the web export and a blank Expo
 // app to compare with, starts a stand-in serving the export, then measures in headless Chromium
-// at 390x844, unthrottled and with the CPU slowed 4x (a mid-range phone):
+// at 390x844, unthrottled and with the CPU slowed 4x (a mid-range phone). Each section starts with
+// the CPU check (a fixed JS loop, 7 samples at each speed, with their spread), for the machine's
+// noise at that moment:
 //   bundle   first bundle and all chunks, raw and gzip, against the blank app
 //   startup  first real screen painted (visitor, member) against the blank app, interleaved runs
 //   parse    reading a 1 MB answer (Node, no browser)
@@ -10,9 +12,13 @@
 //   community  the community image grid paged and scrolled, a small and a large feed
 //   chat     a burst of 1,000 messages into one room session (Node, through the chat service)
 //   chat-screen  the chat room screen: 500 and 5,000 messages scrolled, a burst with the room open
+//   lighthouse  Lighthouse 12 (mobile) on the welcome and on the blank app: largest paint, scores
+//   taps     a chat room, the profile and the community opened by their taps: tap to first drawing
+//   leak     20 chat rooms and 20 profile pages opened and left: heap after GC, sockets open
 // Settings (environment): BENCH_RUNS (start-up runs per CPU speed, default 5), BENCH_CPU_RATES
 // (default "1,4"), BENCH_TICK_SECONDS (default 300), BENCH_TEAM_SIZE (default 1000),
 // BENCH_TEAM_MEMORY_SIZE (default 10000; 0 leaves it out), BENCH_HISTORY_DAYS (default 1000),
+// BENCH_LIGHTHOUSE_RUNS (default 3), BENCH_LIGHTHOUSE_PORT (default 8131),
 // BENCH_ONLY (a comma-separated list of the
 // sections above to run, e.g. "bundle,startup"; default all).
 import { spawnSync } from 'node:child_process';
@@ -33,8 +39,11 @@ function runs(name) {
   return ONLY === null || ONLY.has(name);
 }
 
-function section(title) {
+/** A section's heading, then the CPU check at every speed (the machine is shared: its noise). */
+async function section(title) {
   console.log(`\n== ${title} ==`);
+  const { printCpuChecks, withBrowser } = await import('./bench/util.mjs');
+  await withBrowser(printCpuChecks);
 }
 
 async function main() {
@@ -58,21 +67,24 @@ async function main() {
   const server = await startStandIn({ port: 0, staticDir: dist });
   try {
     if (runs('bundle')) {
-      section('bundle');
+      await section('bundle');
       baseline.printBundles(dist, blank.dist);
     }
     if (runs('startup')) {
-      section('startup');
+      await section('startup');
       await (await import('./bench/startup.mjs')).run({ server, url: server.url, dist, blank });
     }
     if (runs('parse')) {
-      section('parse: reading a 1 MB answer (Node)');
+      await section('parse: reading a 1 MB answer (Node)');
       spawnSync('npx', ['tsx', path.join(here, 'bench', 'parse.ts')], { stdio: 'inherit' });
     }
-    for (const name of ['team', 'history', 'mining', 'community', 'chat', 'chat-screen'].filter(
-      runs,
-    )) {
-      section(name);
+    if (runs('lighthouse')) {
+      await section('lighthouse: the welcome on a slow phone network');
+      await (await import('./bench/lighthouse.mjs')).run({ url: server.url, blank });
+    }
+    const lists = ['team', 'history', 'mining', 'community', 'chat', 'chat-screen', 'taps', 'leak'];
+    for (const name of lists.filter(runs)) {
+      await section(name);
       server.state.reset();
       const file = name === 'chat-screen' ? 'chatScreen' : name;
       await (await import(`./bench/${file}.mjs`)).run({ server, url: server.url, dist });

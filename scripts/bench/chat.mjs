@@ -77,10 +77,10 @@ export async function run({ server, url }) {
 async function burst(server, url) {
   const { rebaseSettings } = await load('src/core/config.ts');
   rebaseSettings(url);
-  const { ChatProvider, defaultRoomDeps } = await load('src/features/chat/chatProvider.ts');
+  const { ChatProvider, defaultRoomDeps } = await load('src/features/chat/room/chatProvider.ts');
   const { UserInfo } = await load('src/core/records/userInfo.ts');
   const { parseJson, stringifyJson } = await load('src/core/json.ts');
-  const { signChatToken } = await load('src/features/chat/chatToken.ts');
+  const { signChatToken } = await load('src/features/chat/api/chatToken.ts');
   const { config } = await load('src/core/config.ts');
 
   const info = server.state.memberById(ALICE).info;

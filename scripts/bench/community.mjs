@@ -10,7 +10,10 @@ import {
   pageListToEnd,
   postJson,
   rateLabel,
+  scrollFigures,
+  scrollLine,
   scrollListEndToEnd,
+  SCROLL_PACES,
   settleForHome,
   taskSummary,
   tasksBetween,
@@ -53,10 +56,14 @@ async function measure(browser, server, url, size, rate) {
       return { t0, t1: await now(page), steps };
     });
 
-    // Then one pass from the top to the end, a screen a frame.
-    const pass = await traceTasks(browser, page, () => scrollListEndToEnd(page, GRID));
+    // Then passes from the top to the end, a screen a frame and at a finger's pace.
+    const scrolled = await traceTasks(browser, page, async () => {
+      const passes = [];
+      for (const pace of SCROLL_PACES)
+        passes.push({ pace, ...(await scrollListEndToEnd(page, GRID, pace)) });
+      return passes;
+    });
     const loaded = paging.result.steps.some((s) => s.done);
-    const maxCells = Math.max(pass.result.maxRows, ...paging.result.steps.map((s) => s.rows));
     const span = ({ result, tasks }) => taskSummary(tasksBetween(tasks, result.t0, result.t1));
     return {
       size,
@@ -64,8 +71,8 @@ async function measure(browser, server, url, size, rate) {
       loaded,
       pagingMs: paging.result.t1 - paging.result.t0,
       paging: span(paging),
-      scroll: span(pass),
-      maxCells,
+      pagingCells: Math.max(...paging.result.steps.map((s) => s.rows)),
+      passes: scrolled.result.map((p) => scrollFigures(p, scrolled.tasks)),
     };
   } finally {
     await context.close();
@@ -75,9 +82,10 @@ async function measure(browser, server, url, size, rate) {
 export async function run({ server, url }) {
   console.log(
     'The community image grid, paged to the end (scroll to the end until the last picture is\n' +
-      'drawn) and then scrolled from the top to the end a screen per frame. Tasks are main-thread\n' +
-      'tasks from a Chromium trace: the longest task, and how many took 50 ms or more and their\n' +
-      'sum. Cells mounted: most grid cells in the DOM at once.',
+      'drawn) and then scrolled from the top to the end, a screen per frame and a screen every\n' +
+      "250 ms (a finger's pace). Tasks are main-thread tasks from a Chromium trace: the longest\n" +
+      'task, and how many took 50 ms or more and their sum. Cells mounted: most grid cells in the\n' +
+      'DOM at once, counted every frame.',
   );
   await withBrowser(async (browser) => {
     for (const rate of CPU_RATES) {
@@ -88,10 +96,9 @@ export async function run({ server, url }) {
           `  image grid of ${String(r.size).padStart(5)} (${r.pages} pages of ${PER_PAGE}): ` +
             `${r.loaded ? 'all pages loaded' : 'NOT all loaded'} in ` +
             `${(r.pagingMs / 1000).toFixed(1)} s\n` +
-            `    paging: ${formatTasks(r.paging)}\n` +
-            `    scrolling end to end: ${formatTasks(r.scroll)}\n` +
-            `    most cells mounted at once ${r.maxCells}`,
+            `    paging: ${formatTasks(r.paging)}; most cells mounted at once ${r.pagingCells}`,
         );
+        for (const p of r.passes) console.log(`    ${scrollLine(p, 'cells')}`);
       }
     }
   });

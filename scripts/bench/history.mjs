@@ -1,14 +1,18 @@
 // The mining history at size, in headless Chromium against the stand-in: a member with a history
 // of BENCH_HISTORY_DAYS (default 1,000) days, at every CPU speed, paged to the end (each step
 // scrolls to the bottom and waits for the next page to be drawn and the busy overlay to go) and
-// then scrolled end to end a screen per frame. Main-thread tasks come from a Chromium trace.
+// then scrolled end to end a screen per frame and a screen every 250 ms. Main-thread tasks come
+// from a Chromium trace.
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import {
   CPU_RATES,
   pageListToEnd,
+  scrollFigures,
+  scrollLine,
   scrollListEndToEnd,
+  SCROLL_PACES,
   formatTasks,
   intSetting,
   networkQuiet,
@@ -62,18 +66,19 @@ async function measure(browser, server, url, rate) {
     const { result, tasks } = await traceTasks(browser, page, async () => {
       const steps = await pageListToEnd(page, HISTORY_LIST, oldest, DAYS, rate);
       const pagingEnd = await page.evaluate(() => performance.now());
-      const pass = await scrollListEndToEnd(page, HISTORY_LIST);
-      return { steps, pagingEnd, pass };
+      const passes = [];
+      for (const pace of SCROLL_PACES)
+        passes.push({ pace, ...(await scrollListEndToEnd(page, HISTORY_LIST, pace)) });
+      return { steps, pagingEnd, passes };
     });
-    const { steps, pagingEnd, pass } = result;
+    const { steps, pagingEnd, passes } = result;
     return {
       loaded: steps.some((s) => s.done),
       pages: 1 + steps.filter((s) => s.grown || s.done).length,
       pagingMs: pagingEnd - steps[0].t0,
       paging: taskSummary(tasksBetween(tasks, steps[0].t0, pagingEnd)),
-      scrollMs: pass.t1 - pass.t0,
-      scroll: taskSummary(tasksBetween(tasks, pass.t0, pass.t1)),
-      maxRows: Math.max(pass.maxRows, ...steps.map((s) => s.rows)),
+      pagingRows: Math.max(...steps.map((s) => s.rows)),
+      passes: passes.map((p) => scrollFigures(p, tasks)),
     };
   } finally {
     await context.close();
@@ -85,8 +90,9 @@ export async function run({ server, url }) {
     `Alice's mining history of ${DAYS} days (10 a page), opened from the drawer on her home\n` +
       'screen. Paging: scroll the list to its end, wait until the next page is drawn and the busy\n' +
       'overlay is gone, again until the oldest day is drawn. Scrolling: from the top to the end,\n' +
-      'one screen per frame. Tasks are main-thread tasks from a Chromium trace. Rows mounted: most\n' +
-      'day rows in the DOM at once.',
+      "one screen per frame, then one screen every 250 ms (a finger's pace). Tasks are main-thread\n" +
+      'tasks from a Chromium trace. Rows mounted: most day rows in the DOM at once, counted every\n' +
+      'frame.',
   );
   await withBrowser(async (browser) => {
     for (const rate of CPU_RATES) {
@@ -97,10 +103,8 @@ export async function run({ server, url }) {
           `${(r.pagingMs / 1000).toFixed(1)} s; ${formatTasks(r.paging)}; main thread busy ` +
           `${(r.paging.total / 1000).toFixed(1)} s in all`,
       );
-      console.log(
-        `  scrolling end to end: ${(r.scrollMs / 1000).toFixed(1)} s; ${formatTasks(r.scroll)}; ` +
-          `most rows mounted at once ${r.maxRows}`,
-      );
+      console.log(`  most rows mounted at once while paging ${r.pagingRows}`);
+      for (const p of r.passes) console.log(`  ${scrollLine(p)}`);
     }
   });
   server.state.reset();

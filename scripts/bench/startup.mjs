@@ -5,7 +5,6 @@
 // the main thread's tasks up to the paint (from a trace), the requests made before the paint, and
 // the JS heap after garbage collection once the screen has settled.
 import {
-  calibrate,
   CPU_RATES,
   formatTasks,
   heapAfterGc,
@@ -122,15 +121,6 @@ export async function run({ server, url, dist, blank }) {
     { key: 'member', label: 'member: home balance' },
   ];
   const results = await withBrowser(async (browser) => {
-    const loops = [];
-    for (const rate of CPU_RATES) loops.push(await calibrate(browser, rate));
-    console.log(
-      `CPU check, one fixed JS loop (warm, best of 3): ` +
-        CPU_RATES.map(
-          (r, i) => `${rateLabel(r)} ${ms(loops[i])} (${(loops[i] / loops[0]).toFixed(1)}x)`,
-        ).join(', ') +
-        '.',
-    );
     const out = Object.fromEntries(
       CPU_RATES.map((r) => [r, { blank: [], visitor: [], member: [] }]),
     );

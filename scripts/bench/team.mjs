@@ -10,7 +10,10 @@
 import {
   CPU_RATES,
   pageListToEnd,
+  scrollFigures,
+  scrollLine,
   scrollListEndToEnd,
+  SCROLL_PACES,
   formatTasks,
   heapAfterGc,
   intSetting,
@@ -126,10 +129,12 @@ async function timedTeam(browser, server, url, size, rate) {
     const { result, tasks } = await traceTasks(browser, page, async () => {
       const steps = await pageToEnd(page, size, rate);
       const pagingEnd = await page.evaluate(() => performance.now());
-      const pass = await scrollListEndToEnd(page, TEAM_LIST);
-      return { steps, pagingEnd, pass };
+      const passes = [];
+      for (const pace of SCROLL_PACES)
+        passes.push({ pace, ...(await scrollListEndToEnd(page, TEAM_LIST, pace)) });
+      return { steps, pagingEnd, passes };
     });
-    const { steps, pagingEnd, pass } = result;
+    const { steps, pagingEnd, passes } = result;
     const listHeap = await heapAfterGc(cdp);
     const loaded = steps.some((s) => s.done);
     return {
@@ -139,9 +144,8 @@ async function timedTeam(browser, server, url, size, rate) {
       pagingMs: pagingEnd - steps[0].t0,
       paging: taskSummary(tasksBetween(tasks, steps[0].t0, pagingEnd)),
       pages: perPage(steps, tasks, pagingEnd),
-      scroll: taskSummary(tasksBetween(tasks, pass.t0, pass.t1)),
-      scrollMs: pass.t1 - pass.t0,
-      maxRows: Math.max(pass.maxRows, ...steps.map((s) => s.rows)),
+      pagingRows: Math.max(...steps.map((s) => s.rows)),
+      passes: passes.map((p) => scrollFigures(p, tasks)),
       homeHeap,
       listHeap,
     };
@@ -179,8 +183,9 @@ export async function run({ server, url }) {
     `Bob's team of ${TEAM_SIZE} members (20 a page), opened from the drawer on his home screen.\n` +
       'Paging: scroll the list to its end, wait until the next page is drawn and the busy overlay\n' +
       'is gone, again until the last member is drawn. Scrolling: from the top to the end, one\n' +
-      'screen per frame. Tasks are main-thread tasks from a Chromium trace. Rows mounted: most\n' +
-      'member rows in the DOM at once. Heap: JS heap in use after garbage collection.',
+      "screen per frame, then one screen every 250 ms (a finger's pace). Tasks are main-thread\n" +
+      'tasks from a Chromium trace. Rows mounted: most member rows in the DOM at once, counted\n' +
+      'every frame. Heap: JS heap in use after garbage collection.',
   );
   await withBrowser(async (browser) => {
     for (const rate of CPU_RATES) {
@@ -193,10 +198,8 @@ export async function run({ server, url }) {
           `${(r.paging.total / 1000).toFixed(1)} s in all`,
       );
       console.log(`  per page: ${growthLine(r.pages)}`);
-      console.log(
-        `  scrolling end to end: ${(r.scrollMs / 1000).toFixed(1)} s; ${formatTasks(r.scroll)}; ` +
-          `most rows mounted at once ${r.maxRows}`,
-      );
+      console.log(`  most rows mounted at once while paging ${r.pagingRows}`);
+      for (const p of r.passes) console.log(`  ${scrollLine(p)}`);
       console.log(
         `  heap after GC: home before the team ${mib(r.homeHeap)}, after the team list ` +
           `${mib(r.listHeap)} (+${mib(r.listHeap - r.homeHeap)})`,

@@ -150,30 +150,56 @@ export async function openPage(browser, { rate = 1, paintSelector = null, storag
 const paintSignals = new WeakMap();
 
 /**
- * The time of a fixed JS loop in a blank page at `rate` (warmed up, the best of three), to show
- * how much the throttle slows plain script.
+ * The CPU check: a fixed JS loop in a blank page at `rate`, warmed up, then timed `samples` times.
+ * Its best shows how much the throttle slows plain script; the spread between its fastest and
+ * slowest samples shows how noisy the machine is at the moment (others share it).
  */
-export async function calibrate(browser, rate) {
+export async function cpuCheck(browser, rate, samples = 7) {
   const { context, page } = await openPage(browser, { rate });
   try {
-    return await page.evaluate(() => {
+    const times = await page.evaluate((n) => {
       const loop = () => {
         let x = 0;
         for (let i = 0; i < 1e7; i++) x = (x + i) % 1000003;
         return x;
       };
       loop();
-      let best = Infinity;
-      for (let k = 0; k < 3; k++) {
+      const out = [];
+      for (let k = 0; k < n; k++) {
         const t = performance.now();
         loop();
-        best = Math.min(best, performance.now() - t);
+        out.push(performance.now() - t);
       }
-      return best;
-    });
+      return out;
+    }, samples);
+    const best = Math.min(...times);
+    const worst = Math.max(...times);
+    return { rate, best, median: median(times), worst, spread: worst / best - 1, samples };
   } finally {
     await context.close();
   }
+}
+
+/** One line of CPU checks (see `cpuCheck`), one per speed, the first speed's best as the unit. */
+export function formatCpuChecks(checks) {
+  return (
+    `CPU check, one fixed JS loop (warm, ${checks[0]?.samples ?? 0} samples): ` +
+    checks
+      .map(
+        (c) =>
+          `${rateLabel(c.rate)} best ${ms(c.best)} (${(c.best / checks[0].best).toFixed(1)}x), ` +
+          `median ${ms(c.median)}, slowest ${ms(c.worst)}, spread ${(c.spread * 100).toFixed(0)}%`,
+      )
+      .join('; ')
+  );
+}
+
+/** Runs the CPU check at every speed of the bench and prints it (before each section). */
+export async function printCpuChecks(browser) {
+  const checks = [];
+  for (const rate of CPU_RATES) checks.push(await cpuCheck(browser, rate));
+  console.log(formatCpuChecks(checks));
+  return checks;
 }
 
 /**
@@ -334,6 +360,112 @@ export function formatTasks(s) {
   );
 }
 
+/**
+ * A member's home in a fresh page at `rate`: the member (`id`) gets an address and a country (so
+ * home asks for neither) and a session; the page opens, the home balance is painted and the
+ * network has settled. `{ context, page, cdp }`.
+ */
+export async function openMember(browser, server, url, { id, email, rate, paintSelector }) {
+  settleForHome(server.state, id, email);
+  const token = server.state.issueToken(id);
+  const opened = await openPage(browser, {
+    rate,
+    paintSelector: paintSelector ?? '[data-testid="home-balance"]',
+    storage: { token, id: String(id) },
+  });
+  await opened.page.goto(url);
+  await waitForPaint(opened.page);
+  await networkQuiet(opened.page);
+  return opened;
+}
+
+/** Total length of the union of intervals `[start, end)`, clipped to `[from, to)`. */
+function merged(intervals, from, to) {
+  const xs = intervals
+    .map(([a, b]) => [Math.max(a, from), Math.min(b, to)])
+    .filter(([a, b]) => b > a)
+    .sort((p, q) => p[0] - q[0]);
+  const out = [];
+  for (const [a, b] of xs) {
+    const last = out.at(-1);
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else out.push([a, b]);
+  }
+  return out;
+}
+
+/** The longest stretch of `[from, to)` that none of `busy` (merged intervals) covers. */
+function longestGap(busy, from, to) {
+  let at = from;
+  let gap = 0;
+  for (const [a, b] of busy) {
+    gap = Math.max(gap, a - at);
+    at = Math.max(at, b);
+  }
+  return Math.max(gap, to - at);
+}
+
+/** Tasks shorter than this count as idle in a tap's wait (a waiting page's frame ticks). */
+const IDLE_TICK_MS = 1;
+
+/**
+ * Taps `tapSel` (Playwright's click) and waits for the first drawing of a new element matching
+ * `screenSel` (one that was not in the page before the tap), under a Chromium trace. The screen
+ * counts as drawn at the end of the frame that first holds it (a task posted from that frame's
+ * animation callback). Returns, from the click event to then: `drawnMs`, `workMs` (main-thread
+ * tasks), `longest` (task) and `idleMs`, the longest gap with no main-thread task (of 1 ms or more:
+ * the frame ticks of a page that waits are a few microseconds each) and no request of the page
+ * open, a wait that is neither work nor the network.
+ */
+export async function tapToDrawn(browser, page, tapSel, screenSel, timeoutMs = 60_000) {
+  await page.evaluate((sel) => {
+    const known = new Set(document.querySelectorAll(sel));
+    window.__benchTap = new Promise((resolve) => {
+      let tapAt = null;
+      document.addEventListener('click', (e) => (tapAt = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const watch = new MutationObserver(() => {
+        if (tapAt === null) return;
+        if (![...document.querySelectorAll(sel)].some((el) => !known.has(el))) return;
+        watch.disconnect();
+        const inDomAt = performance.now();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve({ tapAt, inDomAt, drawnAt: performance.now() });
+          ch.port2.postMessage(0);
+        });
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+  }, screenSel);
+  const { result, tasks } = await traceTasks(browser, page, async () => {
+    await page.locator(tapSel).click({ timeout: timeoutMs });
+    return page.evaluate(async () => {
+      const r = await window.__benchTap;
+      const requests = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < r.drawnAt && e.responseEnd > r.tapAt)
+        .map((e) => [e.startTime, e.responseEnd]);
+      return { ...r, requests };
+    });
+  });
+  const { tapAt, drawnAt, requests } = result;
+  const spans = tasks.map((t) => [t.start, t.start + t.dur]);
+  const work = merged(spans, tapAt, drawnAt);
+  // A page that waits still runs a frame's bookkeeping every 16 ms (tasks of a few microseconds).
+  const working = tasks.filter((t) => t.dur >= IDLE_TICK_MS).map((t) => [t.start, t.start + t.dur]);
+  return {
+    drawnMs: drawnAt - tapAt,
+    workMs: work.reduce((sum, [a, b]) => sum + b - a, 0),
+    longest: tasks
+      .filter((t) => t.start + t.dur > tapAt && t.start < drawnAt)
+      .reduce((m, t) => Math.max(m, t.dur), 0),
+    idleMs: longestGap(merged([...working, ...requests], tapAt, drawnAt), tapAt, drawnAt),
+  };
+}
+
 /** A plain static server for a web export (the blank baseline app). */
 export function serveStatic(dir) {
   const types = {
@@ -390,25 +522,80 @@ export function listPageStep(page, { list, row }, last, timeoutMs) {
   );
 }
 
-/** One pass of a list from the top to the end, a screen at a time, a frame apart. */
-export function scrollListEndToEnd(page, { list, row }) {
+/** The paces a list is scrolled at: as fast as it draws, and a finger's pace. */
+export const SCROLL_PACES = [
+  { everyMs: 0, label: 'a screen per frame' },
+  { everyMs: 250, label: "a screen every 250 ms (a finger's pace)" },
+];
+
+/**
+ * One pass of a list from the top to the end (`list`, `row`: selectors), `screens` of its height
+ * per step (1 unless told), a step every `everyMs` (0: every frame). Rows mounted are counted once
+ * a frame for the whole pass, so the count sees what the list drew between steps as well: `maxRows`
+ * is the most rows in the DOM at once. A list whose end is not reached stops once its offset has
+ * not moved for `stillSteps` steps (a list that loads more as it goes). Returns
+ * `{ t0, t1, maxRows, steps }`, times in the page's clock.
+ */
+export function scrollListEndToEnd(
+  page,
+  { list, row },
+  { everyMs = 0, screens = 1, stillSteps = 2 } = {},
+) {
   return page.evaluate(
-    ([listSel, rowSel]) =>
+    ([listSel, rowSel, every, fraction, stillMax]) =>
       new Promise((resolve) => {
         const el = document.querySelector(listSel);
         el.scrollTop = 0;
         let maxRows = 0;
-        const t0 = performance.now() + 100;
-        const step = () => {
-          el.scrollTop += el.clientHeight;
+        let steps = 0;
+        let still = 0;
+        let done = false;
+        const count = () => {
           maxRows = Math.max(maxRows, document.querySelectorAll(rowSel).length);
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-            setTimeout(() => resolve({ t0, t1: performance.now(), maxRows }), 200);
-          } else requestAnimationFrame(step);
+          if (!done) requestAnimationFrame(count);
         };
-        setTimeout(() => requestAnimationFrame(step), 100);
+        const t0 = performance.now() + 100;
+        const next = () => (every > 0 ? setTimeout(step, every) : requestAnimationFrame(step));
+        const step = () => {
+          const before = el.scrollTop;
+          el.scrollTop = before + el.clientHeight * fraction;
+          steps++;
+          still = el.scrollTop === before ? still + 1 : 0;
+          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          if (atEnd || still >= stillMax) {
+            setTimeout(
+              () => {
+                done = true;
+                resolve({ t0, t1: performance.now(), maxRows, steps });
+              },
+              Math.max(200, every),
+            );
+          } else next();
+        };
+        setTimeout(() => {
+          requestAnimationFrame(count);
+          requestAnimationFrame(step);
+        }, 100);
       }),
-    [list, row],
+    [list, row, everyMs, screens, stillSteps],
+  );
+}
+
+/** A scroll pass's figures: its pace, wall time, tasks (from `tasks` of a trace), rows mounted. */
+export function scrollFigures(pass, tasks) {
+  return {
+    pace: pass.pace,
+    wallMs: pass.t1 - pass.t0,
+    tasks: taskSummary(tasksBetween(tasks, pass.t0, pass.t1)),
+    maxRows: pass.maxRows,
+  };
+}
+
+/** One line of a scroll pass (see `scrollFigures`); `what` names the rows. */
+export function scrollLine(f, what = 'rows') {
+  return (
+    `scrolling end to end, ${f.pace.label}: ${(f.wallMs / 1000).toFixed(1)} s; ` +
+    `${formatTasks(f.tasks)}; most ${what} mounted at once ${f.maxRows}`
   );
 }
 

@@ -39,7 +39,8 @@ describe('the root', () => {
       expect(screen.getByText('Checking app version')).toBeTruthy();
       // The member's records load beside the version check, and home asks for them no more.
       const asked = () =>
-        ((standIn.server.state.records.requests ?? []) as unknown as { path: string }[])
+        standIn
+          .requests()
           .map((r) => r.path)
           .filter((p) => MEMBER_RECORDS.includes(p));
       await waitFor(() => expect(asked().sort()).toEqual([...MEMBER_RECORDS].sort()), {

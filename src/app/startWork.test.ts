@@ -10,10 +10,7 @@ const MEMBER_RECORDS = ['/api/mobile/user', '/api/mobile/user/profile', '/api/mo
 
 describe('the work a start begins before anything is drawn', () => {
   const standIn = useStandIn();
-  const asked = () =>
-    ((standIn.server.state.records.requests ?? []) as unknown as { path: string }[]).map(
-      (r) => r.path,
-    );
+  const asked = () => standIn.requests().map((r) => r.path);
 
   it("reads the session, checks the version and loads a signed-in member's records, each once", async () => {
     await standIn.signIn('0901234567');

@@ -33,7 +33,11 @@ function Second() {
 
 /** Whether the screen with this testID is inside a hidden layer of the stack. */
 function hidden(testID: string): boolean {
-  for (let n = screen.getByTestId(testID, { includeHiddenElements: true }).parent; n; n = n.parent) {
+  for (
+    let n = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
+    n;
+    n = n.parent
+  ) {
     const style = [n.props.style].flat(Infinity) as ({ display?: string } | null)[];
     if (style.some((s) => s?.display === 'none')) return true;
   }

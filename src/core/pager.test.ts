@@ -17,7 +17,8 @@ function readDays(body: Parameters<typeof resultOf>[0]): PageRead<number, PageIn
 describe('Pager', () => {
   const standIn = useStandIn();
   const historyAsks = () =>
-    ((standIn.server.state.records.requests ?? []) as unknown as { path: string; query: string }[])
+    standIn
+      .requests()
       .filter((r) => r.path === HISTORY)
       .map((r) => r.query);
 

@@ -6,6 +6,15 @@ import { rebaseSettings } from '@/core/config';
 import { Session } from '@/core/session';
 import { startStandIn, type StandIn } from '../../devserver/app';
 
+/** A REST request as the stand-in recorded it. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
 export interface StandInHandle {
   readonly server: StandIn;
   readonly url: string;
@@ -13,6 +22,10 @@ export interface StandInHandle {
   control(path: string, body?: unknown): Promise<unknown>;
   /** Opens a session for a member and stores its token the way sign-in does. */
   signIn(phone: string): Promise<{ token: string; id: number }>;
+  /** The REST requests the stand-in has seen since the test began, oldest first. */
+  requests(): RecordedRequest[];
+  /** What a route of the stand-in recorded under `kind` (pushes sent, uploads...). */
+  records<T>(kind: string): T[];
 }
 
 export function useStandIn(): StandInHandle {
@@ -36,6 +49,12 @@ export function useStandIn(): StandInHandle {
       const s = (await handle.control('/session', { phone })) as { token: string; id: number };
       await Session.setToken(s.token);
       return s;
+    },
+    requests() {
+      return handle.records<RecordedRequest>('requests');
+    },
+    records<T>(kind: string) {
+      return (handle.server.state.records[kind] ?? []) as unknown as T[];
     },
   };
   beforeAll(async () => {

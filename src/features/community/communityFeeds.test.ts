@@ -1,22 +1,12 @@
 import { Status } from '@/core/enums';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import { CommunityImageProvider } from './communityImageProvider';
 import { CommunityNewsProvider } from './communityNewsProvider';
 import { CommunityVideoProvider } from './communityVideoProvider';
 import { launchInBrowser } from './launchInBrowser';
 
 const ALICE = '0901234567';
-
-interface Recorded {
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 /** Counts the notifications of a holder. */
 function watch(h: { addListener(l: () => void): () => void }) {
@@ -27,10 +17,7 @@ function watch(h: { addListener(l: () => void): () => void }) {
 
 describe('community feeds', () => {
   const standIn = useStandIn();
-  const requests = (path: string) =>
-    ((standIn.server.state.records.requests ?? []) as unknown as Recorded[]).filter(
-      (r) => r.path === path,
-    );
+  const requests = (path: string) => standIn.requests().filter((r) => r.path === path);
   const titles = (p: CommunityNewsProvider) => p.newsList.map((n) => n.title);
 
   beforeEach(() => standIn.signIn(ALICE));

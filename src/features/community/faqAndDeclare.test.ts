@@ -3,17 +3,13 @@ import { useStandIn } from '@/testing/standIn';
 import { DeclareProvider } from './declareProvider';
 import { FAQProvider } from './faqProvider';
 
-interface Recorded {
-  path: string;
-  headers: Record<string, string>;
-}
-
 const UNKNOWN = 'An unknow error happened. Please try again in a few minutes.';
 
 describe('FAQ and declarations', () => {
   const standIn = useStandIn();
   const lastRequest = (path: string) =>
-    ((standIn.server.state.records.requests ?? []) as unknown as Recorded[])
+    standIn
+      .requests()
       .filter((r) => r.path === path)
       .pop()!;
   const fault = (path: string, f: object) => standIn.control('/fault', { path, ...f });

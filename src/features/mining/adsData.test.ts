@@ -3,10 +3,7 @@ import { getAdsPackage } from './adsData';
 
 describe('advertising packages', () => {
   const standIn = useStandIn();
-  const campaignRequests = () =>
-    (standIn.server.state.records.campaign ?? []) as unknown as {
-      headers: Record<string, string>;
-    }[];
+  const campaignRequests = () => standIn.records<{ headers: Record<string, string> }>('campaign');
 
   it('packages: the member id in "user_id", no bearer token, every package read', async () => {
     await standIn.signIn('0901234567');

@@ -5,6 +5,7 @@ import { AttendanceStatus, Status } from '@/core/enums';
 import { Session } from '@/core/session';
 import { endSession } from '@/core/signOut';
 import { useStandIn } from '@/testing/standIn';
+import { until, untilNotified } from '@/testing/until';
 import { MineProvider, tickStep, type MiningScreenHooks } from './mineProvider';
 
 describe('MineProvider', () => {
@@ -27,35 +28,14 @@ describe('MineProvider', () => {
   }
 
   /** Resolves once the holder notifies with a status other than Loading. */
-  function settled(p: MineProvider): Promise<void> {
-    return new Promise((resolve) => {
-      if (p.status !== Status.Loading) return resolve();
-      const stop = p.addListener(() => {
-        if (p.status !== Status.Loading) {
-          stop();
-          resolve();
-        }
-      });
-    });
-  }
+  const settled = (p: MineProvider) =>
+    untilNotified(p, () => p.status !== Status.Loading, 'the load to settle');
 
   const flush = () => new Promise((r) => setTimeout(r, 20));
 
   const MEMBER_PATHS = ['/api/mobile/user', '/api/mobile/user/profile', '/api/mobile/mine-setting'];
   /** The paths of the requests the stand-in has seen. */
-  const paths = () =>
-    ((standIn.server.state.records.requests ?? []) as unknown as { path: string }[]).map(
-      (r) => r.path,
-    );
-
-  /** Waits for a condition, checking every 20 ms; fails after `ms`. */
-  async function until(done: () => boolean, ms: number): Promise<void> {
-    const end = Date.now() + ms;
-    while (!done()) {
-      if (Date.now() > end) throw new Error('the condition did not come true in time');
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
+  const paths = () => standIn.requests().map((r) => r.path);
 
   describe('the balance tick', () => {
     it.each([
@@ -300,7 +280,9 @@ describe('MineProvider', () => {
       p.addListener(() => {
         if (p.status !== Status.Success) screenShown++;
       });
-      await until(() => p.attendanceStatus === AttendanceStatus.NotAttendance, 6_000);
+      await until(() => p.attendanceStatus === AttendanceStatus.NotAttendance, {
+        timeoutMs: 6_000,
+      });
       await flush();
       expect(p.timeRemain).toBe(0);
       expect(p.user.attendances).toBe(false);
@@ -386,7 +368,7 @@ describe('MineProvider', () => {
       await standIn.control('/fault', { path: '/api/mobile/user', delayMs: 1_500 });
       const p = new MineProvider();
       const load = p.getInitialData();
-      await until(() => paths().length === 3, 1_000);
+      await until(() => paths().length === 3, { timeoutMs: 1_000 });
       // All three went out while the first was still unanswered.
       expect([...paths()].sort()).toEqual([...MEMBER_PATHS].sort());
       expect(p.userInfo.id).toBeNull();

@@ -4,11 +4,11 @@ import React from 'react';
 import { DialogHost, closeAllDialogs } from '@/core/DialogHost';
 import { HolderScope } from '@/core/HolderScope';
 import { ToastService } from '@/core/ToastService';
-import { AuthProvider } from '@/features/signin/authProvider';
+import { AuthProvider } from '@/features/signin';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { useStandIn } from '@/testing/standIn';
 import { ProfileScreen } from './ProfileScreen';
-import { eventually, find, get, gone, shown, textOf } from './viewChecks';
+import { eventually, find, get, gone, shown, textOf } from '@/testing/viewChecks';
 
 const ALICE = '0901234567';
 const BOB = '0907654321';
@@ -32,8 +32,7 @@ class FakeAuth extends AuthProvider {
 describe('ProfileScreen', () => {
   const standIn = useStandIn();
   let toasts: jest.SpyInstance;
-  const requests = () =>
-    (standIn.server.state.records.requests ?? []) as unknown as { path: string; body: string }[];
+  const requests = () => standIn.requests();
   const sent = (path: string) => requests().filter((r) => r.path === path);
   beforeEach(() => {
     toasts = jest.spyOn(ToastService.prototype, 'showToast').mockImplementation(() => {});
@@ -120,7 +119,7 @@ describe('ProfileScreen', () => {
     await shown('color-dialog');
     press('color-dialog-update');
     await eventually(() => expect(sent('/api/v1/users/update-color')).toHaveLength(1));
-    expect(JSON.parse(sent('/api/v1/users/update-color')[0]!.body)).toEqual({ color: '#1e88e5' });
+    expect(JSON.parse(sent('/api/v1/users/update-color')[0]!.body!)).toEqual({ color: '#1e88e5' });
     await gone('loading-overlay');
 
     press('color-box');
@@ -151,40 +150,64 @@ describe('ProfileScreen', () => {
     expect(find('loading-overlay')).toBeNull();
   });
 
-  it('links Facebook with the token the login hands over, once', async () => {
-    const login = jest.spyOn(facebookLogin, 'login').mockResolvedValue({
-      status: 'success',
-      accessToken: { token: 'EAAB-standin-dave', userId: '9007199254740993' },
+  describe('in a build with the Facebook login', () => {
+    let available: jest.SpyInstance;
+    beforeEach(() => {
+      available = jest.spyOn(facebookLogin, 'available').mockReturnValue(true);
     });
-    try {
-      await open(DAVE);
-      expect(textOf(get('facebook-mark'))).toBe('✖');
-      press('facebook-button');
-      await shown('snack-bar');
-      expect(textOf(get('snack-bar'))).toBe('Your Facebook account is linked.');
-      expect(login).toHaveBeenCalledWith(['email', 'public_profile']);
-      expect(textOf(get('facebook-mark'))).toBe('✔');
-      // Linked: the button does nothing.
-      press('facebook-button');
-      expect(login).toHaveBeenCalledTimes(1);
-    } finally {
-      login.mockRestore();
-    }
+    afterEach(() => available.mockRestore());
+
+    it('links Facebook with the token the login hands over, once', async () => {
+      const login = jest.spyOn(facebookLogin, 'login').mockResolvedValue({
+        status: 'success',
+        accessToken: { token: 'EAAB-standin-dave', userId: '9007199254740993' },
+      });
+      try {
+        await open(DAVE);
+        expect(textOf(get('facebook-mark'))).toBe('✖');
+        press('facebook-button');
+        await shown('snack-bar');
+        expect(textOf(get('snack-bar'))).toBe('Your Facebook account is linked.');
+        expect(login).toHaveBeenCalledWith(['email', 'public_profile']);
+        expect(textOf(get('facebook-mark'))).toBe('✔');
+        // Linked: the button does nothing.
+        press('facebook-button');
+        expect(login).toHaveBeenCalledTimes(1);
+      } finally {
+        login.mockRestore();
+      }
+    });
+
+    it('a refused Facebook token gives the red toast; a failed login does nothing', async () => {
+      const login = jest
+        .spyOn(facebookLogin, 'login')
+        .mockResolvedValueOnce({ status: 'success', accessToken: { token: 'bad', userId: '1' } });
+      try {
+        await open(DAVE);
+        press('facebook-button');
+        await eventually(() => expect(toasts).toHaveBeenCalledWith('Error', '#F44336'));
+        login.mockResolvedValueOnce({ status: 'cancelled' });
+        press('facebook-button');
+        await eventually(() => expect(login).toHaveBeenCalledTimes(2));
+        expect(toasts).toHaveBeenCalledTimes(1);
+        expect(sent('/api/v1/users/verify-facebook')).toHaveLength(1);
+      } finally {
+        login.mockRestore();
+      }
+    });
   });
 
-  it('a refused Facebook token gives the red toast; a failed login does nothing', async () => {
-    const login = jest
-      .spyOn(facebookLogin, 'login')
-      .mockResolvedValueOnce({ status: 'success', accessToken: { token: 'bad', userId: '1' } });
+  it('in a build without the Facebook login, the row says so and the button tries nothing', async () => {
+    const login = jest.spyOn(facebookLogin, 'login');
     try {
       await open(DAVE);
+      expect(textOf(get('facebook-unavailable'))).toBe(
+        'This build of the app has no Facebook login.',
+      );
       press('facebook-button');
-      await eventually(() => expect(toasts).toHaveBeenCalledWith('Error', '#F44336'));
-      login.mockResolvedValueOnce({ status: 'cancelled' });
-      press('facebook-button');
-      await eventually(() => expect(login).toHaveBeenCalledTimes(2));
-      expect(toasts).toHaveBeenCalledTimes(1);
-      expect(sent('/api/v1/users/verify-facebook')).toHaveLength(1);
+      await Promise.resolve();
+      expect(login).not.toHaveBeenCalled();
+      expect(sent('/api/v1/users/verify-facebook')).toHaveLength(0);
     } finally {
       login.mockRestore();
     }

@@ -5,7 +5,7 @@ import { closeAllDialogs, DialogHost } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
 import { useStandIn } from '@/testing/standIn';
 import { SuperModRegister } from './SuperModRegister';
-import { eventually, find, get, shown, textOf } from './viewChecks';
+import { eventually, find, get, shown, textOf } from '@/testing/viewChecks';
 
 const CAROL = '0912345678';
 const PATH = '/api/v1/become-supermod';
@@ -16,10 +16,7 @@ jest.setTimeout(20_000);
 describe('SuperModRegister', () => {
   const standIn = useStandIn();
   let toasts: jest.SpyInstance;
-  const posts = () =>
-    (
-      (standIn.server.state.records.requests ?? []) as unknown as { method: string; path: string }[]
-    ).filter((r) => r.method === 'POST' && r.path === PATH);
+  const posts = () => standIn.requests().filter((r) => r.method === 'POST' && r.path === PATH);
 
   beforeEach(() => {
     toasts = jest.spyOn(ToastService.prototype, 'showToast').mockImplementation(() => {});

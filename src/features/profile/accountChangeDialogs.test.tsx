@@ -8,7 +8,7 @@ import { useStandIn } from '@/testing/standIn';
 import { showChangeEmailDialog } from './ChangeEmailDialog';
 import { nameCharacters, showChangeNameDialog, showChangeProfileDialog } from './ChangeNameDialogs';
 import { showChangePasswordDialog } from './ChangePasswordDialog';
-import { eventually, find, get, gone, shown, textOf } from './viewChecks';
+import { eventually, find, get, gone, shown, textOf } from '@/testing/viewChecks';
 
 const ALICE = '0901234567';
 const press = (id: string) => fireEvent.press(get(id));
@@ -19,10 +19,7 @@ jest.setTimeout(20_000);
 describe('the account dialogs', () => {
   const standIn = useStandIn();
   let toasts: jest.SpyInstance;
-  const sent = (path: string) =>
-    (
-      (standIn.server.state.records.requests ?? []) as unknown as { path: string; body: string }[]
-    ).filter((r) => r.path === path);
+  const sent = (path: string) => standIn.requests().filter((r) => r.path === path);
   const alice = () => standIn.server.state.memberByPhone(ALICE)!;
 
   beforeEach(async () => {
@@ -78,7 +75,7 @@ describe('the account dialogs', () => {
       press('change-name-save');
       await shown('failure-dialog');
       expect(textOf(get('failure-dialog'))).toContain('Your name could not be changed.');
-      expect(JSON.parse(sent('/api/mobile/user/update-name-user')[1]!.body)).toEqual({
+      expect(JSON.parse(sent('/api/mobile/user/update-name-user')[1]!.body!)).toEqual({
         first_name: ' ',
         last_name: ' ',
       });

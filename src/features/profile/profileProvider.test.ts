@@ -3,6 +3,7 @@ import { Status } from '@/core/enums';
 import { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { UserInfo } from '@/core/records/userInfo';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import { md5Hex } from '@/core/hashes';
 import { colourTextForm, cssColour, readColourText } from './colours';
 import {
@@ -11,8 +12,8 @@ import {
   itemName,
   PHRASE_LENGTH,
   ProfileProvider,
-  secureIndex,
 } from './profileProvider';
+import { secureIndex } from '@/core/secureIndex';
 
 const NOUNS: string[] = require('../../../assets/json/nouns.json');
 
@@ -20,24 +21,9 @@ const ALICE = '0901234567';
 const BOB = '0907654321';
 const DAVE = '0987654321';
 
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string | null;
-}
-
 /** Waits until the holder's first loading has ended. */
-async function loaded(p: ProfileProvider): Promise<void> {
-  for (let i = 0; i < 400 && (p.status === Status.Idle || p.status === Status.Loading); i++) {
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-}
+const loaded = (p: ProfileProvider) =>
+  until(() => p.status !== Status.Idle && p.status !== Status.Loading, 'the first loading');
 
 function counting(p: ProfileProvider): { count: number } {
   const seen = { count: 0 };
@@ -91,8 +77,9 @@ describe('names that go into requests', () => {
 });
 
 describe('private-key phrases', () => {
-  it('ships a list of distinct lower-case nouns', () => {
-    expect(NOUNS.length).toBeGreaterThanOrEqual(2048);
+  it('ships a list of distinct lower-case nouns, enough for a strong phrase', () => {
+    // 21 independent draws: well over 128 bits.
+    expect(PHRASE_LENGTH * Math.log2(NOUNS.length)).toBeGreaterThan(200);
     expect(new Set(NOUNS).size).toBe(NOUNS.length);
     expect(NOUNS.every((w) => /^[a-z]+$/.test(w))).toBe(true);
   });
@@ -114,7 +101,7 @@ describe('private-key phrases', () => {
 
 describe('ProfileProvider', () => {
   const standIn = useStandIn();
-  const requests = () => (standIn.server.state.records.requests ?? []) as unknown as Seen[];
+  const requests = () => standIn.requests();
   const sent = (path: string) => requests().filter((r) => r.path === path);
   const member = (phone: string) => standIn.server.state.memberByPhone(phone)!;
 

@@ -154,9 +154,8 @@ describe('SuperModRegisterProvider', () => {
     p.editText(p.introduceController, 'Hello');
     const r = await p.sendApplySuperModForm();
     expect([r.status, r.message]).toEqual(['Success', 'Form submitted']);
-    const sent = (
-      standIn.server.state.records.requests as unknown as { path: string; body: string }[]
-    )
+    const sent = standIn
+      .requests()
       .filter((x) => x.path === PATH)
       .pop()!;
     expect(sent.body).toBe(

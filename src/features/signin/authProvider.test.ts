@@ -5,6 +5,7 @@ import { parseJson } from '@/core/json';
 import { Session } from '@/core/session';
 import { onSessionEnd } from '@/core/signOut';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import { AuthProvider, SIGN_OUT_WAIT_MS } from './authProvider';
 import { md5Hex } from '@/core/hashes';
 import { forgetCountryPhoneCodes } from './phoneCodes';
@@ -37,16 +38,11 @@ describe('sign-in state', () => {
 
   async function ready(): Promise<AuthProvider> {
     const p = AuthProvider.initial();
-    await waitFor(() => p.authStatus !== null && p.status !== Status.Loading);
+    await until(() => p.authStatus !== null && p.status !== Status.Loading);
     return p;
   }
 
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-  async function waitFor(cond: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(cond()).toBe(true);
-  }
 
   describe('AuthenticationInfo.fromJson', () => {
     it('reads the top level and checks the dropped keys', () => {
@@ -80,9 +76,9 @@ describe('sign-in state', () => {
       await Session.setToken('whatever');
       await standIn.control('/fault', { path: '/api/mobile/list-phone-code', delayMs: 400 });
       const p = AuthProvider.initial();
-      await waitFor(() => p.authStatus !== null);
+      await until(() => p.authStatus !== null);
       expect([p.authStatus, p.status]).toEqual([AuthStatus.Authenticated, Status.Loading]);
-      await waitFor(() => p.status === Status.Success);
+      await until(() => p.status === Status.Success);
     });
 
     it('asks for the phone codes once in a run: later holders reuse the list', async () => {

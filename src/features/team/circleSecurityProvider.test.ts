@@ -2,6 +2,7 @@ import { api, resultOf } from '@/core/api';
 import { Status } from '@/core/enums';
 import { UserInfo } from '@/core/records/userInfo';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import { translationsFor } from '@/core/translation';
 import { CircleSecurityProvider, type MemberRecordSource } from './circleSecurityProvider';
 import { MemberData } from './memberData';
@@ -27,18 +28,9 @@ const text = (r: TeamResult) => resultText(r, tr);
 const rowOf = (p: CircleSecurityProvider, m: MemberData) =>
   p.directMemberList.find((x) => x.userId === m.userId)!;
 
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 describe('CircleSecurityProvider', () => {
   const standIn = useStandIn();
-  const requests = () =>
-    (standIn.server.state.records.requests ?? []) as unknown as { method: string; path: string }[];
+  const requests = () => standIn.requests();
 
   async function opened(): Promise<CircleSecurityProvider> {
     const p = CircleSecurityProvider.initial(new MemberRecord());

@@ -2,6 +2,7 @@ import { Big } from 'big.js';
 
 import { Status } from '@/core/enums';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import { translationsFor } from '@/core/translation';
 import { GroupProvider } from './groupProvider';
 import { resultText, type TeamResult } from './teamResult';
@@ -9,14 +10,6 @@ import { resultText, type TeamResult } from './teamResult';
 const BOB = '0907654321';
 const tr = translationsFor({ languageCode: 'en', countryCode: 'US' });
 const TEAM = '/api/v1/users/get-list-team-by-user';
-
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** A first team page whose next link the server wrote as given. */
 function firstPageWithLink(nextPageUrl: string, lastPage = 5): string {
@@ -33,17 +26,10 @@ function firstPageWithLink(nextPageUrl: string, lastPage = 5): string {
 
 const shown = (r: TeamResult) => [r.status, resultText(r, tr), r.isError];
 
-interface Recorded {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-}
-
 describe('GroupProvider', () => {
   const standIn = useStandIn();
 
-  const requests = () => (standIn.server.state.records.requests ?? []) as unknown as Recorded[];
+  const requests = () => standIn.requests();
   const teamRequests = () => requests().filter((r) => r.path === TEAM);
 
   async function loaded(): Promise<GroupProvider> {
@@ -229,7 +215,7 @@ describe('GroupProvider', () => {
       expect([r.status, r.message]).toEqual(['Failed', 'Some error occurred']);
       expect(p.status).toBe(Status.Error);
       const sent = requests().filter((q) => q.path === '/api/mobile/user/check-send-remind');
-      expect((sent[0] as unknown as { body: string }).body).toBe('{"time":6}');
+      expect(sent[0]!.body).toBe('{"time":6}');
     });
   });
 
@@ -240,13 +226,13 @@ describe('GroupProvider', () => {
       p.listNotMining = p.listNotMining.slice(0, 3);
       const ids = p.listNotMining.map(String);
       const r = await p.sendNotification();
-      const pushes = standIn.server.state.records.pushes as unknown as {
+      const pushes = standIn.records<{
         to: string;
         notification: { body: string; title: string };
         data: { clickaction: string; id: string; status: string };
         priority: string;
         content_available: boolean;
-      }[];
+      }>('pushes');
       expect(pushes.map((x) => x.to).sort()).toEqual(ids.map((id) => `/topics/${id}`).sort());
       expect(pushes[0]!.notification).toEqual({
         body: 'bob remind you to start mining!',

@@ -1,0 +1,254 @@
+/**
+ * The chat's REST calls and its token. Each answers with an `Outcome`; a screen turns a failure
+ * into what the member sees. Lists are read item by item: an item that does not read is left out
+ * (with a warning), the rest of the list stays.
+ */
+import { api, readOutcome, type Outcome } from '@/core/api';
+import { config } from '@/core/config';
+import { JsonObject, type JsonValue } from '@/core/json';
+import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
+import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
+import { Channel } from '../records/channel';
+import { isHttpUrl } from '../records/chatLogic';
+import { signChatToken } from './chatToken';
+import { warnDropped } from '../records/chatWarnings';
+import { UserShortData } from '../records/userShortData';
+
+/** Never offered for adding: the default channel and the two moderators' channels. */
+const NOT_ADDABLE = new Set([1, 19, 195]);
+const PRIVATE_CHANNEL_PATH = '/api/v1/users/update-private-channel';
+
+/** Reads each item of a list; one that does not read is dropped on its own. */
+export function readEach<T>(items: JsonValue[], what: string, read: (v: JsonValue) => T): T[] {
+  const out: T[] = [];
+  for (const item of items) {
+    try {
+      out.push(read(item));
+    } catch (e) {
+      if (!(e instanceof JsonTypeError)) throw e;
+      warnDropped(what, e);
+    }
+  }
+  return out;
+}
+
+function dataList(body: JsonValue | null, what: string): JsonValue[] {
+  return asList(asObject(body, 'answer').get('data'), `${what} "data"`);
+}
+
+/** The answer's status alone decides; its body is not read. */
+function statusOnly(outcome: Outcome, message: string): Outcome<ResponseStatusMessage> {
+  if (outcome.kind === 'ok' || (outcome.kind === 'bad-data' && outcome.status < 400)) {
+    return { kind: 'ok', status: outcome.status, body: ResponseStatusMessage.success(message) };
+  }
+  return outcome;
+}
+
+/**
+ * The fixed texts the channel calls report: "Success", or "Failed" with "Some error occured" for
+ * a refusal and `serverText` for a server failure or no answer ("Network Error" for adding and
+ * removing a channel; a private channel's delete shows "Some error occured" for every failure).
+ */
+export function statusMessageOf(
+  outcome: Outcome<ResponseStatusMessage>,
+  serverText = 'Network Error',
+): ResponseStatusMessage {
+  if (outcome.kind === 'ok') return outcome.body;
+  if (outcome.kind === 'refused') return ResponseStatusMessage.failed('Some error occured');
+  return ResponseStatusMessage.failed(serverText);
+}
+
+/**
+ * The chat token for one socket session, made from the member's profile. A failed answer or one
+ * without a profile object gives no token.
+ */
+export async function getKey(now: () => number = Date.now): Promise<Outcome<string>> {
+  const profile = readOutcome(await api.get('/api/v1/profile'), (body) => {
+    const user = asObject(body, 'profile answer').get('users');
+    if (!(user instanceof JsonObject)) {
+      throw new JsonTypeError('profile answer."users": expected the member\'s profile');
+    }
+    return user;
+  });
+  if (profile.kind !== 'ok') return profile;
+  const token = await signChatToken(profile.body, now(), config.chatTokenSigningKey);
+  return { kind: 'ok', status: profile.status, body: token };
+}
+
+/** Every channel the member may add, in the server's order. */
+export async function getAllChannels(): Promise<Outcome<Channel[]>> {
+  return readOutcome(await api.get('/api/v1/users/channels'), (body) =>
+    readEach(dataList(body, 'channels'), 'a channel', Channel.fromJson).filter(
+      (c) => c.id === null || !NOT_ADDABLE.has(c.id),
+    ),
+  );
+}
+
+/** The member's own channels, public and private, in the server's order. */
+export async function getUserChannelList(): Promise<Outcome<Channel[]>> {
+  return readOutcome(await api.get('/api/v1/users/user-channels'), (body) =>
+    readEach(dataList(body, 'user channels'), 'a channel', Channel.fromJson),
+  );
+}
+
+export async function addChannel(channelId: number): Promise<Outcome<ResponseStatusMessage>> {
+  const outcome = await api.post('/api/v1/users/add-channel', { channel: channelId });
+  return statusOnly(outcome, 'Add channel successfully');
+}
+
+/** Removes the channel from the member's list; on success also from the given list. */
+export async function removeChannel(
+  channelId: number,
+  channels: Channel[],
+): Promise<Outcome<ResponseStatusMessage>> {
+  const outcome = statusOnly(
+    await api.post('/api/v1/users/remove-channel', { channel: channelId }),
+    'Remove channel successfully',
+  );
+  if (outcome.kind === 'ok') {
+    for (let i = channels.length - 1; i >= 0; i--) {
+      if (channels[i]!.id === channelId) channels.splice(i, 1);
+    }
+  }
+  return outcome;
+}
+
+function privateChannelBody(
+  action: string,
+  channel: unknown,
+  name: string,
+  users: UserShortData[],
+) {
+  return new Map<string, unknown>([
+    ['action', action],
+    [
+      'details',
+      new Map<string, unknown>([
+        ['channel', channel],
+        ['name', name],
+        ['users', users],
+      ]),
+    ],
+  ]);
+}
+
+const savedChannel = (body: JsonValue | null) =>
+  Channel.fromPrivateJson(new JsonReader(asObject(body, 'answer'), 'answer').object('data'));
+
+export async function createPrivateChannel(
+  name: string,
+  members: UserShortData[],
+): Promise<Outcome<Channel>> {
+  const body = privateChannelBody('create', '-1', name, members);
+  return readOutcome(await api.post(PRIVATE_CHANNEL_PATH, body), savedChannel);
+}
+
+export async function updatePrivateChannel(
+  name: string,
+  channelId: number,
+  members: UserShortData[],
+): Promise<Outcome<Channel>> {
+  const body = privateChannelBody('update', channelId, name, members);
+  return readOutcome(await api.post(PRIVATE_CHANNEL_PATH, body), savedChannel);
+}
+
+export async function deletePrivateChannel(
+  channelId: number,
+): Promise<Outcome<ResponseStatusMessage>> {
+  const outcome = await api.post(
+    PRIVATE_CHANNEL_PATH,
+    privateChannelBody('delete', channelId, '', []),
+  );
+  return statusOnly(outcome, 'Save changes');
+}
+
+/** A private channel's members. */
+export async function getSelectedChannel(channelId: number): Promise<Outcome<UserShortData[]>> {
+  const outcome = await api.get(`/api/v1/users/channels/private/${Math.trunc(channelId)}`);
+  return readOutcome(outcome, (body) => {
+    const data = new JsonReader(asObject(body, 'answer'), 'answer').object('data');
+    const users = asList(data?.get('users'), 'private channel "users"');
+    return readEach(users, 'a member', UserShortData.fromJson);
+  });
+}
+
+/** The member search: pages 1 and 2, page 1's members first. Either page failing fails it. */
+export async function getChatUserList(keyword: string): Promise<Outcome<UserShortData[]>> {
+  const found: UserShortData[] = [];
+  for (const page of [1, 2]) {
+    const query = `keyword=${encodeURIComponent(keyword)}&page=${page}`;
+    const outcome = readOutcome(await api.get(`/api/v1/users/search-v2?${query}`), (body) => {
+      const data = asObject(body, 'search answer').get('data') ?? null;
+      return data === null
+        ? []
+        : readEach(asList(data, 'search "data"'), 'a member', UserShortData.fromJson);
+    });
+    if (outcome.kind !== 'ok') return outcome;
+    found.push(...outcome.body);
+  }
+  return { kind: 'ok', status: 200, body: found };
+}
+
+/** A picked picture: on the web its bytes, on a phone its file address. */
+export type ChatImageFile = { blob: Blob; name: string } | { uri: string; name?: string };
+
+/** The last path segment of a file address. */
+export function baseName(path: string): string {
+  const clean = path.split(/[?#]/)[0] ?? path;
+  return clean.split(/[\\/]/).filter(Boolean).pop() ?? 'image';
+}
+
+/**
+ * Uploads a picture for a chat message; the stored picture's address, or none when the answer
+ * has none. An address that is not http(s) is not taken.
+ */
+export async function uploadImageToServer(file: ChatImageFile): Promise<Outcome<string | null>> {
+  const form = new FormData();
+  form.append('type', 'tmp');
+  if ('blob' in file) {
+    form.append('data', new Blob([file.blob], { type: 'application/octet-stream' }), file.name);
+  } else {
+    // React Native's FormData streams a file given as {uri, name, type}.
+    const part = {
+      uri: file.uri,
+      name: file.name ?? baseName(file.uri),
+      type: 'application/octet-stream',
+    };
+    form.append('data', part as unknown as Blob);
+  }
+  const outcome = await api.post('/api/v1/file-manager/upload', undefined, {
+    form,
+    headers: { Accept: 'application/json' },
+  });
+  return readOutcome(outcome, (body) => {
+    const url = asObject(body, 'upload answer').get('url') ?? null;
+    if (url === null) return null;
+    if (!isHttpUrl(url))
+      throw new JsonTypeError('upload answer."url": expected an http(s) address');
+    return url;
+  });
+}
+
+/** Bans or unbans a member in a channel. Only a 200 with a JSON body counts as done. */
+export async function moderateMember(
+  action: 'ban' | 'unban',
+  userId: number,
+  channel: number,
+): Promise<Outcome<null>> {
+  const outcome = await api.post(
+    `/api/v1/channel/${action}`,
+    new Map<string, unknown>([
+      ['user_id', userId],
+      ['channel', channel],
+    ]),
+  );
+  if (outcome.kind !== 'ok') return outcome;
+  if (outcome.status !== 200 || outcome.body === null) {
+    return {
+      kind: 'bad-data',
+      status: outcome.status,
+      detail: `a ${action} needs a 200 with a body`,
+    };
+  }
+  return { kind: 'ok', status: 200, body: null };
+}

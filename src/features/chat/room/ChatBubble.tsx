@@ -1,0 +1,323 @@
+/**
+ * One message in the room: the sender's avatar, name and badges, the quote, the text and picture,
+ * the time, the reply button, the like control and a poll's card, on a white bubble with a tail.
+ */
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/core/config';
+import { withoutBidiControls } from '@/core/text';
+import type { Translations } from '@/core/translation';
+import { CachedImage } from '@/platform/CachedImage';
+import { ListImage } from '@/platform/ListImage';
+import { HtmlText } from '@/ui/HtmlText';
+import { countRender } from '@/ui/renderCount';
+import { Badge, ChatIcon } from '../widgets/ChatIcons';
+import { ChangeDoubleToDateTime, colorFromText, expiredDateFormat } from '../records/chatLogic';
+import type { ChatMessage } from '../records/chatMessage';
+import type { BubbleFlags } from './roomLogic';
+import { palette } from '@/ui/theme';
+
+const argb = (n: number) => `#${(n & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/**
+ * The bubble's outline: a white body with one square corner at the bottom, on the side of a
+ * 10 x 10 tail that points outwards along the bottom edge. Drawn from the row's own layout (the
+ * body stretched behind the content, the tail a half-square border), so nothing is measured.
+ */
+function BubbleShape({ mine, children }: { mine: boolean; children: React.ReactNode }) {
+  return (
+    <View style={mine ? styles.mineInner : styles.otherInner}>
+      <View style={mine ? styles.mineBody : styles.otherBody} pointerEvents="none" />
+      <View style={mine ? styles.mineTail : styles.otherTail} pointerEvents="none" />
+      {children}
+    </View>
+  );
+}
+
+export interface BubbleActions {
+  onNameTap(m: ChatMessage, flags: BubbleFlags): void;
+  onReply(m: ChatMessage): void;
+  onLike(m: ChatMessage, liked: boolean): void;
+  onVote(m: ChatMessage, index: number): void;
+  onDetails(m: ChatMessage, flags: BubbleFlags, expiry: string): void;
+  onImage(url: string): void;
+}
+
+export interface ChatBubbleProps {
+  message: ChatMessage;
+  /** Changes whenever an event changed the message in place. */
+  revision: string;
+  flags: BubbleFlags;
+  /** The member's own profile colour, for the own messages' names. */
+  myColor: string | null;
+  width: number;
+  tr: Translations;
+  actions: BubbleActions;
+}
+
+const QUOTE_STYLES = { b: { color: '#999999' }, p: { color: '#999999' } };
+const ONE_LINE = new Set(['p']);
+
+function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbleProps) {
+  countRender('ChatBubble');
+  const nameColor = argb(colorFromText(flags.isMine ? myColor : m.color));
+  const nameShares = flags.senderIsMod ? 5 : m.isEmailVerified ? 5 : 6;
+  const poll = m.type === 'poll' ? m.pollDetails : null;
+  const expiry = poll
+    ? expiredDateFormat((k) => tr.text(k) ?? '', poll.date ?? '', poll.time ?? '')
+    : '';
+  const body = !flags.senderIsBlackListed;
+  return (
+    <View
+      style={[styles.row, flags.isMine ? styles.mine : styles.other]}
+      testID="chat-bubble"
+      accessibilityLabel={m.uUid ?? undefined}
+    >
+      <BubbleShape mine={flags.isMine}>
+        <View style={styles.header}>
+          <View
+            style={[
+              styles.avatarRing,
+              { width: w * 0.08, height: w * 0.08, borderRadius: w * 0.04 },
+            ]}
+          >
+            <ListImage uri={m.avatar || config.defaultAvatarUrl} size={w * 0.08 - 2} />
+          </View>
+          <Pressable
+            style={{ flex: nameShares, marginHorizontal: 6 }}
+            onPress={() => actions.onNameTap(m, flags)}
+            testID="bubble-name"
+          >
+            <Text
+              style={{ color: nameColor, fontWeight: 'bold', fontSize: w * 0.04 }}
+              numberOfLines={1}
+            >
+              {withoutBidiControls(m.name) ?? 'null'}
+            </Text>
+          </Pressable>
+          {!flags.senderIsMod && !flags.isSMod && m.isEmailVerified ? (
+            <Badge kind="verified" size={20} />
+          ) : null}
+          {flags.isSMod ? <Badge kind="smod" size={40} /> : null}
+          {flags.senderIsMod && !flags.isSMod ? <Badge kind="mod" size={25} /> : null}
+        </View>
+        {body && m.replyTo ? (
+          <View style={styles.quote} testID="bubble-quote">
+            <HtmlText
+              html={m.replyTo}
+              fontSize={w * 0.035}
+              tagStyles={QUOTE_STYLES}
+              oneLine={ONE_LINE}
+            />
+          </View>
+        ) : null}
+        {body && m.message !== null ? (
+          <View testID="bubble-text">
+            <HtmlText
+              html={m.message}
+              fontSize={w * 0.038}
+              onImagePress={actions.onImage}
+              imageSize={w * 0.5}
+            />
+          </View>
+        ) : null}
+        {body && m.image ? (
+          <Pressable onPress={() => actions.onImage(m.image)} testID="bubble-image">
+            <CachedImage uri={m.image} style={{ width: w * 0.5, height: w * 0.5 }} />
+          </Pressable>
+        ) : null}
+        <View style={styles.timeRow}>
+          <Text style={{ fontSize: w * 0.03, color: '#7F7F7F', flex: 1 }}>
+            {ChangeDoubleToDateTime(m.sentAt)}
+          </Text>
+          {!flags.isMine ? (
+            <Pressable
+              style={styles.replyButton}
+              onPress={() => actions.onReply(m)}
+              testID="bubble-reply"
+            >
+              <ChatIcon name="reply" size={w * 0.04} color="#7F7F7F" />
+              <Text style={{ color: '#7F7F7F', fontSize: w * 0.035 }}>{tr.text('reply')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          style={styles.like}
+          onPress={() => actions.onLike(m, flags.likedByMember)}
+          testID="bubble-like"
+          aria-selected={flags.likedByMember}
+        >
+          <ChatIcon
+            name="heart"
+            size={20}
+            color={flags.likedByMember ? palette.remindRed : '#C7C7C7'}
+          />
+          <Text
+            style={{ color: flags.likedByMember ? palette.remindRed : '#C7C7C7', marginLeft: 4 }}
+          >
+            {m.likeNumber}
+          </Text>
+        </Pressable>
+        {poll ? (
+          <View style={styles.poll} testID="poll-card">
+            <Text style={{ fontWeight: 'bold', fontSize: w * 0.04 }}>
+              {withoutBidiControls(poll.question)}
+            </Text>
+            <View style={styles.thin} />
+            <HtmlText html={poll.description ?? ''} fontSize={w * 0.035} />
+            <View style={styles.thin} />
+            {poll.options.map((option, i) => {
+              const chosen = i === flags.votedIndex;
+              return (
+                <Pressable
+                  key={i}
+                  style={[
+                    styles.option,
+                    { backgroundColor: chosen ? palette.dialogRed : '#fee2e2' },
+                  ]}
+                  onPress={chosen ? undefined : () => actions.onVote(m, i)}
+                  testID={`poll-option-${i}`}
+                  aria-selected={chosen}
+                >
+                  <Text
+                    style={{
+                      flex: 1,
+                      color: chosen ? palette.white : palette.black,
+                      fontSize: w * 0.035,
+                    }}
+                  >
+                    {withoutBidiControls(option)}
+                  </Text>
+                  {chosen ? <ChatIcon name="check" size={w * 0.04} color="#fff" /> : null}
+                </Pressable>
+              );
+            })}
+            <Text style={{ fontSize: w * 0.035 }}>
+              {tr.text('expires')}: {expiry}
+            </Text>
+            <View style={styles.timeRow}>
+              <ChatIcon name="chart" size={w * 0.04} />
+              <Text style={{ fontSize: w * 0.035 }}>{tr.text('poll')}</Text>
+            </View>
+            <View style={styles.thin} />
+            <Pressable
+              style={styles.details}
+              onPress={() => actions.onDetails(m, flags, expiry)}
+              testID="poll-view-details"
+            >
+              <Text style={{ color: palette.link, fontSize: w * 0.035 }}>
+                {tr.text('view_details')}
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </BubbleShape>
+    </View>
+  );
+}
+
+const sameFlags = (a: BubbleFlags, b: BubbleFlags) =>
+  a.isMine === b.isMine &&
+  a.senderIsMod === b.senderIsMod &&
+  a.memberIsMod === b.memberIsMod &&
+  a.senderIsBlackListed === b.senderIsBlackListed &&
+  a.likedByMember === b.likedByMember &&
+  a.votedIndex === b.votedIndex &&
+  a.isSMod === b.isSMod;
+
+/** A row draws again only when its message, its flags or the screen changed. */
+export const ChatBubble = memo(
+  Bubble,
+  (a, b) =>
+    a.message === b.message &&
+    a.revision === b.revision &&
+    sameFlags(a.flags, b.flags) &&
+    a.myColor === b.myColor &&
+    a.width === b.width &&
+    a.tr === b.tr &&
+    a.actions === b.actions,
+);
+
+const styles = StyleSheet.create({
+  row: { marginVertical: 5 },
+  mine: { marginLeft: 80, marginRight: 10 },
+  other: { marginLeft: 10, marginRight: 80 },
+  mineInner: { paddingLeft: 10, paddingRight: 18, paddingVertical: 8 },
+  otherInner: { paddingLeft: 20, paddingRight: 10, paddingVertical: 8 },
+  mineBody: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 8,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderBottomLeftRadius: 10,
+  },
+  otherBody: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 10,
+    right: 0,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+  // A square's lower half cut along its diagonal: the bottom border of an empty box whose side
+  // border is see-through.
+  mineTail: {
+    position: 'absolute',
+    bottom: 0,
+    right: 0,
+    width: 0,
+    height: 0,
+    borderBottomWidth: 10,
+    borderRightWidth: 10,
+    borderBottomColor: palette.white,
+    borderRightColor: 'transparent',
+  },
+  otherTail: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    width: 0,
+    height: 0,
+    borderBottomWidth: 10,
+    borderLeftWidth: 10,
+    borderBottomColor: palette.white,
+    borderLeftColor: 'transparent',
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatarRing: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  quote: {
+    backgroundColor: palette.white,
+    borderLeftWidth: 2,
+    borderLeftColor: '#a8c1f7',
+    paddingLeft: 6,
+    marginVertical: 4,
+  },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
+  replyButton: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  like: { flexDirection: 'row', alignItems: 'center', marginTop: 4, alignSelf: 'flex-start' },
+  poll: { borderWidth: 1, borderColor: '#ddd', borderRadius: 5, padding: 8, marginTop: 6 },
+  thin: { height: 1, backgroundColor: '#ddd', marginVertical: 4 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    marginVertical: 2,
+    borderRadius: 4,
+  },
+  details: { alignSelf: 'center', padding: 6 },
+});

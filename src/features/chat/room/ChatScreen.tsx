@@ -1,0 +1,508 @@
+/**
+ * The chat room of one channel: the app bar, the warning banner, the message list (newest at the
+ * bottom), the reply bar, the input row with the picture pick, and the picked picture's preview.
+ * The room's session (`ChatProvider`) lives as long as the page: leaving the page by its arrow or
+ * by the system back button leaves the channel and closes the connection.
+ */
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Status } from '@/core/enums';
+import { useLookup, useOwnedHolder } from '@/core/HolderScope';
+import { goBack, navigationRef, pushPage, setCurrentRoute } from '@/core/navigation';
+import type { UserInfo } from '@/core/records/userInfo';
+import { ToastService } from '@/core/ToastService';
+import { useTranslations, type Translations } from '@/core/translation';
+import { MineProvider } from '@/features/mining';
+import { CachedImage } from '@/platform/CachedImage';
+import { MeasuredRowList } from '@/platform/MeasuredRowList';
+import { ErrorView } from '@/ui/ErrorView';
+import { HtmlText } from '@/ui/HtmlText';
+import { countRender } from '@/ui/renderCount';
+import { BackButton } from '@/ui/BackButton';
+import { useScreenWidth } from '@/ui/useScreenWidth';
+import { ChatBubble, type BubbleActions } from './ChatBubble';
+import { ChatIcon } from '../widgets/ChatIcons';
+import { uploadImageToServer } from '../api/chatApi';
+import type { ChatMessage } from '../records/chatMessage';
+import { ChatProvider } from './chatProvider';
+import { useKeepListPlace } from './keepListPlace';
+import { editDeleteMessage, FAILURE_RED, kickBanUserDialog } from './MessageDialogs';
+import { closePageWith, settlePage } from '../widgets/pageResult';
+import { pickGalleryImage, type PickedImage } from '@/platform/pickGalleryImage';
+import { uploadFileOf } from '../image/imageUpload';
+import { CreatePollDialog, createPollAndSendImageDialog, showPollDetails } from './PollDialogs';
+import {
+  bubbleFlags,
+  buildReply,
+  messageHtmlOf,
+  messageRevision,
+  nameTapMenu,
+  type BubbleFlags,
+} from './roomLogic';
+import { useSessionVersion } from '../session/useSessionVersion';
+import { palette } from '@/ui/theme';
+
+export interface ChatRoomParams {
+  channelId: number;
+  channelName: string | null;
+  blackList: string | null;
+  mods: string | null;
+  userInfo: UserInfo;
+  resultKey?: string;
+}
+
+const BLUE = '#3F51B6';
+const GREEN = palette.toastSuccess;
+const BANNED_RED = palette.toastFailure;
+
+/** The room page, pushed with its channel's values. */
+export function ChatScreen() {
+  const route = useRoute<RouteProp<{ chat_room: ChatRoomParams }, 'chat_room'>>();
+  const params = route.params;
+  if (!params || typeof params.channelId !== 'number') return <NoRoom />;
+  return <ChatRoom params={params} />;
+}
+
+/** The named route "chat", which no page moves to, shows the way back to the channels. */
+function NoRoom() {
+  const tr = useTranslations();
+  return (
+    <View style={styles.fill} testID="screen-chat">
+      <AppBar title={tr.text('chat') ?? ''} name="" onBack={goBack} />
+    </View>
+  );
+}
+
+function AppBar({ title, name, onBack }: { title: string; name: string; onBack: () => void }) {
+  const w = useScreenWidth();
+  return (
+    <View style={styles.bar}>
+      <BackButton onPress={onBack} testID="chat-back" />
+      <Text style={styles.barTitle}>{title}</Text>
+      <Text
+        style={[styles.barName, { fontSize: w * 0.04 }]}
+        numberOfLines={1}
+        testID="chat-channel-name"
+      >
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+export function ChatWarningWidget() {
+  const tr = useTranslations();
+  const w = useScreenWidth();
+  return (
+    <View style={styles.warning} testID="chat-warning">
+      <ChatIcon name="warning" color="#6F6407" size={w * 0.05} />
+      <Text style={{ color: '#6F6407', fontSize: w * 0.035, flex: 1, marginLeft: 6 }}>
+        <Text style={{ fontWeight: 'bold' }}>{tr.text('warning')} </Text>
+        {tr.text('warning_content')}
+      </Text>
+    </View>
+  );
+}
+
+/** Back to the channel page, with the app's first page below it. */
+function backToChannels(): void {
+  if (!navigationRef.isReady()) return;
+  const first = navigationRef.getRootState()?.routes[0];
+  const routes =
+    first && first.name !== 'channels' ? [first, { name: 'channels' }] : [{ name: 'channels' }];
+  navigationRef.reset({ index: routes.length - 1, routes: routes as never });
+}
+
+function ChatRoom({ params }: { params: ChatRoomParams }) {
+  const tr = useTranslations();
+  const w = useScreenWidth();
+  const mine = useLookup(MineProvider);
+  const room = useOwnedHolder(
+    () =>
+      ChatProvider.create(
+        params.userInfo,
+        params.channelId,
+        params.blackList,
+        params.mods,
+        mine.user.role,
+      ),
+    (h) => h.begin(),
+  );
+  const version = useSessionVersion(room, () => room.initial());
+  const resultKey = params.resultKey;
+  const toast = useMemo(() => new ToastService(), []);
+
+  // A page that goes without a result (system back, a reset) gives none to its opener.
+  useEffect(() => () => settlePage(resultKey), [resultKey]);
+
+  // The room asks to close when the member was kicked or banned.
+  const closeRequest = room.closeRequest;
+  useEffect(() => {
+    if (!closeRequest) return;
+    if (closeRequest.kind === 'kicked') {
+      setCurrentRoute(closeRequest.route);
+      closePageWith(resultKey, closeRequest.result);
+    } else {
+      toast.showToast(closeRequest.message, BANNED_RED);
+      setCurrentRoute(closeRequest.route);
+      backToChannels();
+    }
+  }, [closeRequest, resultKey, toast]);
+
+  // --- like animation -------------------------------------------------------------------------
+  const [showLike, setShowLike] = useState(false);
+  const likeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = likeTimers.current;
+    return () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    };
+  }, []);
+
+  // --- reply, input, picture --------------------------------------------------------------------
+  const [reply, setReply] = useState<{ replyHtml: string; replyId: string } | null>(null);
+  const [text, setText] = useState('');
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [previewVisible, setPreviewVisible] = useState(false);
+  const busy = useRef(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const actionsRef = useRef<BubbleActions | null>(null);
+  const latest: BubbleActions = {
+    onNameTap: (m, flags) => void onNameTap(room, m, flags, tr, toast),
+    onReply: (m) => setReply(buildReply(m)),
+    onLike: (m, liked) => {
+      room.likeMessage(m);
+      setShowLike(true);
+      const t = setTimeout(
+        () => {
+          likeTimers.current.delete(t);
+          if (live.current) setShowLike(false);
+        },
+        liked ? 3000 : 2000,
+      );
+      likeTimers.current.add(t);
+    },
+    onVote: (m, i) => {
+      if (room.pollVote(m, i) === 'ended')
+        toast.showToast(tr.text('poll_ended') ?? '', FAILURE_RED);
+    },
+    onDetails: (m, flags, expiry) =>
+      void showPollDetails(m, room, expiry, flags.votedIndex, flags.isMine),
+    onImage: (url) => pushPage('view_image', { url }),
+  };
+  useEffect(() => {
+    actionsRef.current = latest;
+  });
+  // One stable object for every row, calling the latest handlers.
+  const actions = useMemo<BubbleActions>(
+    () => ({
+      onNameTap: (m, f) => actionsRef.current!.onNameTap(m, f),
+      onReply: (m) => actionsRef.current!.onReply(m),
+      onLike: (m, l) => actionsRef.current!.onLike(m, l),
+      onVote: (m, i) => actionsRef.current!.onVote(m, i),
+      onDetails: (m, f, e) => actionsRef.current!.onDetails(m, f, e),
+      onImage: (u) => actionsRef.current!.onImage(u),
+    }),
+    [],
+  );
+
+  const pick = async () => {
+    const image = await pickGalleryImage();
+    if (!live.current) return;
+    setPicked(image);
+    setPreviewVisible(true);
+  };
+
+  const sendStep = (imageUrl: string) => {
+    setPreviewVisible(false);
+    if (text === '' && imageUrl === '') return;
+    room.sendMessage(imageUrl, messageHtmlOf(text), reply?.replyHtml ?? '', reply?.replyId ?? '0');
+    setReply(null);
+    setText('');
+  };
+
+  const onSend = async () => {
+    Keyboard.dismiss();
+    if (busy.current) return;
+    if (!picked) {
+      sendStep('');
+      return;
+    }
+    busy.current = true;
+    setPreviewVisible(false);
+    const outcome = await uploadImageToServer(uploadFileOf(picked));
+    busy.current = false;
+    if (!live.current) return;
+    if (outcome.kind !== 'ok' || !outcome.body) {
+      // The picture stays picked and shown, so the next tap sends it again.
+      toast.showToast(tr.text('error') ?? '', FAILURE_RED);
+      setPreviewVisible(true);
+      return;
+    }
+    setPicked(null);
+    sendStep(outcome.body);
+  };
+
+  const onMenu = async () => {
+    const choice = await createPollAndSendImageDialog();
+    if (choice === 'create_poll') {
+      const poll = await CreatePollDialog();
+      if (poll) room.createPoll(poll);
+    } else if (choice === 'send_image') {
+      await pick();
+    }
+  };
+
+  const onBack = () => {
+    setCurrentRoute('channels');
+    void room.leaveChannel();
+    goBack();
+  };
+
+  return (
+    <View style={styles.fill} testID="screen-chat-room">
+      <AppBar title={tr.text('chat') ?? ''} name={params.channelName ?? ''} onBack={onBack} />
+      <View style={styles.body}>
+        <ChatWarningWidget />
+        <View style={styles.fill}>
+          <MessageArea room={room} version={version} width={w} tr={tr} actions={actions} />
+          {showLike ? (
+            <View style={styles.heart} pointerEvents="none" testID="like-animation">
+              <ChatIcon name="heart" size={w * 0.3} color="#e53935" />
+            </View>
+          ) : null}
+        </View>
+        {reply ? (
+          <View style={styles.replyBar} testID="reply-bar">
+            <View style={styles.fill}>
+              <Text style={{ fontSize: w * 0.035 }}>{tr.text('reply_to')}</Text>
+              <HtmlText html={reply.replyHtml} fontSize={w * 0.035} oneLine={ONE_LINE} />
+            </View>
+            <Pressable
+              onPress={() => setReply(null)}
+              testID="reply-clear"
+              accessibilityLabel="Clear"
+            >
+              <ChatIcon name="close" />
+            </Pressable>
+          </View>
+        ) : null}
+        <View style={styles.inputRow}>
+          {room.isAdmin ? (
+            <Pressable onPress={() => void onMenu()} style={styles.inputButton} testID="chat-menu">
+              <ChatIcon name="dots" color="#333333" />
+            </Pressable>
+          ) : (
+            <Pressable
+              onPress={() => void pick()}
+              style={styles.inputButton}
+              testID="chat-pick-image"
+            >
+              <ChatIcon name="image" color="#333333" />
+            </Pressable>
+          )}
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            placeholder={tr.text('input_message') ?? ''}
+            multiline
+            style={styles.input}
+            testID="chat-input"
+          />
+          <Pressable onPress={() => void onSend()} style={styles.inputButton} testID="chat-send">
+            <ChatIcon name="send" color="#333333" />
+          </Pressable>
+        </View>
+        {picked ? (
+          <View style={styles.preview}>
+            {previewVisible ? (
+              <View testID="chat-preview">
+                <CachedImage uri={picked.uri} style={{ width: 250, height: 250 }} />
+                <Pressable
+                  style={styles.discard}
+                  onPress={() => {
+                    setPicked(null);
+                    setPreviewVisible(false);
+                  }}
+                  testID="chat-discard-image"
+                >
+                  <ChatIcon name="trash" color="#fff" />
+                </Pressable>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const ONE_LINE = new Set(['p']);
+
+/** About the height of a one-line message, for the rows not drawn yet. */
+const ROW_ESTIMATE = 100;
+
+const messageKey = (m: ChatMessage, i: number) => m.uUid ?? `i${i}`;
+
+/** What a tap on a sender's name opens, and the toast that follows the moderator menu. */
+async function onNameTap(
+  room: ChatProvider,
+  m: ChatMessage,
+  flags: BubbleFlags,
+  tr: Translations,
+  toast: ToastService,
+): Promise<void> {
+  const menu = nameTapMenu(flags);
+  if (menu === 'message') {
+    await editDeleteMessage(room, m);
+    return;
+  }
+  if (menu !== 'moderator') return;
+  const result = await kickBanUserDialog(room, m, flags.senderIsBlackListed);
+  const who = String(m.userId);
+  if (result === 'kicked') toast.showToast(`${tr.text('you_kicked')} ${who}`, BLUE);
+  if (result === 'banned') {
+    toast.showToast(
+      `${tr.text('banned_user')} ${who} ${tr.text('in_channel')} ${room.channel}`,
+      BLUE,
+    );
+  }
+  if (result === 'unbanned') {
+    toast.showToast(
+      `${tr.text('unbanned_user')} ${who} ${tr.text('in_channel')} ${room.channel}`,
+      GREEN,
+    );
+  }
+}
+
+/** The list: a spinner while the room joins, then the messages, newest at the bottom. */
+function MessageArea({
+  room,
+  version,
+  width,
+  tr,
+  actions,
+}: {
+  room: ChatProvider;
+  version: number;
+  width: number;
+  tr: Translations;
+  actions: BubbleActions;
+}) {
+  countRender('MessageList');
+  const keepPlace = useKeepListPlace();
+  const list = room.messageList;
+  // Newest first: the inverted list starts at the bottom, with the newest message.
+  const data = useMemo(() => [...list].reverse(), [list, version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const view = {
+    memberId: room.user.id,
+    channel: room.channel,
+    modList: room.modList,
+    blackList: room.blackList,
+  };
+  const myColor = room.user.color;
+  const renderItem = ({ item }: { item: ChatMessage }) => (
+    <ChatBubble
+      message={item}
+      revision={messageRevision(item)}
+      flags={bubbleFlags(item, view)}
+      myColor={myColor}
+      width={width}
+      tr={tr}
+      actions={actions}
+    />
+  );
+  if (room.status === Status.Loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color="#7b1113" testID="chat-loading" />
+      </View>
+    );
+  }
+  if (room.status === Status.Error) {
+    return <ErrorView onReload={() => room.retry()} testID="chat-error" />;
+  }
+  return (
+    <MeasuredRowList
+      ref={keepPlace}
+      testID="chat-list"
+      inverted
+      data={data}
+      extraData={version}
+      estimatedRowHeight={ROW_ESTIMATE}
+      keyExtractor={messageKey}
+      renderItem={renderItem}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.brand,
+    paddingHorizontal: 8,
+  },
+  barTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginLeft: 8, flex: 1 },
+  barName: { color: palette.white, fontWeight: 'bold', maxWidth: '50%' },
+  body: { flex: 1, backgroundColor: palette.lightSlate },
+  warning: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  heart: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  replyBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#DADDE2',
+    borderLeftWidth: 4,
+    borderLeftColor: '#1E88E5',
+    padding: 8,
+    marginHorizontal: 8,
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    margin: 8,
+    paddingHorizontal: 4,
+  },
+  input: { flex: 1, minHeight: 40, maxHeight: 120, paddingHorizontal: 8 },
+  inputButton: { padding: 8 },
+  preview: { alignItems: 'center', paddingBottom: 8 },
+  discard: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: 16,
+    padding: 4,
+  },
+});

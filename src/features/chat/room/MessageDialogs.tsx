@@ -1,0 +1,238 @@
+/**
+ * The menus a tap on a sender's name opens: the member's own message (edit, delete) and a channel
+ * moderator's menu for another member's message (kick, suspend or unsuspend), with the edit form.
+ */
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showDialog } from '@/core/DialogHost';
+import { ToastService } from '@/core/ToastService';
+import { useTranslations } from '@/core/translation';
+import { DialogButton } from '@/ui/dialogButtons';
+import { palette } from '@/ui/theme';
+import { useScreenWidth } from '@/ui/useScreenWidth';
+import { ChatDialogFrame, MenuEntry, MenuLine } from '../widgets/ChatDialogFrame';
+import type { ChatMessage } from '../records/chatMessage';
+import type { ChatProvider } from './chatProvider';
+import { editFieldsOf, escapeHtml } from './roomLogic';
+
+export type ModerationResult = 'kicked' | 'banned' | 'unbanned';
+
+export const FAILURE_RED = palette.dialogRed;
+
+/** The member's own message: edit or delete. Settles when the menu closes. */
+export function editDeleteMessage(provider: ChatProvider, message: ChatMessage): Promise<void> {
+  const handle = showDialog<void>(
+    (close) => <EditDeleteMenu provider={provider} message={message} close={close} />,
+    { testID: 'message-menu' },
+  );
+  return handle.result.then(() => undefined);
+}
+
+function EditDeleteMenu({
+  provider,
+  message,
+  close,
+}: {
+  provider: ChatProvider;
+  message: ChatMessage;
+  close: () => void;
+}) {
+  const tr = useTranslations();
+  const w = useScreenWidth();
+  return (
+    <ChatDialogFrame width={0.5} radius={40}>
+      <Text style={[styles.title, { color: palette.remindRed, fontSize: w * 0.04 }]}>
+        {tr.text('manage')}
+      </Text>
+      <MenuLine />
+      <MenuEntry
+        icon="edit"
+        label={tr.text('edit_message') ?? ''}
+        fontSize={w * 0.035}
+        testID="menu-edit"
+        onPress={() => {
+          // The menu closes with the form, however the form closes.
+          void editMessageDialog(provider, message).then(close);
+        }}
+      />
+      <MenuLine />
+      <MenuEntry
+        icon="trash"
+        label={tr.text('delete_message') ?? ''}
+        fontSize={w * 0.035}
+        testID="menu-delete"
+        onPress={() => {
+          if (message.uUid !== null) provider.deleteMessage(message.uUid);
+          close();
+        }}
+      />
+    </ChatDialogFrame>
+  );
+}
+
+/** The edit form: the message's text without its picture, which the edit keeps. */
+export function editMessageDialog(provider: ChatProvider, message: ChatMessage): Promise<void> {
+  const fields = editFieldsOf(message.message);
+  const handle = showDialog<void>(
+    (close) => <EditForm provider={provider} message={message} fields={fields} close={close} />,
+    { testID: 'edit-message-dialog' },
+  );
+  return handle.result.then(() => undefined);
+}
+
+function EditForm({
+  provider,
+  message,
+  fields,
+  close,
+}: {
+  provider: ChatProvider;
+  message: ChatMessage;
+  fields: { text: string; image: string };
+  close: () => void;
+}) {
+  const tr = useTranslations();
+  const w = useScreenWidth();
+  const [text, setText] = useState(fields.text);
+  return (
+    <ChatDialogFrame width={0.8}>
+      <Text style={[styles.title, { fontSize: w * 0.05 }]}>{tr.text('change_mess')}</Text>
+      <Text style={{ fontSize: w * 0.04 }}>{tr.text('enter_new_mess')}:</Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        multiline
+        style={styles.field}
+        testID="edit-message-field"
+      />
+      <View style={styles.buttons}>
+        <DialogButton
+          label={tr.text('close') ?? ''}
+          color={palette.closeRed}
+          fontSize={w * 0.04}
+          onPress={close}
+          testID="edit-message-close"
+        />
+        <DialogButton
+          label={tr.text('update') ?? ''}
+          color={palette.saveIndigo}
+          fontSize={w * 0.04}
+          testID="edit-message-update"
+          onPress={() => {
+            if (message.uUid !== null) {
+              // Edited text goes out as typed, like a new message.
+              provider.editMessage(escapeHtml(text), message.uUid, message.sentAt, fields.image);
+            }
+            close();
+          }}
+        />
+      </View>
+    </ChatDialogFrame>
+  );
+}
+
+/**
+ * A channel moderator's menu for another member's message. Settles with what was done: "kicked",
+ * "banned" or "unbanned" once the server has done it, or nothing (closed by a tap outside, or the
+ * request failed, which a red toast tells).
+ */
+export function kickBanUserDialog(
+  provider: ChatProvider,
+  message: ChatMessage,
+  isBlackListed: boolean,
+): Promise<ModerationResult | undefined> {
+  const handle = showDialog<ModerationResult>(
+    (close) => (
+      <ModeratorMenu
+        provider={provider}
+        message={message}
+        isBlackListed={isBlackListed}
+        close={close}
+      />
+    ),
+    { testID: 'moderator-menu' },
+  );
+  return handle.result;
+}
+
+function ModeratorMenu({
+  provider,
+  message,
+  isBlackListed,
+  close,
+}: {
+  provider: ChatProvider;
+  message: ChatMessage;
+  isBlackListed: boolean;
+  close: (value?: ModerationResult) => void;
+}) {
+  const tr = useTranslations();
+  const w = useScreenWidth();
+  const busy = useRef(false);
+  const moderate = async (action: 'ban' | 'unban') => {
+    if (busy.current) return;
+    busy.current = true;
+    const outcome =
+      action === 'ban' ? await provider.banUser(message) : await provider.unBanUser(message);
+    busy.current = false;
+    if (outcome.kind === 'ok') {
+      close(action === 'ban' ? 'banned' : 'unbanned');
+    } else {
+      new ToastService().showToast(tr.text('error') ?? '', FAILURE_RED);
+      close();
+    }
+  };
+  return (
+    <ChatDialogFrame width={0.5} radius={40}>
+      <Text style={[styles.title, { fontSize: w * 0.04 }]}>{tr.text('manage')}</Text>
+      <MenuLine />
+      <MenuEntry
+        icon="thumbs-down"
+        label={tr.text('kick') ?? ''}
+        color="#B45309"
+        fontSize={w * 0.035}
+        testID="menu-kick"
+        onPress={() => {
+          if (busy.current) return;
+          provider.kickUser(message);
+          close('kicked');
+        }}
+      />
+      <MenuLine />
+      {isBlackListed ? (
+        <MenuEntry
+          icon="check"
+          label={tr.text('unSuspend') ?? ''}
+          color="#B91C1C"
+          fontSize={w * 0.035}
+          testID="menu-unsuspend"
+          onPress={() => void moderate('unban')}
+        />
+      ) : (
+        <MenuEntry
+          icon="ban"
+          label={tr.text('suspend') ?? ''}
+          color="#B91C1C"
+          fontSize={w * 0.035}
+          testID="menu-suspend"
+          onPress={() => void moderate('ban')}
+        />
+      )}
+      <MenuLine />
+    </ChatDialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: 'bold', marginBottom: 4 },
+  field: {
+    borderWidth: 1,
+    borderColor: palette.greyText,
+    borderRadius: 4,
+    padding: 8,
+    minHeight: 60,
+    marginVertical: 8,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+});

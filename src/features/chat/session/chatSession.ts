@@ -1,0 +1,258 @@
+/**
+ * What the room and the channel-list sessions share: one socket of their own, the chat token,
+ * the handshake ("connect" -> "authenticate" -> "authenticated") on every connection, and an end.
+ *
+ * Every handler is registered once, when the session starts, so reconnections stack none. The
+ * session ends once: at `close` (its screen goes) or at sign-out; it then leaves, disconnects,
+ * drops its handlers and ignores whatever still arrives. A token that cannot be had, a service
+ * that refuses it and a service that does not answer each end in `Status.Error` with a `failure`
+ * the screen can show, and `retry` starts again.
+ */
+import type { Socket } from 'socket.io-client';
+
+import type { Failure, Outcome } from '@/core/api';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { Status } from '@/core/enums';
+import { type JsonValue } from '@/core/json';
+import { onSessionEnd } from '@/core/signOut';
+import { getKey } from '../api/chatApi';
+import { fromSocket, toSocket } from './chatSocket';
+import { warnDropped } from '../records/chatWarnings';
+
+export type ChatFailure =
+  /** No chat token: the profile request failed or gave no profile. */
+  | { kind: 'token'; outcome: Failure }
+  /** The member's channels did not load. */
+  | { kind: 'load'; outcome: Failure }
+  /** The service turned the token away (it closed the connection before "authenticated"). */
+  | { kind: 'refused' }
+  /** The service did not answer the handshake in time. */
+  | { kind: 'no-answer' };
+
+export interface ChatSessionDeps {
+  openSocket(): Socket | Promise<Socket>;
+  getKey(): Promise<Outcome<string>>;
+  /** How long the handshake may take before the session reports no answer. */
+  answerTimeoutMs: number;
+}
+
+export const defaultSessionDeps = (): ChatSessionDeps => ({
+  openSocket: () => import('./chatConnection').then((m) => m.openChatSocket()),
+  getKey: () => getKey(),
+  answerTimeoutMs: 20_000,
+});
+
+/** The kind of a connection error, the only part of it that is logged. */
+function errorKind(err: unknown): string {
+  const type = (err as { type?: unknown } | null)?.type;
+  if (typeof type === 'string') return type;
+  return err instanceof Error ? err.name : typeof err;
+}
+
+const RECONNECT_FIRST_MS = 1000;
+const RECONNECT_MAX_MS = 5000;
+
+export abstract class ChatSession extends ChangeNotifier {
+  status: Status = Status.Loading;
+  failure: ChatFailure | null = null;
+  protected socket: Socket | null = null;
+  private token: string | null = null;
+  private started = false;
+  private ended = false;
+  private ending: Promise<void> | null = null;
+  /** "authenticated" came on the present connection. */
+  private authenticated = false;
+  private answerTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private serverDrops = 0;
+  private stopSessionEnd: (() => void) | null = null;
+
+  protected constructor(protected readonly deps: ChatSessionDeps) {
+    super();
+  }
+
+  /** Whether the session has ended; events that still arrive are ignored. */
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  get isConnected(): boolean {
+    return !!this.socket?.connected && this.authenticated;
+  }
+
+  /** Registers the session's own event handlers (each once). */
+  protected abstract installHandlers(
+    on: (event: string, handle: (p: JsonValue) => void) => void,
+  ): void;
+  /** Runs on every "authenticated". */
+  protected abstract onAuthenticated(): void;
+  /** Work before the socket closes at the end (the room leaves). */
+  protected beforeEnd(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Opens the socket and fetches the token; once per session. */
+  protected startSocket(): void {
+    if (this.started || this.ended) return;
+    this.started = true;
+    this.endWithSession();
+    void this.openAndConnect();
+  }
+
+  private async openAndConnect(): Promise<void> {
+    let socket: Socket;
+    try {
+      socket = await this.deps.openSocket();
+    } catch {
+      if (!this.ended) this.fail({ kind: 'no-answer' });
+      return;
+    }
+    // Never connected (no auto-connect): a session closed meanwhile just lets it go.
+    if (this.ended) return;
+    this.socket = socket;
+    socket.on('connect', () => {
+      if (this.ended) return;
+      this.authenticated = false;
+      this.armAnswerTimer();
+      this.emit('authenticate', new Map([['token', this.token]]));
+    });
+    socket.on('connect_error', (err: unknown) => {
+      console.warn(`chat: connection error (${errorKind(err)})`);
+    });
+    socket.on('disconnect', (reason: string) => this.onDisconnect(reason));
+    this.on('authenticated', () => {
+      this.authenticated = true;
+      this.onAuthenticated();
+    });
+    this.installHandlers((event, handle) => this.on(event, handle));
+    await this.fetchTokenAndConnect();
+  }
+
+  /** Ends the session when the member signs out; from the session's first step on. */
+  protected endWithSession(): void {
+    if (!this.stopSessionEnd && !this.ended) this.stopSessionEnd = onSessionEnd(() => this.close());
+  }
+
+  /** Starts again after a failure: a new token when there was none or it was refused. */
+  retry(): void {
+    if (this.ended || !this.started || this.status !== Status.Error) return;
+    const failure = this.failure;
+    this.failure = null;
+    this.status = Status.Loading;
+    this.notifyListeners();
+    if (!this.token || failure?.kind === 'token' || failure?.kind === 'refused') {
+      this.token = null;
+      void this.fetchTokenAndConnect();
+    } else {
+      // A new connection runs the whole handshake again.
+      this.socket?.disconnect();
+      this.socket?.connect();
+    }
+  }
+
+  /** Ends the session once: leaves, disconnects and drops every handler. */
+  close(): Promise<void> {
+    if (this.ending) return this.ending;
+    this.ending = (async () => {
+      if (this.started && !this.ended) {
+        try {
+          await this.beforeEnd();
+        } catch {
+          // Leaving is a courtesy; the socket closes all the same.
+        }
+      }
+      this.ended = true;
+      this.clearTimers();
+      this.stopSessionEnd?.();
+      this.stopSessionEnd = null;
+      const socket = this.socket;
+      if (socket) {
+        socket.removeAllListeners();
+        socket.io.removeAllListeners();
+        socket.disconnect();
+      }
+    })();
+    return this.ending;
+  }
+
+  override dispose(): void {
+    void this.close();
+    super.dispose();
+  }
+
+  /** Emits without acknowledgement; nothing goes out once the session has ended. */
+  protected emit(event: string, payload: unknown): void {
+    if (this.ended || !this.socket) return;
+    this.socket.emit(event, toSocket(payload));
+  }
+
+  /** Marks the handshake answered (the session is up again after a reported failure). */
+  protected answered(): void {
+    if (this.answerTimer) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
+    this.serverDrops = 0;
+  }
+
+  protected fail(failure: ChatFailure): void {
+    this.status = Status.Error;
+    this.failure = failure;
+    this.notifyListeners();
+  }
+
+  private on(event: string, handle: (p: JsonValue) => void): void {
+    this.socket!.on(event, (payload: unknown) => {
+      if (this.ended) return;
+      try {
+        handle(fromSocket(payload));
+      } catch (e) {
+        // A payload of the wrong shape (or anything else the event trips on) stops only itself.
+        warnDropped(`a "${event}" event`, e);
+      }
+    });
+  }
+
+  private async fetchTokenAndConnect(): Promise<void> {
+    const outcome = await this.deps.getKey();
+    if (this.ended) return;
+    if (outcome.kind !== 'ok') {
+      this.fail({ kind: 'token', outcome });
+      return;
+    }
+    this.token = outcome.body;
+    this.socket?.connect();
+  }
+
+  private onDisconnect(reason: string): void {
+    const wasAuthenticated = this.authenticated;
+    this.authenticated = false;
+    if (this.answerTimer) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
+    if (this.ended || reason !== 'io server disconnect') return;
+    // The client does not come back by itself after the service closed the connection.
+    if (!wasAuthenticated) {
+      this.fail({ kind: 'refused' });
+      return;
+    }
+    const delay = Math.min(RECONNECT_FIRST_MS * 2 ** this.serverDrops, RECONNECT_MAX_MS);
+    this.serverDrops++;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (!this.ended) this.socket?.connect();
+    }, delay);
+  }
+
+  private armAnswerTimer(): void {
+    if (this.answerTimer) clearTimeout(this.answerTimer);
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = null;
+      if (!this.ended) this.fail({ kind: 'no-answer' });
+    }, this.deps.answerTimeoutMs);
+  }
+
+  private clearTimers(): void {
+    if (this.answerTimer) clearTimeout(this.answerTimer);
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.answerTimer = null;
+    this.reconnectTimer = null;
+  }
+}
