@@ -34,7 +34,8 @@ const BEHIND = 1;
 // in view where they are when rows before them change; a gap is never the anchor.
 addPageStyles(
   'measured-row-list',
-  '.mrl-flip{transform:scaleY(-1)}.mrl-cell{display:flex;flex-direction:column;flex-shrink:0}' +
+  '.mrl-flip{transform:scaleY(-1)}' +
+    '.mrl-cell{display:flex;flex-direction:column;flex-shrink:0;contain:layout style paint}' +
     '.mrl-gap{flex-shrink:0;overflow-anchor:none}',
 );
 

@@ -7,9 +7,9 @@
 import { parseJson, type JsonValue } from '@/core/json';
 import { asList, JsonReader, JsonTypeError } from '@/core/jsonReader';
 import { nextTask } from '@/platform/nextTask';
-import { readEach } from './chatApi';
+import { readEach } from '../api/chatApi';
 import type { ChatMessage } from './chatMessage';
-import { fromSocket } from './chatSocket';
+import { fromSocket } from '../session/chatSocket';
 
 /** What a "joined" event holds: the room's history, oldest first, and its likes. */
 export interface Joined {
