@@ -78,7 +78,7 @@ export interface ChatBubbleProps {
   actions: BubbleActions;
 }
 
-const QUOTE_STYLES = { b: { color: '#999999' }, p: { color: '#999999' } };
+const QUOTE_STYLES = { b: { color: palette.grey700 }, p: { color: palette.grey700 } };
 const ONE_LINE = new Set(['p']);
 
 function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbleProps) {
@@ -149,7 +149,12 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
           </View>
         ) : null}
         {body && m.image ? (
-          <Pressable onPress={() => actions.onImage(m.image)} testID="bubble-image">
+          <Pressable
+            onPress={() => actions.onImage(m.image)}
+            role="button"
+            accessibilityLabel={tr.text('view_image') ?? ''}
+            testID="bubble-image"
+          >
             <CachedImage uri={m.image} style={{ width: w * 0.5, height: w * 0.5 }} />
           </Pressable>
         ) : null}
@@ -172,7 +177,9 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
           style={styles.like}
           onPress={() => actions.onLike(m, flags.likedByMember)}
           testID="bubble-like"
-          aria-selected={flags.likedByMember}
+          role="button"
+          aria-pressed={flags.likedByMember}
+          accessibilityLabel={`${tr.text('like') ?? ''} (${m.likeNumber})`}
         >
           <ChatIcon
             name="heart"
@@ -204,7 +211,8 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
                   ]}
                   onPress={chosen ? undefined : () => actions.onVote(m, i)}
                   testID={`poll-option-${i}`}
-                  aria-selected={chosen}
+                  role="radio"
+                  aria-checked={chosen}
                 >
                   <Text
                     style={{
