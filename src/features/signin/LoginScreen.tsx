@@ -1,19 +1,15 @@
-import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { navigationRef } from '@/core/navigation';
+import { replaceWith } from '@/core/navigation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { palette } from '@/ui/theme';
 
 /** The welcome screen of a member who is not signed in. */
 export function LoginScreen() {
   const w = useScreenWidth();
-  const next = () => {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(StackActions.replace('login_register_tab'));
-  };
+  const next = () => replaceWith('login_register_tab');
   return (
     <View style={styles.fill} testID="welcome-screen">
       <Image
