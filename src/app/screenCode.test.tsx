@@ -70,7 +70,7 @@ describe('a move to a screen whose code is not there yet', () => {
     await act(async () => code.resolve());
     await settle();
     expect(shown()).toBe('profile');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['home', 'profile']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'profile']);
   });
 
   it('still moves when the code fails to load (the screen then shows the failure)', async () => {

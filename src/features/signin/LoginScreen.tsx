@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/core/config';
+import { welcomeLogoUrl } from '@/core/firstPictures';
 import { replaceWith } from '@/core/navigation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { palette } from '@/ui/theme';
@@ -13,7 +13,7 @@ export function LoginScreen() {
   return (
     <View style={styles.fill} testID="welcome-screen">
       <Image
-        source={{ uri: `${config.assetHostUrl}/img/main-logo.png` }}
+        source={{ uri: welcomeLogoUrl() }}
         style={{ height: w * 0.3, width: w * 0.7 }}
         resizeMode="contain"
       />
