@@ -7,13 +7,15 @@ import type { KnipConfig } from 'knip';
  */
 const config: KnipConfig = {
   entry: [
-    'index.ts',
-    'devserver/main.ts',
     'scripts/*.mjs',
     // The bench loads its sections by name.
     'scripts/bench/*.{mjs,ts}',
   ],
   project: ['**/*.{ts,tsx,js,mjs}', '!dist*/**', '!.bench/**'],
+  // The chat's files are being reshaped; their exports are checked once that has landed.
+  ignoreIssues: { 'src/features/chat/**': ['exports', 'types'] },
+  // The push layer reads this module's exports through the object its dynamic import gives.
+  ignore: ['src/platform/firebaseMessaging.ts'],
   ignoreDependencies: [
     // Config plugins named as text in app.config.ts.
     'expo-build-properties',

@@ -31,7 +31,7 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
  * Pages pushed without a route name (the captcha page, a chat room, the image view...). Each
  * page reads its own arguments with the type it declares.
  */
-export interface PageParams {
+interface PageParams {
   /** The welcome screen, put in place of the whole stack at sign-out. */
   welcome: undefined;
   /** The phone-number step of the account recovery. */
