@@ -20,6 +20,7 @@ import { PhoneFrame } from '@/ui/PhoneFrame';
 import { DrawerSlot } from '@/ui/Scaffold';
 import {
   DrawerWidget,
+  endSessionWhenRefused,
   reCheckAppVersion,
   registerOnFirebase,
   registerSessionEndHooks,
@@ -203,6 +204,8 @@ export function MyApp() {
     },
     [gateAuth, work],
   );
+  // A session the server turns away ends here and opens the welcome screen.
+  useEffect(() => endSessionWhenRefused(gateAuth), [gateAuth]);
 
   // Only the language picked last takes effect, whatever order the files arrive in.
   const picks = useRef(0);

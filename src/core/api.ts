@@ -7,6 +7,7 @@ import { config } from './config';
 import { JsonObject, JsonSyntaxError, parseJson, stringifyJson, type JsonValue } from './json';
 import { asObject, JsonTypeError } from './jsonReader';
 import { Session } from './session';
+import { sessionRefused } from './signOut';
 
 type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -198,9 +199,31 @@ async function toOutcome(sending: Promise<RawAnswer>): Promise<Outcome> {
   }
 }
 
+/**
+ * The member's own records, and the profile the chat token is made from. Other paths may answer
+ * 401 for reasons of their own (a wrong password, a refused captcha); a 401 on one of these means
+ * the server no longer accepts the session.
+ */
+const SESSION_RECORD_PATHS: ReadonlySet<string> = new Set([
+  '/api/mobile/user',
+  '/api/mobile/user/profile',
+  '/api/mobile/mine-setting',
+  '/api/v1/profile',
+]);
+
 /** Sends one request and returns its outcome; it never rejects for a failed exchange. */
-export function request(options: RequestOptions): Promise<Outcome> {
-  return toOutcome(send(options));
+export async function request(options: RequestOptions): Promise<Outcome> {
+  const outcome = await toOutcome(send(options));
+  if (
+    outcome.kind === 'refused' &&
+    outcome.status === 401 &&
+    (options.token ?? true) &&
+    options.path !== undefined &&
+    SESSION_RECORD_PATHS.has(options.path)
+  ) {
+    sessionRefused();
+  }
+  return outcome;
 }
 
 type Rest = Omit<RequestOptions, 'path' | 'method' | 'body' | 'url'>;

@@ -31,9 +31,12 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
  * Pages pushed without a route name (the captcha page, a chat room, the image view...). Each
  * page reads its own arguments with the type it declares.
  */
-interface PageParams {
-  /** The welcome screen, put in place of the whole stack at sign-out. */
-  welcome: undefined;
+export interface PageParams {
+  /**
+   * The welcome screen, put in place of the whole stack at sign-out; `notice` is the translation
+   * key of a short note shown on it (why the member is there).
+   */
+  welcome: { notice?: string } | undefined;
   /** The phone-number step of the account recovery. */
   recover_pass: undefined;
   /** The world map to zoom into. */

@@ -72,7 +72,7 @@ function UpdateEmailDialog({ close }: { close: (r?: ResponseStatusMessage) => vo
         <CloseSaveButtons
           fontSize={f}
           onClose={() => close()}
-          onSave={() => void save()}
+          onSave={save}
           testID="update-email"
         />
       </ScrollView>
