@@ -18,22 +18,26 @@ import { IndeterminateBar } from '@/ui/IndeterminateBar';
 import { LoadingView } from '@/ui/LoadingView';
 import { PhoneFrame } from '@/ui/PhoneFrame';
 import { DrawerSlot } from '@/ui/Scaffold';
-import { DrawerWidget } from '@/features/shell/DrawerWidget';
+import {
+  DrawerWidget,
+  endSessionWhenRefused,
+  reCheckAppVersion,
+  registerOnFirebase,
+  registerSessionEndHooks,
+} from '@/features/shell';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { deviceLanguageTag } from '@/platform/locale';
 import { push } from '@/platform/push';
 import { safeAreaAtStart } from '@/platform/safeAreaStart';
-import { AuthProvider } from '@/features/signin/authProvider';
+import { AuthProvider } from '@/features/signin';
 import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
-import { appChannelHolder } from '@/features/chat/channels/appChannels';
-import { MineProvider } from '@/features/mining/mineProvider';
+import { appChannelHolder } from '@/features/chat';
+import { MineProvider } from '@/features/mining';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
 import { Routers } from './routes';
 import { createAppStack } from './stack';
 import { StartWork } from './startWork';
-import { reCheckAppVersion } from '@/features/shell/appVersion';
 import { DialogHost } from '@/core/DialogHost';
-import { registerOnFirebase, registerSessionEndHooks } from '@/features/shell/pushTopic';
 import { ToastHost } from '@/core/ToastService';
 import {
   parseLanguageTag,
@@ -48,11 +52,11 @@ import {
 } from '@/core/translation';
 import { palette } from '@/ui/theme';
 
-export const APP_TITLE = 'Zul Harbor Mining Network';
+const APP_TITLE = 'Zul Harbor Mining Network';
 /** How long the first drawing waits for the version check's answer before it shows the wait. */
-export const VERSION_WAIT_MS = 150;
+const VERSION_WAIT_MS = 150;
 /** "Update Now" appears this long after the store step. */
-export const UPDATE_BUTTON_DELAY_MS = 3000;
+const UPDATE_BUTTON_DELAY_MS = 3000;
 
 const Stack = createAppStack<StackParams>();
 
@@ -88,7 +92,7 @@ function UpdateNowButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The waiting view shown while the version is checked, and when the app must be updated. */
-export function buildCheckingUpdateDialog(
+function buildCheckingUpdateDialog(
   appVersion: string,
   recheckDone: boolean,
   updateNow: () => void,
@@ -200,6 +204,8 @@ export function MyApp() {
     },
     [gateAuth, work],
   );
+  // A session the server turns away ends here and opens the welcome screen.
+  useEffect(() => endSessionWhenRefused(gateAuth), [gateAuth]);
 
   // Only the language picked last takes effect, whatever order the files arrive in.
   const picks = useRef(0);

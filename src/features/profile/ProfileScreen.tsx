@@ -8,8 +8,7 @@ import { resetTo } from '@/core/navigation';
 import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
-import { AuthProvider } from '@/features/signin/authProvider';
-import { showGeneratePrivateKeyDialog } from '@/features/signin/PrivateKeyDialog';
+import { AuthProvider, showGeneratePrivateKeyDialog } from '@/features/signin';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { ErrorView } from '@/ui/ErrorView';
 import { DEFAULT_AVATAR } from '@/ui/defaultAvatar';
@@ -38,7 +37,7 @@ const toast = () => new ToastService();
 const red = (tr: Translations) => toast().showToast(tr.text('error') ?? '', ToastColors.failure);
 
 /** Whether an address is the placeholder of an account made without one. */
-export function isPlaceholderEmail(email: string | null | undefined): boolean {
+function isPlaceholderEmail(email: string | null | undefined): boolean {
   return !email || email.includes(config.placeholderEmailDomain);
 }
 

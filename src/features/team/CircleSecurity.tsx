@@ -9,7 +9,7 @@ import type { UserInfo } from '@/core/records/userInfo';
 import { withoutBidiControls } from '@/core/text';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { type Translations, useTranslations } from '@/core/translation';
-import { MineProvider } from '@/features/mining/mineProvider';
+import { MineProvider } from '@/features/mining';
 import { ErrorView } from '@/ui/ErrorView';
 import { withLoading } from '@/ui/LoadingOverlay';
 import { LoadingView } from '@/ui/LoadingView';
@@ -33,7 +33,7 @@ const rowLayout = (_: unknown, index: number) => ({
 });
 
 /** Always five places: the first five held, empty ones after them. */
-export function placesToShow(list: readonly CircleMemberData[]): CircleMemberData[] {
+function placesToShow(list: readonly CircleMemberData[]): CircleMemberData[] {
   const out = list.slice(0, CIRCLE_PLACES);
   while (out.length < CIRCLE_PLACES) out.push(CircleMemberData.empty());
   return out;
