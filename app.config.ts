@@ -62,9 +62,60 @@ export function releaseKeysProblem(env: Env): string | null {
   );
 }
 
+/**
+ * The platform services a build carries, each only when its settings are named: push topics
+ * (the Firebase file of each platform) and the Facebook login (the app id and the client token).
+ * The app reads these flags; react-native.config.js links the native modules on the same settings.
+ */
+export function readBuildServices(env: Env) {
+  return {
+    pushTopics: {
+      android: isSet(env.ZUL_GOOGLE_SERVICES_FILE),
+      ios: isSet(env.ZUL_GOOGLE_SERVICE_INFO_FILE),
+    },
+    facebookLogin: isSet(env.ZUL_FACEBOOK_APP_ID) && isSet(env.ZUL_FACEBOOK_CLIENT_TOKEN),
+  };
+}
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+/** The config plugins of the push and Facebook services this environment names. */
+function servicePlugins(env: Env): PluginEntry[] {
+  const services = readBuildServices(env);
+  const plugins: PluginEntry[] = [];
+  if (services.pushTopics.android || services.pushTopics.ios) {
+    // Firebase through CocoaPods, linked as static frameworks on iOS.
+    plugins.push(
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      '@react-native-firebase/messaging',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    );
+  }
+  if (services.facebookLogin) {
+    const appID = env.ZUL_FACEBOOK_APP_ID!;
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID,
+        clientToken: env.ZUL_FACEBOOK_CLIENT_TOKEN,
+        displayName: 'ZUL',
+        scheme: `fb${appID}`,
+        // The SDK starts when the member first logs in with it.
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+        iosUserTrackingPermission: false,
+      },
+    ]);
+  }
+  return plugins;
+}
+
 export function buildConfig(env: Env): ExpoConfig {
   const problem = releaseKeysProblem(env);
   if (problem) throw new Error(problem);
+  const googleServices = env.ZUL_GOOGLE_SERVICES_FILE;
+  const googleServiceInfo = env.ZUL_GOOGLE_SERVICE_INFO_FILE;
   return {
     name: 'ZUL',
     slug: 'zul-mobile',
@@ -72,8 +123,14 @@ export function buildConfig(env: Env): ExpoConfig {
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     userInterfaceStyle: 'light',
-    android: { package: APPLICATION_ID },
-    ios: { bundleIdentifier: APPLICATION_ID },
+    android: {
+      package: APPLICATION_ID,
+      ...(isSet(googleServices) ? { googleServicesFile: googleServices } : {}),
+    },
+    ios: {
+      bundleIdentifier: APPLICATION_ID,
+      ...(isSet(googleServiceInfo) ? { googleServicesFile: googleServiceInfo } : {}),
+    },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     plugins: [
       'expo-secure-store',
@@ -91,8 +148,9 @@ export function buildConfig(env: Env): ExpoConfig {
           microphonePermission: false,
         },
       ],
+      ...servicePlugins(env),
     ],
-    extra: { settings: readBuildSettings(env) },
+    extra: { settings: readBuildSettings(env), services: readBuildServices(env) },
   };
 }
 

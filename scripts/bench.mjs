@@ -12,9 +12,13 @@
 //   community  the community image grid paged and scrolled, a small and a large feed
 //   chat     a burst of 1,000 messages into one room session (Node, through the chat service)
 //   chat-screen  the chat room screen: 500 and 5,000 messages scrolled, a burst with the room open
+//   lighthouse  Lighthouse 12 (mobile) on the welcome and on the blank app: largest paint, scores
+//   taps     a chat room, the profile and the community opened by their taps: tap to first drawing
+//   leak     20 chat rooms and 20 profile pages opened and left: heap after GC, sockets open
 // Settings (environment): BENCH_RUNS (start-up runs per CPU speed, default 5), BENCH_CPU_RATES
 // (default "1,4"), BENCH_TICK_SECONDS (default 300), BENCH_TEAM_SIZE (default 1000),
 // BENCH_TEAM_MEMORY_SIZE (default 10000; 0 leaves it out), BENCH_HISTORY_DAYS (default 1000),
+// BENCH_LIGHTHOUSE_RUNS (default 3), BENCH_LIGHTHOUSE_PORT (default 8131),
 // BENCH_ONLY (a comma-separated list of the
 // sections above to run, e.g. "bundle,startup"; default all).
 import { spawnSync } from 'node:child_process';
@@ -74,9 +78,12 @@ async function main() {
       await section('parse: reading a 1 MB answer (Node)');
       spawnSync('npx', ['tsx', path.join(here, 'bench', 'parse.ts')], { stdio: 'inherit' });
     }
-    for (const name of ['team', 'history', 'mining', 'community', 'chat', 'chat-screen'].filter(
-      runs,
-    )) {
+    if (runs('lighthouse')) {
+      await section('lighthouse: the welcome on a slow phone network');
+      await (await import('./bench/lighthouse.mjs')).run({ url: server.url, blank });
+    }
+    const lists = ['team', 'history', 'mining', 'community', 'chat', 'chat-screen', 'taps', 'leak'];
+    for (const name of lists.filter(runs)) {
       await section(name);
       server.state.reset();
       const file = name === 'chat-screen' ? 'chatScreen' : name;

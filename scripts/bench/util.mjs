@@ -360,6 +360,112 @@ export function formatTasks(s) {
   );
 }
 
+/**
+ * A member's home in a fresh page at `rate`: the member (`id`) gets an address and a country (so
+ * home asks for neither) and a session; the page opens, the home balance is painted and the
+ * network has settled. `{ context, page, cdp }`.
+ */
+export async function openMember(browser, server, url, { id, email, rate, paintSelector }) {
+  settleForHome(server.state, id, email);
+  const token = server.state.issueToken(id);
+  const opened = await openPage(browser, {
+    rate,
+    paintSelector: paintSelector ?? '[data-testid="home-balance"]',
+    storage: { token, id: String(id) },
+  });
+  await opened.page.goto(url);
+  await waitForPaint(opened.page);
+  await networkQuiet(opened.page);
+  return opened;
+}
+
+/** Total length of the union of intervals `[start, end)`, clipped to `[from, to)`. */
+function merged(intervals, from, to) {
+  const xs = intervals
+    .map(([a, b]) => [Math.max(a, from), Math.min(b, to)])
+    .filter(([a, b]) => b > a)
+    .sort((p, q) => p[0] - q[0]);
+  const out = [];
+  for (const [a, b] of xs) {
+    const last = out.at(-1);
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else out.push([a, b]);
+  }
+  return out;
+}
+
+/** The longest stretch of `[from, to)` that none of `busy` (merged intervals) covers. */
+function longestGap(busy, from, to) {
+  let at = from;
+  let gap = 0;
+  for (const [a, b] of busy) {
+    gap = Math.max(gap, a - at);
+    at = Math.max(at, b);
+  }
+  return Math.max(gap, to - at);
+}
+
+/** Tasks shorter than this count as idle in a tap's wait (a waiting page's frame ticks). */
+const IDLE_TICK_MS = 1;
+
+/**
+ * Taps `tapSel` (Playwright's click) and waits for the first drawing of a new element matching
+ * `screenSel` (one that was not in the page before the tap), under a Chromium trace. The screen
+ * counts as drawn at the end of the frame that first holds it (a task posted from that frame's
+ * animation callback). Returns, from the click event to then: `drawnMs`, `workMs` (main-thread
+ * tasks), `longest` (task) and `idleMs`, the longest gap with no main-thread task (of 1 ms or more:
+ * the frame ticks of a page that waits are a few microseconds each) and no request of the page
+ * open, a wait that is neither work nor the network.
+ */
+export async function tapToDrawn(browser, page, tapSel, screenSel, timeoutMs = 60_000) {
+  await page.evaluate((sel) => {
+    const known = new Set(document.querySelectorAll(sel));
+    window.__benchTap = new Promise((resolve) => {
+      let tapAt = null;
+      document.addEventListener('click', (e) => (tapAt = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const watch = new MutationObserver(() => {
+        if (tapAt === null) return;
+        if (![...document.querySelectorAll(sel)].some((el) => !known.has(el))) return;
+        watch.disconnect();
+        const inDomAt = performance.now();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve({ tapAt, inDomAt, drawnAt: performance.now() });
+          ch.port2.postMessage(0);
+        });
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+  }, screenSel);
+  const { result, tasks } = await traceTasks(browser, page, async () => {
+    await page.locator(tapSel).click({ timeout: timeoutMs });
+    return page.evaluate(async () => {
+      const r = await window.__benchTap;
+      const requests = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < r.drawnAt && e.responseEnd > r.tapAt)
+        .map((e) => [e.startTime, e.responseEnd]);
+      return { ...r, requests };
+    });
+  });
+  const { tapAt, drawnAt, requests } = result;
+  const spans = tasks.map((t) => [t.start, t.start + t.dur]);
+  const work = merged(spans, tapAt, drawnAt);
+  // A page that waits still runs a frame's bookkeeping every 16 ms (tasks of a few microseconds).
+  const working = tasks.filter((t) => t.dur >= IDLE_TICK_MS).map((t) => [t.start, t.start + t.dur]);
+  return {
+    drawnMs: drawnAt - tapAt,
+    workMs: work.reduce((sum, [a, b]) => sum + b - a, 0),
+    longest: tasks
+      .filter((t) => t.start + t.dur > tapAt && t.start < drawnAt)
+      .reduce((m, t) => Math.max(m, t.dur), 0),
+    idleMs: longestGap(merged([...working, ...requests], tapAt, drawnAt), tapAt, drawnAt),
+  };
+}
+
 /** A plain static server for a web export (the blank baseline app). */
 export function serveStatic(dir) {
   const types = {

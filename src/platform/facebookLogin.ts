@@ -1,7 +1,8 @@
 /**
- * Facebook login. This build carries no Facebook SDK and no app id of the maker's, so the login
- * ends as failed and nothing is linked; tests hand over an access token by replacing `login`.
+ * Facebook login on phones, through the Facebook SDK. It is linked only in a build made with the
+ * Facebook app id and client token; any other build reports the login as unavailable.
  */
+import { facebookLoginConfigured } from './buildServices';
 
 /** What a completed login gives: the token's text and the Facebook user id (decimal digits). */
 export interface FacebookAccessToken {
@@ -14,9 +15,38 @@ export type FacebookLoginResult =
   | { status: 'cancelled' }
   | { status: 'failed'; message: string };
 
-export const facebookLogin = {
+export interface FacebookLoginLayer {
+  /** This build can log in with Facebook at all. */
+  available(): boolean;
   /** Logs in with these permissions ("email", "public_profile"). */
-  async login(_permissions: readonly string[]): Promise<FacebookLoginResult> {
-    return { status: 'failed', message: 'Facebook login is not part of this build.' };
+  login(permissions: readonly string[]): Promise<FacebookLoginResult>;
+}
+
+const failed = (message: string): FacebookLoginResult => ({ status: 'failed', message });
+
+let started = false;
+
+export const facebookLogin: FacebookLoginLayer = {
+  available: facebookLoginConfigured,
+  async login(permissions) {
+    if (!facebookLoginConfigured()) return failed('Facebook login is not part of this build.');
+    try {
+      const { AccessToken, LoginManager, Settings } = await import('react-native-fbsdk-next');
+      if (!started) {
+        Settings.initializeSDK();
+        started = true;
+      }
+      const result = await LoginManager.logInWithPermissions([...permissions]);
+      if (result.isCancelled) return { status: 'cancelled' };
+      const current = await AccessToken.getCurrentAccessToken();
+      if (!current?.accessToken || !current.userID)
+        return failed('The login gave no access token.');
+      return {
+        status: 'success',
+        accessToken: { token: current.accessToken, userId: current.userID },
+      };
+    } catch (e) {
+      return failed(e instanceof Error ? e.message : String(e));
+    }
   },
 };

@@ -1,6 +1,11 @@
-// The push-messaging client as the app uses it: start-up, the message that opened the app and the
-// member's topic. Topic messaging needs the maker's push project; until a client for it is wired
-// in here, subscribing is a no-op on phones too. The web build has its own no-op layer.
+// The push-messaging client on phones: Firebase Cloud Messaging, which has the topics the team's
+// reminder is addressed to. Its module is linked and loaded only in a build that names the
+// platform's Firebase file; in any other build every call does nothing. The web build has its own
+// no-op layer.
+import type * as MessagingModule from '@react-native-firebase/messaging';
+
+import { pushTopicsConfigured } from './buildServices';
+
 export interface PushMessage {
   data: Record<string, string>;
 }
@@ -12,17 +17,53 @@ export interface PushClient {
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
+interface Client {
+  api: typeof MessagingModule;
+  messaging: ReturnType<typeof MessagingModule.getMessaging>;
+}
+
+let client: Promise<Client> | null = null;
+
+/** The default app's messaging client, loaded once; null in a build without Firebase. */
+function messaging(): Promise<Client> | null {
+  if (!pushTopicsConfigured()) return null;
+  client ??= import('@react-native-firebase/messaging').then((api) => ({
+    api,
+    messaging: api.getMessaging(),
+  }));
+  // A load that failed is tried again at the next call.
+  client.catch(() => {
+    client = null;
+  });
+  return client;
+}
+
+const asTexts = (data: Record<string, unknown> | undefined): Record<string, string> =>
+  Object.fromEntries(
+    Object.entries(data ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+  );
+
 export const push: PushClient = {
-  async initialize(): Promise<void> {},
-  async getInitialMessage(): Promise<PushMessage | null> {
-    const Notifications = await import('expo-notifications');
-    const response = await Notifications.getLastNotificationResponseAsync();
-    if (!response) return null;
-    const data = response.notification.request.content.data ?? {};
-    return {
-      data: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])),
-    };
+  async initialize(): Promise<void> {
+    await messaging();
   },
-  async subscribeToTopic(_topic: string): Promise<void> {},
-  async unsubscribeFromTopic(_topic: string): Promise<void> {},
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const c = await messaging();
+    if (!c) return null;
+    const message = await c.api.getInitialNotification(c.messaging);
+    return message ? { data: asTexts(message.data) } : null;
+  },
+  async subscribeToTopic(topic: string): Promise<void> {
+    const c = await messaging();
+    if (c) await c.api.subscribeToTopic(c.messaging, topic);
+  },
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    const c = await messaging();
+    if (c) await c.api.unsubscribeFromTopic(c.messaging, topic);
+  },
 };
+
+/** For tests: forget the loaded client. */
+export function resetPushClientForTests(): void {
+  client = null;
+}

@@ -24,10 +24,22 @@ let handlers: ReminderHandlers | null = null;
 /** Loaded on first use, so that starting the app does not wait for it. */
 const load = (): Promise<typeof NotificationsModule> => import('expo-notifications');
 let listening = false;
+/** The answer of the permission request made by the last set-up. */
+let permission: Promise<boolean> | null = null;
 
-/** Sets up the channel, permissions and listeners; safe to repeat. */
-export async function initializeReminders(next: ReminderHandlers): Promise<void> {
+/**
+ * Sets up the listeners, the Android channel and the permission; safe to repeat. A reminder
+ * scheduled meanwhile waits for the member's answer.
+ */
+export function initializeReminders(next: ReminderHandlers): Promise<void> {
   handlers = next;
+  const answer = setUpAndAsk();
+  permission = answer;
+  return answer.then(() => undefined);
+}
+
+/** The set-up; true when the member allows notifications. */
+async function setUpAndAsk(): Promise<boolean> {
   const Notifications = await load();
   Notifications.setNotificationHandler({
     handleNotification: async (n) => {
@@ -46,6 +58,7 @@ export async function initializeReminders(next: ReminderHandlers): Promise<void>
     Notifications.addNotificationResponseReceivedListener(() => handlers?.onTap(''));
   }
   if (Platform.OS === 'android') {
+    // Android 13 and later show nothing without the permission, which needs the channel first.
     await Notifications.setNotificationChannelAsync('1', {
       name: 'Zul Harbor',
       description: "It's time to start mining!",
@@ -53,16 +66,30 @@ export async function initializeReminders(next: ReminderHandlers): Promise<void>
       enableVibrate: true,
       showBadge: true,
     });
-  } else {
-    await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: true, allowSound: true, allowBadge: true },
-    });
   }
+  const answer = await Notifications.requestPermissionsAsync({
+    ios: { allowAlert: true, allowSound: true, allowBadge: true },
+  });
+  return answer.granted;
 }
 
-/** Schedules a one-shot reminder; one with the same id replaces the pending one. */
+/** The answer to the last permission request, or the permission as the device holds it. */
+async function allowed(Notifications: typeof NotificationsModule): Promise<boolean> {
+  try {
+    if (permission) return await permission;
+  } catch {
+    // The request itself failed: ask the device what it holds.
+  }
+  return (await Notifications.getPermissionsAsync()).granted;
+}
+
+/**
+ * Schedules a one-shot reminder; one with the same id replaces the pending one. Without the
+ * member's permission nothing is scheduled.
+ */
 export async function scheduleReminder(content: ReminderContent): Promise<void> {
   const Notifications = await load();
+  if (!(await allowed(Notifications))) return;
   await Notifications.scheduleNotificationAsync({
     identifier: content.id,
     content: { title: content.title, body: content.body, data: {}, autoDismiss: true },

@@ -150,40 +150,64 @@ describe('ProfileScreen', () => {
     expect(find('loading-overlay')).toBeNull();
   });
 
-  it('links Facebook with the token the login hands over, once', async () => {
-    const login = jest.spyOn(facebookLogin, 'login').mockResolvedValue({
-      status: 'success',
-      accessToken: { token: 'EAAB-standin-dave', userId: '9007199254740993' },
+  describe('in a build with the Facebook login', () => {
+    let available: jest.SpyInstance;
+    beforeEach(() => {
+      available = jest.spyOn(facebookLogin, 'available').mockReturnValue(true);
     });
-    try {
-      await open(DAVE);
-      expect(textOf(get('facebook-mark'))).toBe('✖');
-      press('facebook-button');
-      await shown('snack-bar');
-      expect(textOf(get('snack-bar'))).toBe('Your Facebook account is linked.');
-      expect(login).toHaveBeenCalledWith(['email', 'public_profile']);
-      expect(textOf(get('facebook-mark'))).toBe('✔');
-      // Linked: the button does nothing.
-      press('facebook-button');
-      expect(login).toHaveBeenCalledTimes(1);
-    } finally {
-      login.mockRestore();
-    }
+    afterEach(() => available.mockRestore());
+
+    it('links Facebook with the token the login hands over, once', async () => {
+      const login = jest.spyOn(facebookLogin, 'login').mockResolvedValue({
+        status: 'success',
+        accessToken: { token: 'EAAB-standin-dave', userId: '9007199254740993' },
+      });
+      try {
+        await open(DAVE);
+        expect(textOf(get('facebook-mark'))).toBe('✖');
+        press('facebook-button');
+        await shown('snack-bar');
+        expect(textOf(get('snack-bar'))).toBe('Your Facebook account is linked.');
+        expect(login).toHaveBeenCalledWith(['email', 'public_profile']);
+        expect(textOf(get('facebook-mark'))).toBe('✔');
+        // Linked: the button does nothing.
+        press('facebook-button');
+        expect(login).toHaveBeenCalledTimes(1);
+      } finally {
+        login.mockRestore();
+      }
+    });
+
+    it('a refused Facebook token gives the red toast; a failed login does nothing', async () => {
+      const login = jest
+        .spyOn(facebookLogin, 'login')
+        .mockResolvedValueOnce({ status: 'success', accessToken: { token: 'bad', userId: '1' } });
+      try {
+        await open(DAVE);
+        press('facebook-button');
+        await eventually(() => expect(toasts).toHaveBeenCalledWith('Error', '#F44336'));
+        login.mockResolvedValueOnce({ status: 'cancelled' });
+        press('facebook-button');
+        await eventually(() => expect(login).toHaveBeenCalledTimes(2));
+        expect(toasts).toHaveBeenCalledTimes(1);
+        expect(sent('/api/v1/users/verify-facebook')).toHaveLength(1);
+      } finally {
+        login.mockRestore();
+      }
+    });
   });
 
-  it('a refused Facebook token gives the red toast; a failed login does nothing', async () => {
-    const login = jest
-      .spyOn(facebookLogin, 'login')
-      .mockResolvedValueOnce({ status: 'success', accessToken: { token: 'bad', userId: '1' } });
+  it('in a build without the Facebook login, the row says so and the button tries nothing', async () => {
+    const login = jest.spyOn(facebookLogin, 'login');
     try {
       await open(DAVE);
+      expect(textOf(get('facebook-unavailable'))).toBe(
+        'This build of the app has no Facebook login.',
+      );
       press('facebook-button');
-      await eventually(() => expect(toasts).toHaveBeenCalledWith('Error', '#F44336'));
-      login.mockResolvedValueOnce({ status: 'cancelled' });
-      press('facebook-button');
-      await eventually(() => expect(login).toHaveBeenCalledTimes(2));
-      expect(toasts).toHaveBeenCalledTimes(1);
-      expect(sent('/api/v1/users/verify-facebook')).toHaveLength(1);
+      await Promise.resolve();
+      expect(login).not.toHaveBeenCalled();
+      expect(sent('/api/v1/users/verify-facebook')).toHaveLength(0);
     } finally {
       login.mockRestore();
     }

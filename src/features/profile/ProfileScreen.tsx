@@ -12,6 +12,7 @@ import { AuthProvider } from '@/features/signin/authProvider';
 import { showGeneratePrivateKeyDialog } from '@/features/signin/PrivateKeyDialog';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { ErrorView } from '@/ui/ErrorView';
+import { DEFAULT_AVATAR } from '@/ui/defaultAvatar';
 import { buildLoadingDialog } from '@/ui/LoadingOverlay';
 import { LoadingView } from '@/ui/LoadingView';
 import { Scaffold } from '@/ui/Scaffold';
@@ -31,7 +32,6 @@ import { Mark, Pencil, Row, Section, Value } from './ProfileParts';
 import { showUpdateEmailDialog } from './UpdateEmailDialog';
 import { useSnackBar } from './useSnackBar';
 
-const DEFAULT_AVATAR = require('../../../assets/images/avatar.png');
 const AVATAR_RADIUS = 55;
 
 const toast = () => new ToastService();
@@ -168,7 +168,7 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
     else red(tr);
   };
   const linkFacebook = async () => {
-    if (info?.facebookId != null || busy.current.facebook) return;
+    if (info?.facebookId != null || !facebookLogin.available() || busy.current.facebook) return;
     busy.current.facebook = true;
     try {
       const login = await facebookLogin.login(['email', 'public_profile']);
@@ -341,6 +341,11 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
                 testID="facebook-mark"
               />
             </Pressable>
+            {!linked && !facebookLogin.available() ? (
+              <Text style={[styles.note, { fontSize: fs }]} testID="facebook-unavailable">
+                {tr.text('fb_not_in_build') ?? ''}
+              </Text>
+            ) : null}
           </View>
         </Section>
 
@@ -463,6 +468,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
+  note: { color: palette.grey700, marginTop: 6 },
   facebookOpen: { backgroundColor: palette.white, borderColor: palette.facebookBlue },
   facebookLinked: { backgroundColor: palette.facebookBlue, borderColor: palette.facebookBorder },
   logout: {

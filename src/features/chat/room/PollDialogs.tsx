@@ -3,15 +3,15 @@
  * that makes a poll, and the details of one poll with its votes.
  */
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showDialog } from '@/core/DialogHost';
 import { useTranslations } from '@/core/translation';
 import { withoutBidiControls } from '@/core/text';
-import { config } from '@/core/config';
 import { CachedImage } from '@/platform/CachedImage';
 import { DateTimeInput } from '@/platform/DateTimeInput';
 import { RichTextEditor, type RichTextEditorHandle } from '@/platform/RichTextEditor';
+import { DEFAULT_AVATAR } from '@/ui/defaultAvatar';
 import { DialogButton } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
 import { HtmlText } from '@/ui/HtmlText';
@@ -23,6 +23,7 @@ import type { ChatMessage } from '../records/chatMessage';
 import type { ChatProvider } from './chatProvider';
 import { PollData } from '../records/pollData';
 import { expiryLabel, pollCounts, pollExpiryTexts } from './roomLogic';
+import { getLocaleTypeFromLocaleName } from '../records/chatLogic';
 
 export type PollMenuChoice = 'create_poll' | 'send_image' | '';
 
@@ -69,11 +70,17 @@ export async function CreatePollDialog(): Promise<PollData | null> {
   return (await handle.result) ?? null;
 }
 
+/** What the expiry picker speaks: the picker's language and its buttons' words. */
+interface PickerWords {
+  locale: string;
+  labels: { ok: string; cancel: string };
+}
+
 /** Asks for the poll's expiry: now at the earliest; none when cancelled. */
-function pickExpiry(labels: { ok: string; cancel: string }): Promise<Date | null> {
+function pickExpiry(words: PickerWords): Promise<Date | null> {
   const now = new Date();
   const handle = showDialog<Date>(
-    (close) => <ExpiryPicker now={now} labels={labels} close={close} />,
+    (close) => <ExpiryPicker now={now} words={words} close={close} />,
     {
       testID: 'date-time-picker',
     },
@@ -83,28 +90,34 @@ function pickExpiry(labels: { ok: string; cancel: string }): Promise<Date | null
 
 function ExpiryPicker({
   now,
-  labels,
+  words,
   close,
 }: {
   now: Date;
-  labels: { ok: string; cancel: string };
+  words: PickerWords;
   close: (d?: Date) => void;
 }) {
   const [picked, setPicked] = useState<Date | null>(now);
   const valid = picked !== null && picked.getTime() >= now.getTime() - 60_000;
   return (
     <View style={styles.pickerCard}>
-      <DateTimeInput initial={now} min={now} onChange={setPicked} />
+      <DateTimeInput
+        initial={now}
+        min={now}
+        locale={words.locale}
+        labels={words.labels}
+        onChange={setPicked}
+      />
       <View style={styles.buttons}>
         <Pressable onPress={() => close()} style={styles.pickerButton} testID="date-time-cancel">
-          <Text>{labels.cancel}</Text>
+          <Text>{words.labels.cancel}</Text>
         </Pressable>
         <Pressable
           onPress={() => (valid && picked ? close(picked) : undefined)}
           style={styles.pickerButton}
           testID="date-time-ok"
         >
-          <Text style={{ color: valid ? palette.link : palette.greyText }}>{labels.ok}</Text>
+          <Text style={{ color: valid ? palette.link : palette.greyText }}>{words.labels.ok}</Text>
         </Pressable>
       </View>
     </View>
@@ -184,8 +197,8 @@ function PollForm({ close }: { close: (p?: PollData) => void }) {
           accessibilityLabel="calendar"
           onPress={() =>
             void pickExpiry({
-              ok: 'OK',
-              cancel: tr.text('close') ?? 'Cancel',
+              locale: getLocaleTypeFromLocaleName(tr.locale.languageCode),
+              labels: { ok: 'OK', cancel: tr.text('close') ?? 'Cancel' },
             }).then((d) => {
               if (d) setExpiry(d);
             })
@@ -280,11 +293,16 @@ function PollDetails({
   return (
     <ChatDialogFrame width={0.8} maxHeight={1.1}>
       <View style={styles.row}>
-        <CachedImage
-          uri={message.avatar || config.defaultAvatarUrl}
-          style={styles.avatar}
-          contentFit="cover"
-        />
+        {message.avatar ? (
+          <CachedImage
+            uri={message.avatar}
+            style={styles.avatar}
+            contentFit="cover"
+            testID="poll-avatar"
+          />
+        ) : (
+          <Image source={DEFAULT_AVATAR} style={styles.avatar} testID="poll-avatar-default" />
+        )}
         <Text style={{ flex: 1, fontSize, marginLeft: 8 }} numberOfLines={2}>
           {who} {tr.text('poll_details_content_1')}
         </Text>

@@ -1,0 +1,108 @@
+// Lighthouse 12 (its mobile defaults: a simulated slow 4G network and a 4x slower CPU, 412x823)
+// on a visitor's welcome and on the blank Expo app's first screen, interleaved, each run in a fresh
+// profile of Debian's Chromium, offline against the two exports served on this machine. Prints
+// the largest contentful paint of each (median of the runs, and the median of the per-run
+// ratios), its element, and the category scores.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import lighthouse from 'lighthouse';
+
+import { findChromium, HOW_TO_INSTALL } from '../chromium.mjs';
+import { intSetting, median, ms } from './util.mjs';
+
+const RUNS = intSetting('BENCH_LIGHTHOUSE_RUNS', process.env.BENCH_LIGHTHOUSE_RUNS, 3);
+/** The DevTools port of the browser Lighthouse drives (one of this bench's own). */
+const PORT = intSetting('BENCH_LIGHTHOUSE_PORT', process.env.BENCH_LIGHTHOUSE_PORT, 8131);
+
+async function devToolsUp(port, timeoutMs = 20_000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/json/version`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`Chromium's DevTools did not answer on port ${port}`);
+}
+
+/** One Lighthouse run of `url` in a browser of its own. */
+async function audit(url) {
+  const executable = findChromium();
+  if (!executable) throw new Error(HOW_TO_INSTALL);
+  const profile = mkdtempSync(path.join(tmpdir(), 'zul-lighthouse-'));
+  const browser = spawn(
+    executable,
+    [
+      '--headless=new',
+      // As Playwright launches it: this machine runs the bench as root.
+      '--no-sandbox',
+      `--remote-debugging-port=${PORT}`,
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    await devToolsUp(PORT);
+    const result = await lighthouse(url, {
+      port: PORT,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    const lhr = result.lhr;
+    const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
+    const node = lcpElement?.items?.[0]?.node ?? lcpElement?.node;
+    return {
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      fcp: lhr.audits['first-contentful-paint'].numericValue,
+      element: node?.snippet ?? node?.nodeLabel ?? 'n/a',
+      scores: Object.fromEntries(Object.values(lhr.categories).map((c) => [c.title, c.score])),
+    };
+  } finally {
+    browser.kill();
+    await new Promise((r) => (browser.exitCode !== null ? r() : browser.once('exit', r)));
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+export async function run({ url, blank }) {
+  console.log(
+    `Lighthouse 12, mobile defaults (simulated slow 4G, 4x CPU), ${RUNS} runs each ` +
+      '(BENCH_LIGHTHOUSE_RUNS),\nthe blank app and the welcome interleaved; ratio = median of the ' +
+      'per-run ratios welcome / blank.',
+  );
+  const runs = { blank: [], welcome: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 ? ['welcome', 'blank'] : ['blank', 'welcome'];
+    for (const key of order) runs[key].push(await audit(key === 'blank' ? blank.url : url));
+  }
+  for (const [key, label] of [
+    ['blank', 'blank Expo app'],
+    ['welcome', "visitor's welcome"],
+  ]) {
+    const r = runs[key];
+    const scores = Object.keys(r[0].scores)
+      .map((k) => `${k.toLowerCase()} ${median(r.map((x) => x.scores[k])).toFixed(2)}`)
+      .join(', ');
+    console.log(
+      `  ${label.padEnd(18)} largest contentful paint ${ms(median(r.map((x) => x.lcp)))} ` +
+        `(${r.map((x) => x.lcp.toFixed(0)).join(', ')}), first contentful paint ` +
+        `${ms(median(r.map((x) => x.fcp)))}; ${scores}`,
+    );
+    console.log(`  ${''.padEnd(18)} largest element: ${r[0].element}`);
+  }
+  const ratio = median(runs.welcome.map((w, i) => w.lcp / runs.blank[i].lcp));
+  console.log(`  welcome / blank, largest contentful paint: ${ratio.toFixed(2)}x`);
+}
