@@ -87,3 +87,59 @@ it('gives the phone builds and both store links the one store application id', (
     [['id', 'com.zulharbor.zul_harbor']],
   ]);
 });
+
+describe('the push and Facebook services are in a build only with their settings', () => {
+  const pluginNames = (env: Record<string, string>) =>
+    (buildConfig(env).plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+  const services = (env: Record<string, string>) =>
+    (buildConfig(env).extra as { services: unknown }).services;
+  const FIREBASE = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+
+  it('leaves both out without settings, or with only half the Facebook ones', () => {
+    const envs: Record<string, string>[] = [
+      {},
+      { ZUL_FACEBOOK_APP_ID: '123' },
+      { ZUL_FACEBOOK_CLIENT_TOKEN: 't' },
+    ];
+    for (const env of envs) {
+      const names = pluginNames(env);
+      expect(names).not.toEqual(expect.arrayContaining([FIREBASE[0]]));
+      expect(names).not.toContain('react-native-fbsdk-next');
+      expect(names).not.toContain('expo-build-properties');
+      expect(services(env)).toEqual({
+        pushTopics: { android: false, ios: false },
+        facebookLogin: false,
+      });
+    }
+    expect(buildConfig({}).android).not.toHaveProperty('googleServicesFile');
+  });
+
+  it('adds Firebase with static iOS frameworks for the platform whose file is named', () => {
+    const env = { ZUL_GOOGLE_SERVICES_FILE: './firebase/google-services.json' };
+    const built = buildConfig(env);
+    expect(built.android?.googleServicesFile).toBe('./firebase/google-services.json');
+    expect(built.ios).not.toHaveProperty('googleServicesFile');
+    expect(pluginNames(env)).toEqual(expect.arrayContaining(FIREBASE));
+    expect(built.plugins).toContainEqual([
+      'expo-build-properties',
+      { ios: { useFrameworks: 'static' } },
+    ]);
+    expect(services(env)).toMatchObject({ pushTopics: { android: true, ios: false } });
+  });
+
+  it('adds the Facebook plugin with the app id, its scheme and the client token', () => {
+    const built = buildConfig({
+      ZUL_FACEBOOK_APP_ID: '1234567890',
+      ZUL_FACEBOOK_CLIENT_TOKEN: 'ct',
+    });
+    const plugin = (built.plugins ?? []).find(
+      (p) => Array.isArray(p) && p[0] === 'react-native-fbsdk-next',
+    );
+    expect(plugin?.[1]).toMatchObject({
+      appID: '1234567890',
+      clientToken: 'ct',
+      scheme: 'fb1234567890',
+    });
+    expect((built.extra as { services: unknown }).services).toMatchObject({ facebookLogin: true });
+  });
+});

@@ -1,7 +1,8 @@
 /**
- * In jest, `import()` of the app's own modules loads them the way a phone build does: from the one
- * bundle, a tick later. (Node runs jest's modules without the VM modules that native `import()`
- * needs.) Imports of packages are left as they are.
+ * In jest, `import()` loads a module the way a phone build does: from the one bundle, a tick
+ * later, so that a test's `jest.mock` of a package also stands in for the package a platform layer
+ * loads on first use. (Node runs jest's modules without the VM modules that native `import()`
+ * needs.)
  */
 function importOwnModulesAsRequire({ types: t }) {
   return {
@@ -9,7 +10,6 @@ function importOwnModulesAsRequire({ types: t }) {
       CallExpression(path) {
         const [source] = path.node.arguments;
         if (!t.isImport(path.node.callee) || !t.isStringLiteral(source)) return;
-        if (!/^(\.|@\/)/.test(source.value)) return;
         const later = t.callExpression(
           t.memberExpression(
             t.callExpression(

@@ -18,22 +18,25 @@ import { IndeterminateBar } from '@/ui/IndeterminateBar';
 import { LoadingView } from '@/ui/LoadingView';
 import { PhoneFrame } from '@/ui/PhoneFrame';
 import { DrawerSlot } from '@/ui/Scaffold';
-import { DrawerWidget } from '@/features/shell/DrawerWidget';
+import {
+  DrawerWidget,
+  reCheckAppVersion,
+  registerOnFirebase,
+  registerSessionEndHooks,
+} from '@/features/shell';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { deviceLanguageTag } from '@/platform/locale';
 import { push } from '@/platform/push';
 import { safeAreaAtStart } from '@/platform/safeAreaStart';
-import { AuthProvider } from '@/features/signin/authProvider';
+import { AuthProvider } from '@/features/signin';
 import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
-import { appChannelHolder } from '@/features/chat/channels/appChannels';
-import { MineProvider } from '@/features/mining/mineProvider';
+import { appChannelHolder } from '@/features/chat';
+import { MineProvider } from '@/features/mining';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
 import { Routers } from './routes';
 import { createAppStack } from './stack';
 import { StartWork } from './startWork';
-import { reCheckAppVersion } from '@/features/shell/appVersion';
 import { DialogHost } from '@/core/DialogHost';
-import { registerOnFirebase, registerSessionEndHooks } from '@/features/shell/pushTopic';
 import { ToastHost } from '@/core/ToastService';
 import {
   parseLanguageTag,

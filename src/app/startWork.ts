@@ -1,7 +1,7 @@
 import { AuthStatus } from '@/core/enums';
-import { MineProvider } from '@/features/mining/mineProvider';
-import { getAndCheckAppVersion, installedAppVersion } from '@/features/shell/appVersion';
-import { AuthProvider } from '@/features/signin/authProvider';
+import { MineProvider } from '@/features/mining';
+import { getAndCheckAppVersion, installedAppVersion } from '@/features/shell';
+import { AuthProvider } from '@/features/signin';
 
 /**
  * The work a start begins before the root view draws: the stored session is read and the version

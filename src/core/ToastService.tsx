@@ -2,7 +2,6 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from './changeNotifier';
-import { palette } from '@/ui/theme';
 
 /** How long a toast stays: the platform's short duration (Android's is 2 s; 1 s elsewhere). */
 export const TOAST_DURATION_MS = Platform.OS === 'android' ? 2000 : 1000;
@@ -40,11 +39,14 @@ export class ToastService {
   }
 }
 
+/** The toasts' colours; the palette names them too, for the screens that match a toast. */
 export const ToastColors = {
-  success: palette.toastSuccess,
-  failure: palette.toastFailure,
-  notice: palette.toastNotice,
+  success: '#4CAF50',
+  failure: '#F44336',
+  notice: '#2196F3',
 } as const;
+
+const TOAST_TEXT_COLOR = '#fff';
 
 /**
  * Mounted once at the root. It owns the timer of the toast shown: each toast stays for the short
@@ -82,5 +84,5 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
   toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
-  text: { color: palette.white },
+  text: { color: TOAST_TEXT_COLOR },
 });

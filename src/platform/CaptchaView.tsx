@@ -12,8 +12,8 @@ const CHANNEL = `window.Captcha = { postMessage: function (m) { window.ReactNati
  * (frames inside it, such as the captcha provider's, may load from elsewhere), and only messages
  * from a page of that origin are taken.
  */
-export function CaptchaView({ onToken }: CaptchaViewProps) {
-  const origin = apiOrigin();
+export function CaptchaView({ apiBaseUrl, onToken }: CaptchaViewProps) {
+  const origin = apiOrigin(apiBaseUrl);
   const onMessage = (e: WebViewMessageEvent) => {
     if (origin !== null && originOf(e.nativeEvent.url) === origin) onToken(e.nativeEvent.data);
   };
@@ -21,7 +21,7 @@ export function CaptchaView({ onToken }: CaptchaViewProps) {
     <WebView
       testID="captcha-view"
       style={styles.fill}
-      source={{ uri: captchaUrl() }}
+      source={{ uri: captchaUrl(apiBaseUrl) }}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={CHANNEL}
       onMessage={onMessage}

@@ -21,7 +21,7 @@ export function isCaptchaMessage(
 }
 
 /** The server's captcha page in a frame; its token arrives by `postMessage`. */
-export function CaptchaView({ onToken }: CaptchaViewProps) {
+export function CaptchaView({ apiBaseUrl, onToken }: CaptchaViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(onToken);
   useEffect(() => {
@@ -29,20 +29,20 @@ export function CaptchaView({ onToken }: CaptchaViewProps) {
   }, [onToken]);
 
   useEffect(() => {
-    const origin = apiOrigin();
+    const origin = apiOrigin(apiBaseUrl);
     const listener = (e: MessageEvent) => {
       if (isCaptchaMessage(e, frame.current?.contentWindow ?? null, origin)) latest.current(e.data);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, []);
+  }, [apiBaseUrl]);
 
   return (
     <iframe
       ref={frame}
       data-testid="captcha-view"
       title="captcha"
-      src={captchaUrl()}
+      src={captchaUrl(apiBaseUrl)}
       style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
     />
   );

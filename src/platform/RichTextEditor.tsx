@@ -28,8 +28,10 @@ export const RichTextEditor = forwardRef<
     () => ({
       getHtml: () =>
         new Promise<string>((resolve) => {
+          // Without its web view nothing was written, and nothing would ever answer.
+          if (!view.current) return resolve('');
           waiting.current.push(resolve);
-          view.current?.injectJavaScript(
+          view.current.injectJavaScript(
             'window.ReactNativeWebView.postMessage(document.getElementById("e").innerHTML);true;',
           );
         }),

@@ -31,7 +31,7 @@ export const facebookLogin: FacebookLoginLayer = {
   async login(permissions) {
     if (!facebookLoginConfigured()) return failed('Facebook login is not part of this build.');
     try {
-      const { AccessToken, LoginManager, Settings } = await import('react-native-fbsdk-next');
+      const { AccessToken, LoginManager, Settings } = await import('./facebookSdk');
       if (!started) {
         Settings.initializeSDK();
         started = true;

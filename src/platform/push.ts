@@ -2,7 +2,7 @@
 // reminder is addressed to. Its module is linked and loaded only in a build that names the
 // platform's Firebase file; in any other build every call does nothing. The web build has its own
 // no-op layer.
-import type * as MessagingModule from '@react-native-firebase/messaging';
+import type * as MessagingModule from './firebaseMessaging';
 
 import { pushTopicsConfigured } from './buildServices';
 
@@ -27,7 +27,7 @@ let client: Promise<Client> | null = null;
 /** The default app's messaging client, loaded once; null in a build without Firebase. */
 function messaging(): Promise<Client> | null {
   if (!pushTopicsConfigured()) return null;
-  client ??= import('@react-native-firebase/messaging').then((api) => ({
+  client ??= import('./firebaseMessaging').then((api) => ({
     api,
     messaging: api.getMessaging(),
   }));

@@ -1,3 +1,5 @@
+import { ToastColors } from '@/core/ToastService';
+
 /**
  * The app's one colour palette. Screens and widgets name a colour from here instead of writing
  * its code; a colour a screen's design gives exactly keeps its code here under a name.
@@ -29,9 +31,9 @@ export const palette = {
   /** The drawer's symbols. */
   symbol: '#ff9800',
   /** Toasts. */
-  toastSuccess: '#4CAF50',
-  toastFailure: '#F44336',
-  toastNotice: '#2196F3',
+  toastSuccess: ToastColors.success,
+  toastFailure: ToastColors.failure,
+  toastNotice: ToastColors.notice,
   /** Greys, lightest to darkest. */
   grey50: '#f5f5f5',
   grey200: '#eeeeee',

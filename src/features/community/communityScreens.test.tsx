@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { DialogHost } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
 import { translationsFor } from '@/core/translation';
 import { useStandIn } from '@/testing/standIn';
+import { shown as viewShown } from '@/testing/viewChecks';
 import { downloadImage } from '@/features/chat/image/ViewImageScreen';
 import { CommunityNewsScreen, buildCategoryDropdownList, NewsCard } from './CommunityNewsScreen';
 import { FAQInfo } from './faqInfo';
@@ -32,7 +33,7 @@ describe('community screens', () => {
         <DialogHost />
       </View>,
     );
-    await waitFor(() => screen.getByTestId('community-news'), { timeout: 8000 });
+    await viewShown('community-news');
     expect(textOf(screen.getByTestId('news-heading'))).toBe('News');
     expect(screen.getAllByTestId('news-card')).toHaveLength(2);
     expect(textOf(screen.getByTestId('news-category'))).toContain('Latest post');
@@ -46,8 +47,8 @@ describe('community screens', () => {
     fireEvent.press(screen.getByTestId('news-category-item-0'));
     expect(textOf(screen.getByTestId('news-heading'))).toBe('Latest post');
     expect(screen.getAllByTestId('news-card')).toHaveLength(2);
-    // The list draws its rows in batches; let the last batch land before the test ends.
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // The list draws its rows in batches: it goes now, so that no batch lands after the test.
+    screen.unmount();
   });
 
   it('the drop-down lists each category id once, under its first name, and never a second 0', () => {

@@ -7,7 +7,7 @@ import { CreateLanguageList } from '@/core/mainLogic';
 import { pushPage, resetTo, setCurrentRoute, type RouteName } from '@/core/navigation';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
-import { AuthProvider } from '@/features/signin/authProvider';
+import { AuthProvider } from '@/features/signin';
 import { copyThenToast } from '@/ui/copyThenToast';
 import { ErrorView } from '@/ui/ErrorView';
 import { buildLanguageDropDownWidget } from '@/ui/LanguageDropDown';
@@ -20,6 +20,7 @@ import { getAdsPackage } from './adsData';
 import { HomeLayout } from './homeLayout';
 import { HomeView, type HomeActions } from './HomeView';
 import { MineProvider } from './mineProvider';
+import { showUpdateCountryDialog, showUpdateEmailDialog } from '@/features/profile';
 import { showReminderAlert } from './ReminderAlert';
 
 function go(route: RouteName) {
@@ -95,12 +96,9 @@ export function MainScreen() {
         ...layout.measureHooks(),
         screenWidth: () => latest.current.w,
         // The account dialogs load when a member who needs them opens home.
-        showUpdateEmailDialog: () =>
-          import('@/features/profile/UpdateEmailDialog').then((m) => m.showUpdateEmailDialog()),
+        showUpdateEmailDialog,
         showUpdateCountryDialog: () =>
-          import('@/features/profile/UpdateCountryDialog').then((m) =>
-            m.showUpdateCountryDialog(latest.current.auth?.countryCodes ?? []),
-          ),
+          showUpdateCountryDialog(latest.current.auth?.countryCodes ?? []),
         showReminderAlert,
       }),
   );

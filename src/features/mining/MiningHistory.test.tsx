@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { DialogHost } from '@/core/DialogHost';
 import { useStandIn } from '@/testing/standIn';
 import { MiningHistory } from './MiningHistory';
+import { eventually, gone, shown } from '@/testing/viewChecks';
 
 jest.setTimeout(20_000);
 
@@ -13,9 +14,7 @@ const HISTORY = '/api/mobile/user/mining-history';
 type Counted = { __ZUL_COUNT_RENDERS__?: boolean; __zulRenders?: Record<string, number> };
 const counter = globalThis as Counted;
 
-const shown = (id: string) => waitFor(() => screen.getByTestId(id), { timeout: 8000 });
-const overlayGone = () =>
-  waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), { timeout: 8000 });
+const overlayGone = () => gone('loading-overlay');
 
 /** The list as the platform lays it out: its height on the screen and its content's. */
 function layOut(viewport: number, content: number): void {
@@ -50,7 +49,7 @@ describe('MiningHistory', () => {
     expect(screen.getAllByTestId('history-row')).toHaveLength(10);
     // Ten days and the header are shorter than the screen: nothing to scroll, so it asks.
     layOut(788, 100 + 10 * 64);
-    await waitFor(() => expect(pagesAsked()).toEqual(['', 'page=2']), { timeout: 8000 });
+    await eventually(() => expect(pagesAsked()).toEqual(['', 'page=2']));
     await overlayGone();
     layOut(788, 100 + 20 * 64);
     expect(pagesAsked()).toEqual(['', 'page=2']);
@@ -61,7 +60,7 @@ describe('MiningHistory', () => {
         layoutMeasurement: { width: 390, height: 788 },
       },
     });
-    await waitFor(() => expect(pagesAsked()).toEqual(['', 'page=2', 'page=3']), { timeout: 8000 });
+    await eventually(() => expect(pagesAsked()).toEqual(['', 'page=2', 'page=3']));
     await overlayGone();
   });
 

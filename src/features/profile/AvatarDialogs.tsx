@@ -14,7 +14,7 @@ import {
 import { showDialog } from '@/core/DialogHost';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { pickGalleryImage, type PickedImage } from '@/features/chat/image/pickGalleryImage';
+import { pickGalleryImage, type PickedImage } from '@/platform/pickGalleryImage';
 import { saveAsJpeg } from '@/platform/imageEdit';
 import { buildLoadingDialog } from '@/ui/LoadingOverlay';
 import { palette } from '@/ui/theme';

@@ -4,7 +4,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 import { showDialog } from '@/core/DialogHost';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { PasswordValidation, RePasswordValidation } from '@/features/signin/validation';
+import { PasswordValidation, RePasswordValidation } from '@/features/signin';
 import { CloseSaveButtons } from '@/ui/dialogButtons';
 import { showFailureDialog, showSuccessDialog } from '@/ui/ResultDialog';
 import { palette } from '@/ui/theme';

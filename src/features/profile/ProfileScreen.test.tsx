@@ -4,7 +4,7 @@ import React from 'react';
 import { DialogHost, closeAllDialogs } from '@/core/DialogHost';
 import { HolderScope } from '@/core/HolderScope';
 import { ToastService } from '@/core/ToastService';
-import { AuthProvider } from '@/features/signin/authProvider';
+import { AuthProvider } from '@/features/signin';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { useStandIn } from '@/testing/standIn';
 import { ProfileScreen } from './ProfileScreen';

@@ -3,14 +3,14 @@ import React from 'react';
 
 import { closeAllDialogs, DialogHost } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
-import { pickGalleryImage } from '@/features/chat/image/pickGalleryImage';
+import { pickGalleryImage } from '@/platform/pickGalleryImage';
 import { saveAsJpeg } from '@/platform/imageEdit';
 import { useStandIn } from '@/testing/standIn';
 import { uploadAvatarDialog } from './AvatarDialogs';
 import { ProfileProvider } from './profileProvider';
 import { eventually, find, get, gone, shown } from '@/testing/viewChecks';
 
-jest.mock('@/features/chat/image/pickGalleryImage', () => ({ pickGalleryImage: jest.fn() }));
+jest.mock('@/platform/pickGalleryImage', () => ({ pickGalleryImage: jest.fn() }));
 jest.mock('@/platform/imageEdit', () => ({ saveAsJpeg: jest.fn() }));
 // The test device sends the edited bytes the way the browser build does.
 jest.mock('@/platform/uploadFile', () => jest.requireActual('@/platform/uploadFile.web'));

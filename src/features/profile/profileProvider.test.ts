@@ -12,8 +12,8 @@ import {
   itemName,
   PHRASE_LENGTH,
   ProfileProvider,
-  secureIndex,
 } from './profileProvider';
+import { secureIndex } from '@/core/secureIndex';
 
 const NOUNS: string[] = require('../../../assets/json/nouns.json');
 
@@ -77,8 +77,9 @@ describe('names that go into requests', () => {
 });
 
 describe('private-key phrases', () => {
-  it('ships a list of distinct lower-case nouns', () => {
-    expect(NOUNS.length).toBeGreaterThanOrEqual(2048);
+  it('ships a list of distinct lower-case nouns, enough for a strong phrase', () => {
+    // 21 independent draws: well over 128 bits.
+    expect(PHRASE_LENGTH * Math.log2(NOUNS.length)).toBeGreaterThan(200);
     expect(new Set(NOUNS).size).toBe(NOUNS.length);
     expect(NOUNS.every((w) => /^[a-z]+$/.test(w))).toBe(true);
   });

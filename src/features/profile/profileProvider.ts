@@ -11,7 +11,7 @@ import { User } from '@/core/records/user';
 import { UserInfo } from '@/core/records/userInfo';
 import type { FacebookAccessToken } from '@/platform/facebookLogin';
 import type { EditedImage } from '@/platform/imageEdit';
-import { fillRandom } from '@/platform/secureRandom';
+import { secureIndex } from '@/core/secureIndex';
 import { appendImageFile } from '@/platform/uploadFile';
 import { colourOfTextForm, DEFAULT_COLOUR, readColourText, type Colour } from './colours';
 import { getCountryByCountryCode } from './countries';
@@ -21,16 +21,6 @@ const NOUNS: readonly string[] = require('../../../assets/json/nouns.json');
 
 /** How many words a private-key phrase has. */
 export const PHRASE_LENGTH = 21;
-
-/** A uniformly random index below `n`, from the secure source (no modulo bias). */
-export function secureIndex(n: number): number {
-  const limit = Math.floor(0x1_0000_0000 / n) * n;
-  const buf = new Uint32Array(new ArrayBuffer(4));
-  for (;;) {
-    const x = fillRandom(buf)[0]!;
-    if (x < limit) return x % n;
-  }
-}
 
 /** One state of a state list, or one city of a city list: the server's object as it came. */
 export type ListItem = JsonObject;

@@ -4,11 +4,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { User } from '@/core/records/user';
-import { AuthProvider } from '@/features/signin/authProvider';
+import { AuthProvider } from '@/features/signin';
 import { HolderScope } from '@/core/HolderScope';
 import { DrawerSlot } from '@/ui/Scaffold';
 import { DrawerWidget } from './DrawerWidget';
-import { MineProvider } from '@/features/mining/mineProvider';
+import { MineProvider } from '@/features/mining';
 import {
   navigationRef,
   setCurrentRoute,

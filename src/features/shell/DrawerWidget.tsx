@@ -2,9 +2,9 @@ import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { AuthProvider } from '@/features/signin/authProvider';
+import { AuthProvider } from '@/features/signin';
 import { useMaybeLookup } from '@/core/HolderScope';
-import { MineProvider } from '@/features/mining/mineProvider';
+import { MineProvider } from '@/features/mining';
 import { getCurrentRoute, resetTo, setCurrentRoute, type RouteName } from '@/core/navigation';
 import { useTranslations, type Translations } from '@/core/translation';
 import { DrawerSymbolIcon, type DrawerSymbol } from '@/ui/DrawerIcons';

@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { secureIndex, type ProfileProvider } from '@/features/profile/profileProvider';
+import { secureIndex } from '@/core/secureIndex';
+import type { ProfileProvider } from '@/features/profile';
 import { showDialog } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';

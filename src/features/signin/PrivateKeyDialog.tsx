@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import type { ProfileProvider } from '@/features/profile/profileProvider';
+import type { ProfileProvider } from '@/features/profile';
 import { showDialog } from '@/core/DialogHost';
 import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CaptchaView } from '@/platform/CaptchaView';
+import { config } from '@/core/config';
 import { goBack, navigationRef, pushPage } from '@/core/navigation';
 import { openDialogCount, showDialog } from '@/core/DialogHost';
 import { useTranslations } from '@/core/translation';
@@ -34,6 +35,7 @@ export function openCaptcha(onToken: (token: string) => void): Promise<void> {
         <View style={styles.overDialogs} testID="captcha-page">
           <CaptchaCloseBar onClose={() => close()} />
           <CaptchaView
+            apiBaseUrl={config.apiBaseUrl}
             onToken={(t) => {
               if (!handle.isOpen) return;
               onToken(t);
@@ -80,7 +82,7 @@ export function Captcha() {
     <SafeAreaView style={styles.fill} testID="captcha-page">
       <CaptchaCloseBar onClose={goBack} />
       <View style={styles.center}>
-        <CaptchaView onToken={onToken} />
+        <CaptchaView apiBaseUrl={config.apiBaseUrl} onToken={onToken} />
       </View>
     </SafeAreaView>
   );

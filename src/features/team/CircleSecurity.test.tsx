@@ -1,9 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { DialogHost } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
+import { shown } from '@/testing/viewChecks';
 import { CircleSecurity } from './CircleSecurity';
 
 jest.setTimeout(20_000);
@@ -17,7 +19,6 @@ const text = (id: string) => {
     typeof n === 'string' ? n : ((n as { children: unknown[] }).children ?? []).map(walk).join('');
   return walk(screen.getByTestId(id));
 };
-const shown = (id: string) => waitFor(() => screen.getByTestId(id), { timeout: 8000 });
 
 describe('CircleSecurity', () => {
   const standIn = useStandIn();
@@ -107,7 +108,7 @@ describe('CircleSecurity', () => {
     await shown('circle-create');
     await standIn.control('/fault', { path: CIRCLE, method: 'GET', delayMs: 500 });
     fireEvent.press(screen.getByTestId('circle-create'));
-    await waitFor(() => expect(toasts).toHaveBeenCalled(), { timeout: 8000 });
+    await until(() => toasts.mock.calls.length > 0, 'a toast');
     expect(toasts.mock.calls).toEqual([['Your security circle has been created.', '#4CAF50']]);
     // The button goes at once: the page waits for the new circle behind its spinner.
     expect(screen.queryByTestId('circle-create')).toBeNull();

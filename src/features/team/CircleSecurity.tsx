@@ -9,7 +9,7 @@ import type { UserInfo } from '@/core/records/userInfo';
 import { withoutBidiControls } from '@/core/text';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { type Translations, useTranslations } from '@/core/translation';
-import { MineProvider } from '@/features/mining/mineProvider';
+import { MineProvider } from '@/features/mining';
 import { ErrorView } from '@/ui/ErrorView';
 import { withLoading } from '@/ui/LoadingOverlay';
 import { LoadingView } from '@/ui/LoadingView';

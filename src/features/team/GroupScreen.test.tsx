@@ -1,27 +1,18 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { DialogHost } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
 import { useStandIn } from '@/testing/standIn';
 import { GroupScreen } from './GroupScreen';
+import { find, get, gone, shown, textOf } from '@/testing/viewChecks';
 
 const ALICE = '0901234567';
 const BOB = '0907654321';
 const TEAM = '/api/v1/users/get-list-team-by-user';
 
-type Node = ReturnType<typeof screen.getByTestId>;
-
-const get = (id: string) => screen.getByTestId(id);
-const find = (id: string) => screen.queryByTestId(id);
-function textOf(n: Node | string): string {
-  return typeof n === 'string' ? n : n.children.map(textOf).join('');
-}
 const allText = () => textOf(screen.UNSAFE_root);
 const press = (id: string) => fireEvent.press(get(id));
-async function shown(id: string): Promise<void> {
-  await waitFor(() => get(id), { timeout: 8000 });
-}
 
 jest.setTimeout(20_000);
 
@@ -126,7 +117,7 @@ describe('GroupScreen', () => {
       // Opening the overlay draws neither the screen nor a row.
       expect(renders()).toEqual({});
 
-      await waitFor(() => expect(find('loading-overlay')).toBeNull(), { timeout: 8000 });
+      await gone('loading-overlay');
       const after = renders();
       // The new page draws the screen once; the rows already shown are not drawn again.
       expect(after.group).toBe(1);

@@ -22,7 +22,7 @@ import { useSessionVersion } from '../session/useSessionVersion';
 import { withoutBidiControls } from '@/core/text';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
-import { MineProvider } from '@/features/mining/mineProvider';
+import { MineProvider } from '@/features/mining';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
 import { withLoading } from '@/ui/LoadingOverlay';

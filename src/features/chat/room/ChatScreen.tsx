@@ -24,7 +24,7 @@ import { goBack, navigationRef, pushPage, setCurrentRoute } from '@/core/navigat
 import type { UserInfo } from '@/core/records/userInfo';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
-import { MineProvider } from '@/features/mining/mineProvider';
+import { MineProvider } from '@/features/mining';
 import { CachedImage } from '@/platform/CachedImage';
 import { ErrorView } from '@/ui/ErrorView';
 import { HtmlText } from '@/ui/HtmlText';
@@ -38,7 +38,8 @@ import type { RoomItem } from './outbox';
 import { useKeepListPlace } from './keepListPlace';
 import { editDeleteMessage, FAILURE_RED, kickBanUserDialog } from './MessageDialogs';
 import { closePageWith, settlePage } from '../widgets/pageResult';
-import { pickGalleryImage, uploadFileOf, type PickedImage } from '../image/pickGalleryImage';
+import { pickGalleryImage, type PickedImage } from '@/platform/pickGalleryImage';
+import { uploadFileOf } from '../image/imageUpload';
 import { CreatePollDialog, createPollAndSendImageDialog, showPollDetails } from './PollDialogs';
 import {
   buildReply,

@@ -1,0 +1,2 @@
+/** What other features use of mining: the app-wide member records. */
+export { MineProvider } from './mineProvider';
