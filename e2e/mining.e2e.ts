@@ -260,9 +260,9 @@ test('a session that ends while home is open can be started again there', async 
   // Alice's session ends about five seconds after home opens.
   miningBook(state).start(alice, Date.now() - 86_400_000 + 6_000);
   await openHome(page, standIn.url);
-  await expect(page.getByTestId('mining-button')).toHaveAttribute('aria-label', 'mining');
+  await expect(page.getByTestId('mining-button')).toHaveAttribute('aria-label', 'Mining is running');
   expect(await countdownSeconds(page)).toBeLessThanOrEqual(6);
-  await expect(page.getByTestId('mining-button')).toHaveAttribute('aria-label', 'not-mining', {
+  await expect(page.getByTestId('mining-button')).toHaveAttribute('aria-label', 'Start mining', {
     timeout: 15_000,
   });
   await expect(page.getByTestId('tutorial-overlay')).toBeVisible();

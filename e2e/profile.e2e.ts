@@ -189,6 +189,12 @@ test('profile: generate and confirm a private key, sign out, and sign in with it
   const tiles = await page.getByTestId('pk-phrase').locator('div[dir="auto"]').allTextContents();
   const words = tiles.map((t) => t.replace(/^\d+ /, ''));
   expect(words).toHaveLength(21);
+  // "confirm" waits until the list has been scrolled to its last word.
+  await expect(page.getByTestId('pk-confirm')).toBeDisabled();
+  await page.getByTestId('pk-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(page.getByTestId('pk-scroll-hint')).toHaveCount(0);
   await page.getByTestId('pk-confirm').click();
   const chips = page.getByTestId('pk-confirm-dialog').locator('[data-testid^="pk-chip-"]');
   const offered = await chips.allTextContents();

@@ -20,6 +20,7 @@ import { PhoneFrame } from '@/ui/PhoneFrame';
 import { DrawerSlot } from '@/ui/Scaffold';
 import {
   DrawerWidget,
+  endSessionWhenRefused,
   reCheckAppVersion,
   registerOnFirebase,
   registerSessionEndHooks,
@@ -51,11 +52,11 @@ import {
 } from '@/core/translation';
 import { palette } from '@/ui/theme';
 
-export const APP_TITLE = 'Zul Harbor Mining Network';
+const APP_TITLE = 'Zul Harbor Mining Network';
 /** How long the first drawing waits for the version check's answer before it shows the wait. */
-export const VERSION_WAIT_MS = 150;
+const VERSION_WAIT_MS = 150;
 /** "Update Now" appears this long after the store step. */
-export const UPDATE_BUTTON_DELAY_MS = 3000;
+const UPDATE_BUTTON_DELAY_MS = 3000;
 
 const Stack = createAppStack<StackParams>();
 
@@ -91,7 +92,7 @@ function UpdateNowButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The waiting view shown while the version is checked, and when the app must be updated. */
-export function buildCheckingUpdateDialog(
+function buildCheckingUpdateDialog(
   appVersion: string,
   recheckDone: boolean,
   updateNow: () => void,
@@ -203,6 +204,8 @@ export function MyApp() {
     },
     [gateAuth, work],
   );
+  // A session the server turns away ends here and opens the welcome screen.
+  useEffect(() => endSessionWhenRefused(gateAuth), [gateAuth]);
 
   // Only the language picked last takes effect, whatever order the files arrive in.
   const picks = useRef(0);

@@ -7,8 +7,9 @@ import { config } from './config';
 import { JsonObject, JsonSyntaxError, parseJson, stringifyJson, type JsonValue } from './json';
 import { asObject, JsonTypeError } from './jsonReader';
 import { Session } from './session';
+import { sessionRefused } from './signOut';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** No answer: no connection, a dropped connection or a time-out. */
 class TransportError extends Error {
@@ -108,7 +109,7 @@ function originOf(url: string): string | null {
 }
 
 /** Whether a link from the server points at the REST API's own origin. */
-export function isApiLink(url: string): boolean {
+function isApiLink(url: string): boolean {
   const api = originOf(config.apiBaseUrl);
   return api !== null && originOf(url) === api;
 }
@@ -135,7 +136,7 @@ export interface Ok<T = JsonValue | null> {
   body: T;
 }
 /** A 4xx answer: the server refused the request; `message` is its "message" text, if any. */
-export interface Refused {
+interface Refused {
   kind: 'refused';
   status: number;
   message: string;
@@ -198,9 +199,31 @@ async function toOutcome(sending: Promise<RawAnswer>): Promise<Outcome> {
   }
 }
 
+/**
+ * The member's own records, and the profile the chat token is made from. Other paths may answer
+ * 401 for reasons of their own (a wrong password, a refused captcha); a 401 on one of these means
+ * the server no longer accepts the session.
+ */
+const SESSION_RECORD_PATHS: ReadonlySet<string> = new Set([
+  '/api/mobile/user',
+  '/api/mobile/user/profile',
+  '/api/mobile/mine-setting',
+  '/api/v1/profile',
+]);
+
 /** Sends one request and returns its outcome; it never rejects for a failed exchange. */
-export function request(options: RequestOptions): Promise<Outcome> {
-  return toOutcome(send(options));
+export async function request(options: RequestOptions): Promise<Outcome> {
+  const outcome = await toOutcome(send(options));
+  if (
+    outcome.kind === 'refused' &&
+    outcome.status === 401 &&
+    (options.token ?? true) &&
+    options.path !== undefined &&
+    SESSION_RECORD_PATHS.has(options.path)
+  ) {
+    sessionRefused();
+  }
+  return outcome;
 }
 
 type Rest = Omit<RequestOptions, 'path' | 'method' | 'body' | 'url'>;

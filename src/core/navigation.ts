@@ -32,8 +32,11 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
  * page reads its own arguments with the type it declares.
  */
 export interface PageParams {
-  /** The welcome screen, put in place of the whole stack at sign-out. */
-  welcome: undefined;
+  /**
+   * The welcome screen, put in place of the whole stack at sign-out; `notice` is the translation
+   * key of a short note shown on it (why the member is there).
+   */
+  welcome: { notice?: string } | undefined;
   /** The phone-number step of the account recovery. */
   recover_pass: undefined;
   /** The world map to zoom into. */

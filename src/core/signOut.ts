@@ -16,3 +16,18 @@ export function onSessionEnd(listener: Listener): () => void {
 export async function endSession(): Promise<void> {
   await Promise.allSettled([...listeners].map(async (l) => l()));
 }
+
+/**
+ * The server no longer takes the stored session: a request for the member's own records was
+ * answered 401. The REST module reports it here; the app ends the session on the device.
+ */
+const refusedListeners = new Set<() => void>();
+
+export function onSessionRefused(listener: () => void): () => void {
+  refusedListeners.add(listener);
+  return () => refusedListeners.delete(listener);
+}
+
+export function sessionRefused(): void {
+  for (const l of [...refusedListeners]) l();
+}

@@ -1,3 +1,5 @@
+import { NotAPictureError } from './notAPicture';
+
 /**
  * The browser's gallery is its file chooser: one image file, read into an object address that
  * the app's views and the image editor can load.
@@ -20,7 +22,10 @@ function sizeOf(uri: string): Promise<{ width: number; height: number } | null> 
   });
 }
 
-/** Opens the file chooser for one image; null when the member backs out or picks no picture. */
+/**
+ * Opens the file chooser for one image; null when the member backs out. A chosen file that is not
+ * a picture (by its type, or one that does not decode) fails with `NotAPictureError`.
+ */
 export function pickFromGallery(): Promise<PickedImage | null> {
   if (typeof document === 'undefined') return Promise.resolve(null);
   const input = document.createElement('input');
@@ -29,22 +34,24 @@ export function pickFromGallery(): Promise<PickedImage | null> {
   input.style.display = 'none';
   input.setAttribute('data-testid', 'gallery-input');
   document.body.appendChild(input);
-  return new Promise<PickedImage | null>((resolve) => {
+  return new Promise<PickedImage | null>((resolve, reject) => {
     let settled = false;
-    const finish = (picked: PickedImage | null) => {
+    const finish = (picked: PickedImage | NotAPictureError | null) => {
       if (settled) return;
       settled = true;
       input.remove();
-      resolve(picked);
+      if (picked instanceof NotAPictureError) reject(picked);
+      else resolve(picked);
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      if (!file || !file.type.startsWith('image/')) return finish(null);
+      if (!file) return finish(null);
+      if (!file.type.startsWith('image/')) return finish(new NotAPictureError());
       const uri = URL.createObjectURL(file);
       void sizeOf(uri).then((size) => {
         if (!size || size.width === 0 || size.height === 0) {
           URL.revokeObjectURL(uri);
-          finish(null);
+          finish(new NotAPictureError());
         } else {
           finish({ uri, ...size, name: file.name, blob: file });
         }

@@ -1,5 +1,7 @@
 import React, { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useTranslations } from '@/core/translation';
+import { BackButton } from './BackButton';
 import { palette } from './theme';
 
 /** The drawer's content, given by the app at its root (the shell's drawer). */
@@ -7,8 +9,9 @@ export type DrawerContent = React.ComponentType<{ onClose: () => void }>;
 export const DrawerSlot = createContext<DrawerContent | null>(null);
 
 /**
- * A top-level screen: an app bar with the menu button, the content, and the drawer that slides in
- * over it. `drawer={false}` leaves the drawer out.
+ * A screen: an app bar with the menu button, the content, and the drawer that slides in over it.
+ * `drawer={false}` leaves the drawer out; a page pushed over another passes `onBack`, which puts
+ * the back arrow at the start of its bar.
  */
 export function Scaffold({
   title,
@@ -16,27 +19,32 @@ export function Scaffold({
   drawer = true,
   actions,
   backgroundColor = palette.white,
+  onBack,
 }: {
   title?: React.ReactNode;
   children: React.ReactNode;
   drawer?: boolean;
   actions?: React.ReactNode;
   backgroundColor?: string;
+  onBack?: () => void;
 }) {
+  const tr = useTranslations();
   const [open, setOpen] = useState(false);
   const drawerContent = useContext(DrawerSlot);
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.fill, { backgroundColor }]}>
       <View style={styles.bar}>
+        {onBack ? <BackButton onPress={onBack} /> : null}
         {drawer ? (
           <Pressable
             onPress={() => setOpen(true)}
             style={styles.menu}
-            accessibilityLabel="Open menu"
+            role="button"
+            accessibilityLabel={tr.text('open_menu') ?? 'Open menu'}
             testID="open-drawer"
           >
-            <Text style={styles.menuIcon}>☰</Text>
+            <MenuIcon />
           </Pressable>
         ) : null}
         <View style={styles.title}>
@@ -61,6 +69,17 @@ export function Scaffold({
   );
 }
 
+/** Three bars, drawn rather than taken from a font. */
+function MenuIcon() {
+  return (
+    <View style={styles.menuIcon}>
+      <View style={styles.menuBar} />
+      <View style={styles.menuBar} />
+      <View style={styles.menuBar} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
@@ -71,7 +90,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   menu: { padding: 8 },
-  menuIcon: { color: palette.white, fontSize: 22 },
+  menuIcon: { width: 20, height: 16, justifyContent: 'space-between' },
+  menuBar: { height: 2, borderRadius: 1, backgroundColor: palette.white },
   title: { flex: 1, paddingHorizontal: 8 },
   titleText: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },

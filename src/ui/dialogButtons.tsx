@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslations } from '@/core/translation';
 import { palette } from './theme';
+import { useDelayedBusy } from './useDelayedBusy';
 
 const PRESSED = 'rgba(123, 17, 19, 0.8)';
 
@@ -13,25 +14,36 @@ export function DialogButton({
   onPress,
   fontSize,
   testID,
+  busy = false,
 }: {
   label: string;
   color: string;
   onPress: () => void;
   fontSize: number;
   testID?: string;
+  /** The request it started is still on its way: a small spinner beside the label. */
+  busy?: boolean;
 }) {
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
+      role="button"
+      accessibilityState={{ busy }}
       style={({ pressed }) => [styles.button, { backgroundColor: pressed ? PRESSED : color }]}
     >
+      {busy ? (
+        <ActivityIndicator size="small" color={palette.white} testID={testID && `${testID}-busy`} />
+      ) : null}
       <Text style={[styles.label, { fontSize }]}>{label}</Text>
     </Pressable>
   );
 }
 
-/** The account dialogs' row of "close" and "save" buttons (test ids `<testID>-close`, `-save`). */
+/**
+ * The account dialogs' row of "close" and "save" buttons (test ids `<testID>-close`, `-save`).
+ * "save" shows that it is working while the request that `onSave` returns is slow to end.
+ */
 export function CloseSaveButtons({
   fontSize,
   onClose,
@@ -40,10 +52,11 @@ export function CloseSaveButtons({
 }: {
   fontSize: number;
   onClose: () => void;
-  onSave: () => void;
+  onSave: () => Promise<unknown> | void;
   testID: string;
 }) {
   const tr = useTranslations();
+  const [busy, run] = useDelayedBusy();
   return (
     <View style={styles.buttons}>
       <DialogButton
@@ -57,7 +70,8 @@ export function CloseSaveButtons({
         label={tr.text('save') ?? ''}
         color={palette.saveIndigo}
         fontSize={fontSize}
-        onPress={onSave}
+        onPress={() => void run(onSave)}
+        busy={busy}
         testID={`${testID}-save`}
       />
     </View>
@@ -66,8 +80,15 @@ export function CloseSaveButtons({
 
 /** The close cross in a dialog's top-right corner (the dialog leaves room above its content). */
 export function CornerCloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const tr = useTranslations();
   return (
-    <Pressable style={styles.cross} onPress={onPress} testID={testID} accessibilityLabel="Close">
+    <Pressable
+      style={styles.cross}
+      onPress={onPress}
+      testID={testID}
+      role="button"
+      accessibilityLabel={tr.text('close') ?? 'Close'}
+    >
       <Text style={styles.crossText}>✕</Text>
     </Pressable>
   );
@@ -75,7 +96,15 @@ export function CornerCloseButton({ onPress, testID }: { onPress: () => void; te
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 6, marginLeft: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 6,
+    marginLeft: 8,
+  },
   label: { color: palette.white },
   cross: { position: 'absolute', top: 4, right: 8, padding: 6, zIndex: 1 },
   crossText: { fontSize: 20 },

@@ -34,6 +34,8 @@ export const palette = {
   toastSuccess: ToastColors.success,
   toastFailure: ToastColors.failure,
   toastNotice: ToastColors.notice,
+  /** The pale blue box of a notice on a screen. */
+  noticeBackground: '#E3F2FD',
   /** Greys, lightest to darkest. */
   grey50: '#f5f5f5',
   grey200: '#eeeeee',
@@ -92,5 +94,3 @@ export const palette = {
   /** Avatar dialog: the light grey-blue pick area. */
   lightSlate: '#E2E8F0',
 } as const;
-
-export type PaletteColour = keyof typeof palette;

@@ -45,7 +45,7 @@ export function endSession(holder: MineProvider): void {
 }
 
 /** Whether the member's record earns the moderator badge in the ring. */
-export function showsModBadge(holder: MineProvider): boolean {
+function showsModBadge(holder: MineProvider): boolean {
   const u = holder.user;
   return u.mod === true && (u.role === 'mod' || u.role === 'smod');
 }

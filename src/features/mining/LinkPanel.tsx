@@ -1,15 +1,17 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
 import type { RouteName } from '@/core/navigation';
 import { useTranslations } from '@/core/translation';
 import { DrawerSymbolIcon, type DrawerSymbol } from '@/ui/DrawerIcons';
 import { palette } from '@/ui/theme';
+import { useDelayedBusy } from '@/ui/useDelayedBusy';
 
 /** What the panel's buttons do; the screen decides. */
 export interface LinkPanelActions {
-  onMine(): void;
+  /** Starts the day's session; the button shows it is working until the returned work ends. */
+  onMine(): Promise<void> | void;
   onShare(): void;
   /** "declare", "channels" or "community". */
   onGo(route: RouteName): void;
@@ -57,13 +59,19 @@ function MiningButton({
 }: {
   size: number;
   notMining: boolean;
-  onPress: () => void;
+  onPress: () => Promise<void> | void;
 }) {
+  const tr = useTranslations();
+  const [busy, run] = useDelayedBusy();
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => void run(onPress)}
       testID="mining-button"
-      accessibilityLabel={notMining ? 'not-mining' : 'mining'}
+      role="button"
+      accessibilityState={{ busy }}
+      accessibilityLabel={
+        tr.text(notMining ? 'mining_start_label' : 'mining_running_label') ?? undefined
+      }
     >
       {notMining ? (
         <View>
@@ -84,6 +92,11 @@ function MiningButton({
           style={{ width: size, height: size }}
         />
       )}
+      {busy ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} testID="mining-button-busy">
+          <ActivityIndicator size="large" color={palette.white} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -193,6 +206,7 @@ export function LinkPanel({
 }
 
 const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: palette.grey700, paddingHorizontal: 16, paddingBottom: 16 },
   mineButton: { position: 'absolute', zIndex: 2 },
   panelTitle: { color: palette.white, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },

@@ -106,7 +106,14 @@ export function MainScreen() {
 
   useBackButtonIgnored();
 
-  if (holder.status === Status.Loading) return <LoadingView testID="home-loading" />;
+  if (holder.status === Status.Loading) {
+    // The bar and its drawer are there while the records load: the page is never a blank one.
+    return (
+      <Scaffold title={buildLanguageDropDownWidget(languages)}>
+        <LoadingView testID="home-loading" />
+      </Scaffold>
+    );
+  }
   return (
     <HolderScope holders={[holder]}>
       <Scaffold title={buildLanguageDropDownWidget(languages)}>

@@ -14,7 +14,7 @@ import {
 import { showDialog } from '@/core/DialogHost';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { pickGalleryImage, type PickedImage } from '@/platform/pickGalleryImage';
+import { pickGalleryFile, type GalleryPick, type PickedImage } from '@/platform/pickGalleryImage';
 import { saveAsJpeg } from '@/platform/imageEdit';
 import { buildLoadingDialog } from '@/ui/LoadingOverlay';
 import { palette } from '@/ui/theme';
@@ -24,7 +24,7 @@ import { UploadIcon } from './ProfileIcons';
 import type { ProfileProvider } from './profileProvider';
 
 /** The saved avatar's JPEG quality. */
-export const AVATAR_JPEG_QUALITY = 0.95;
+const AVATAR_JPEG_QUALITY = 0.95;
 const HANDLE_LENGTH = 30;
 const HANDLE_THICKNESS = 5;
 const LINE_THICKNESS = 0.6;
@@ -273,7 +273,7 @@ function EditImageDialog({
  * The square crop editor over a picked picture. "save" writes the square as a JPEG and uploads
  * it as the avatar; "back" or a tap outside leaves. Settles once the editor has closed.
  */
-export async function editImageDialog(image: PickedImage, holder: ProfileProvider): Promise<void> {
+async function editImageDialog(image: PickedImage, holder: ProfileProvider): Promise<void> {
   await showDialog<void>((close) => (
     <EditImageDialog image={image} holder={holder} close={() => close()} />
   )).result;
@@ -294,16 +294,20 @@ function UploadAvatarDialog({
   const pick = async () => {
     if (picking.current) return;
     picking.current = true;
-    let image: PickedImage | null = null;
+    let picked: GalleryPick = { kind: 'none' };
     try {
-      image = await pickGalleryImage();
-    } catch {
-      image = null;
+      picked = await pickGalleryFile();
     } finally {
       picking.current = false;
     }
-    if (!image || !isOpen()) return;
-    await editImageDialog(image, holder);
+    if (!isOpen()) return;
+    if (picked.kind === 'not-a-picture') {
+      // Nothing to crop or send; the dialog stays for another pick.
+      new ToastService().showToast(tr.text('error') ?? '', ToastColors.failure);
+      return;
+    }
+    if (picked.kind === 'none') return;
+    await editImageDialog(picked.image, holder);
     close();
   };
   return (

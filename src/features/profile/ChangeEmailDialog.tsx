@@ -84,7 +84,7 @@ function ChangeEmailDialog({
         <CloseSaveButtons
           fontSize={f}
           onClose={() => close()}
-          onSave={() => void save()}
+          onSave={save}
           testID="change-email"
         />
       </ScrollView>

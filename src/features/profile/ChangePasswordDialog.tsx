@@ -115,12 +115,7 @@ function ChangePasswordDialog({ close, isOpen }: { close: () => void; isOpen: ()
         {field('password', 'new_password')}
         {field('repeat', 're_new_password')}
       </ScrollView>
-      <CloseSaveButtons
-        fontSize={f}
-        onClose={close}
-        onSave={() => void save()}
-        testID="change-password"
-      />
+      <CloseSaveButtons fontSize={f} onClose={close} onSave={save} testID="change-password" />
     </View>
   );
 }

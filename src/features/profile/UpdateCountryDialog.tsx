@@ -95,11 +95,17 @@ function UpdateCountryDialog({
   const { width } = useWindowDimensions();
   const w = Math.min(width, 480);
   const [chosen, setChosen] = useState<number | null>(null);
+  // Save was pressed before a country was chosen: the dialog says what it waits for.
+  const [unchosen, setUnchosen] = useState(false);
   const sending = useRef(false);
   const f = w * 0.04;
   const save = async () => {
     const c = chosen === null ? null : countries[chosen];
-    if (!c || !c.isoCode || sending.current) return;
+    if (!c || !c.isoCode) {
+      setUnchosen(true);
+      return;
+    }
+    if (sending.current) return;
     sending.current = true;
     const r = await updateCountry(c.isoCode);
     sending.current = false;
@@ -133,15 +139,25 @@ function UpdateCountryDialog({
         testID="country-dropdown"
         onPress={async () => {
           const i = await showCountrySearch(countries, w);
-          if (i !== undefined) setChosen(i);
+          if (i === undefined) return;
+          setChosen(i);
+          setUnchosen(false);
         }}
       >
-        {shown ? <CountryItem c={shown} width={w * 0.8} /> : <Text> </Text>}
+        {/* The first country is only the hint until one is chosen: drawn faded. */}
+        <View style={chosen === null ? styles.hint : null}>
+          {shown ? <CountryItem c={shown} width={w * 0.8} /> : <Text> </Text>}
+        </View>
       </Pressable>
+      {unchosen ? (
+        <Text style={[styles.unchosen, { fontSize: f }]} role="alert" testID="country-unchosen">
+          {tr.text('choose_country_first')}
+        </Text>
+      ) : null}
       <CloseSaveButtons
         fontSize={f}
         onClose={() => close('')}
-        onSave={() => void save()}
+        onSave={save}
         testID="update-country"
       />
     </View>
@@ -167,6 +183,8 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   item: { flexDirection: 'row', alignItems: 'center' },
+  hint: { opacity: 0.45 },
+  unchosen: { color: palette.dialogRed },
   search: { backgroundColor: palette.white, borderRadius: 10, padding: 12 },
   input: {
     borderWidth: 1,

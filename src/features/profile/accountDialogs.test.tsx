@@ -65,14 +65,18 @@ describe('the account prompts', () => {
     expect(screen.queryByTestId('update-email-dialog')).toBeNull();
   });
 
-  it('the country prompt sends nothing without a choice; "close" settles with ""', async () => {
+  it('the country prompt sends nothing without a choice and says so; "close" settles with ""', async () => {
     render(<DialogHost />);
     let result: Promise<string> = Promise.resolve('x');
     act(() => {
-      result = showUpdateCountryDialog([]);
+      result = showUpdateCountryDialog(countries);
     });
+    expect(screen.queryByTestId('country-unchosen')).toBeNull();
     fireEvent.press(screen.getByTestId('update-country-save'));
     expect(screen.getByTestId('update-country-dialog')).toBeTruthy();
+    expect(screen.getByTestId('country-unchosen')).toHaveTextContent(
+      'Please choose a country from the list.',
+    );
     expect(standIn.server.state.records.requests ?? []).toHaveLength(0);
     fireEvent.press(screen.getByTestId('update-country-close'));
     expect(await result).toBe('');

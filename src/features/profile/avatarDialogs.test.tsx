@@ -3,19 +3,19 @@ import React from 'react';
 
 import { closeAllDialogs, DialogHost } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
-import { pickGalleryImage } from '@/platform/pickGalleryImage';
+import { pickGalleryFile } from '@/platform/pickGalleryImage';
 import { saveAsJpeg } from '@/platform/imageEdit';
 import { useStandIn } from '@/testing/standIn';
 import { uploadAvatarDialog } from './AvatarDialogs';
 import { ProfileProvider } from './profileProvider';
 import { eventually, find, get, gone, shown } from '@/testing/viewChecks';
 
-jest.mock('@/platform/pickGalleryImage', () => ({ pickGalleryImage: jest.fn() }));
+jest.mock('@/platform/pickGalleryImage', () => ({ pickGalleryFile: jest.fn() }));
 jest.mock('@/platform/imageEdit', () => ({ saveAsJpeg: jest.fn() }));
 // The test device sends the edited bytes the way the browser build does.
 jest.mock('@/platform/uploadFile', () => jest.requireActual('@/platform/uploadFile.web'));
 
-const pick = pickGalleryImage as jest.MockedFunction<typeof pickGalleryImage>;
+const pick = pickGalleryFile as jest.MockedFunction<typeof pickGalleryFile>;
 const save = saveAsJpeg as jest.MockedFunction<typeof saveAsJpeg>;
 const press = (id: string) => fireEvent.press(get(id));
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
@@ -47,22 +47,25 @@ describe('the avatar dialogs', () => {
 
   async function editing(width: number, height: number): Promise<void> {
     pick.mockResolvedValueOnce({
-      uri: 'file:///picked.png',
-      width,
-      height,
-      name: null,
-      blob: null,
+      kind: 'picture',
+      image: { uri: 'file:///picked.png', width, height, name: null, blob: null },
     });
     press('upload-avatar-pick');
     await shown('edit-image-dialog');
     fireEvent(get('crop-area'), 'layout', { nativeEvent: { layout: { width: 240, height: 240 } } });
   }
 
-  it('backing out of the gallery leaves the dialog open and sends nothing', async () => {
-    pick.mockResolvedValueOnce(null);
+  it.each([
+    ['backing out of the gallery', 'none', 0],
+    ['a file that is not a picture', 'not-a-picture', 1],
+  ] as const)('%s leaves the dialog open and sends nothing', async (_what, kind, redToasts) => {
+    pick.mockResolvedValueOnce({ kind });
     press('upload-avatar-pick');
     await eventually(() => expect(pick).toHaveBeenCalled());
+    await eventually(() => expect(toasts).toHaveBeenCalledTimes(redToasts));
+    if (redToasts) expect(toasts).toHaveBeenCalledWith('Error', '#F44336');
     expect(find('upload-avatar-dialog')).not.toBeNull();
+    expect(find('edit-image-dialog')).toBeNull();
     expect(uploads()).toHaveLength(0);
   });
 

@@ -1,21 +1,33 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { navigationRef } from '@/core/navigation';
+import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { palette } from '@/ui/theme';
 
-/** The welcome screen of a member who is not signed in. */
+/**
+ * The welcome screen of a member who is not signed in. Opened with a `notice` (a translation key),
+ * it shows that text above the rest: why the member is here again.
+ */
 export function LoginScreen() {
   const w = useScreenWidth();
+  const tr = useTranslations();
+  const params = useRoute().params as { notice?: unknown } | undefined;
+  const notice = typeof params?.notice === 'string' ? tr.text(params.notice) : null;
   const next = () => {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.replace('login_register_tab'));
   };
   return (
     <View style={styles.fill} testID="welcome-screen">
+      {notice ? (
+        <Text style={[styles.notice, { fontSize: w * 0.04 }]} role="alert" testID="welcome-notice">
+          {notice}
+        </Text>
+      ) : null}
       <Image
         source={{ uri: `${config.assetHostUrl}/img/main-logo.png` }}
         style={{ height: w * 0.3, width: w * 0.7 }}
@@ -42,6 +54,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   bold: { fontWeight: 'bold' },
+  notice: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: palette.ink,
+    backgroundColor: palette.noticeBackground,
+    borderRadius: 8,
+    padding: 12,
+  },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',

@@ -8,7 +8,7 @@ export function PhraseGrid({ words, testID }: { words: string[]; testID?: string
     <View style={styles.grid} testID={testID}>
       {words.map((word, i) => (
         <View key={i} style={styles.tile}>
-          <Text style={styles.word} numberOfLines={1}>{`${i + 1} ${word}`}</Text>
+          <Text style={styles.word} numberOfLines={1} selectable>{`${i + 1} ${word}`}</Text>
         </View>
       ))}
     </View>
@@ -58,4 +58,6 @@ export const dialogStyles = StyleSheet.create({
     alignItems: 'center',
   },
   primary: { backgroundColor: palette.link },
+  disabled: { opacity: 0.45 },
+  scrollHint: { color: palette.warning, textAlign: 'center', marginTop: 8, flexShrink: 0 },
 });

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { pushPage } from '@/core/navigation';
+import { goBack, pushPage } from '@/core/navigation';
+import { BackButton } from '@/ui/BackButton';
 import { palette } from '@/ui/theme';
 
 /** The phone number step; the number is not sent anywhere. */
@@ -9,6 +10,9 @@ export function RecoverPassScreen() {
   const [phone, setPhone] = useState('');
   return (
     <View style={styles.screen} testID="recover-pass-screen">
+      <View style={styles.back}>
+        <BackButton onPress={goBack} color={palette.ink} testID="recover-pass-back" />
+      </View>
       <Text style={styles.title}>Phone number</Text>
       <Text>
         Enter your phone number in the international format (starts with a +, including the country
@@ -36,6 +40,7 @@ export function RecoverPassScreen() {
 }
 
 const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', marginStart: -8 },
   screen: { flex: 1, padding: 20, gap: 14, backgroundColor: palette.white },
   title: { fontWeight: 'bold', fontSize: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -4,12 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showManualStepsDialog } from './ManualStepsDialog';
 import { showSendSMSDialog } from './SendSmsDialog';
 import { UsaChoice } from './UsaChoice';
+import { goBack } from '@/core/navigation';
+import { BackButton } from '@/ui/BackButton';
 import { palette } from '@/ui/theme';
 
 /** How to send the verification text. */
 export function RecoverVerificationScreen() {
   return (
     <View style={styles.screen} testID="recover-verification-screen">
+      <View style={styles.back}>
+        <BackButton onPress={goBack} color={palette.ink} testID="recover-verification-back" />
+      </View>
       <Text style={styles.title}>Text Verification Code</Text>
       <View style={[styles.row, { flexWrap: 'wrap' }]}>
         <Text>
@@ -35,6 +40,7 @@ export function RecoverVerificationScreen() {
 }
 
 const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', marginStart: -8 },
   screen: { flex: 1, padding: 20, gap: 14, backgroundColor: palette.white },
   title: { fontWeight: 'bold', fontSize: 20 },
   bold: { fontWeight: 'bold' },

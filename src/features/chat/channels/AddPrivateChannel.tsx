@@ -10,6 +10,7 @@ import { withoutBidiControls } from '@/core/text';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { CachedImage } from '@/platform/CachedImage';
+import { BackButton } from '@/ui/BackButton';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import type { Channel } from '../records/channel';
 import { ChatIcon } from '../widgets/ChatIcons';
@@ -122,6 +123,9 @@ export function AddPrivateChannel() {
   return (
     <View style={styles.page} testID="screen-private-channel">
       <View style={styles.bar}>
+        <View style={styles.barBack}>
+          <BackButton onPress={() => closePageWith(resultKey)} testID="private-back" />
+        </View>
         <Text style={styles.barTitle}>{text('create_private_channel')}</Text>
       </View>
       <View style={styles.body}>
@@ -212,6 +216,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  barBack: { position: 'absolute', start: 4, top: 0, bottom: 0, justifyContent: 'center' },
   barTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
   body: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },

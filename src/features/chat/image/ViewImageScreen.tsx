@@ -12,6 +12,7 @@ import {
 import Svg, { Path } from '@/platform/svg';
 
 import { isWebLink } from '@/core/links';
+import { goBack } from '@/core/navigation';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { saveImageToGallery } from '@/platform/imageSaver';
@@ -167,7 +168,7 @@ export function ViewImage({
   ];
 
   return (
-    <Scaffold title={tr.text('view_image') ?? ''}>
+    <Scaffold title={tr.text('view_image') ?? ''} onBack={goBack}>
       <View style={styles.body} testID="screen-view_image">
         <View style={styles.picture} {...gestures.responder.panHandlers} testID="view-image-area">
           {failed || !isWebLink(url) ? (

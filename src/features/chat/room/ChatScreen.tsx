@@ -29,6 +29,7 @@ import { CachedImage } from '@/platform/CachedImage';
 import { ErrorView } from '@/ui/ErrorView';
 import { HtmlText } from '@/ui/HtmlText';
 import { countRender } from '@/ui/renderCount';
+import { BackButton } from '@/ui/BackButton';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
 import { ChatIcon } from '../widgets/ChatIcons';
@@ -86,9 +87,7 @@ function AppBar({ title, name, onBack }: { title: string; name: string; onBack: 
   const w = useScreenWidth();
   return (
     <View style={styles.bar}>
-      <Pressable onPress={onBack} style={styles.back} testID="chat-back" accessibilityLabel="Back">
-        <ChatIcon name="back" color="#fff" />
-      </Pressable>
+      <BackButton onPress={onBack} testID="chat-back" />
       <Text style={styles.barTitle}>{title}</Text>
       <Text
         style={[styles.barName, { fontSize: w * 0.04 }]}
@@ -495,7 +494,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.brand,
     paddingHorizontal: 8,
   },
-  back: { padding: 8 },
   barTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginLeft: 8, flex: 1 },
   barName: { color: palette.white, fontWeight: 'bold', maxWidth: '50%' },
   body: { flex: 1, backgroundColor: palette.lightSlate },

@@ -149,12 +149,16 @@ export function pollCounts(poll: PollData): { counts: number[]; total: number } 
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The picked expiry as the form shows it: "dd-MM-yyyy  |   HH:mm a". */
+/**
+ * The picked expiry as the form shows it: "dd-MM-yyyy  |   hh:mm a", the hour on the 12-hour
+ * clock beside its AM/PM (12 for noon and midnight).
+ */
 export function expiryLabel(d: Date): string {
   const marker = d.getHours() < 12 ? 'AM' : 'PM';
+  const hour = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
   return (
     `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}  |   ` +
-    `${two(d.getHours())}:${two(d.getMinutes())} ${marker}`
+    `${two(hour)}:${two(d.getMinutes())} ${marker}`
   );
 }
 
