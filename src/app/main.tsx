@@ -52,11 +52,11 @@ import {
 } from '@/core/translation';
 import { palette } from '@/ui/theme';
 
-export const APP_TITLE = 'Zul Harbor Mining Network';
+const APP_TITLE = 'Zul Harbor Mining Network';
 /** How long the first drawing waits for the version check's answer before it shows the wait. */
-export const VERSION_WAIT_MS = 150;
+const VERSION_WAIT_MS = 150;
 /** "Update Now" appears this long after the store step. */
-export const UPDATE_BUTTON_DELAY_MS = 3000;
+const UPDATE_BUTTON_DELAY_MS = 3000;
 
 const Stack = createAppStack<StackParams>();
 
@@ -92,7 +92,7 @@ function UpdateNowButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The waiting view shown while the version is checked, and when the app must be updated. */
-export function buildCheckingUpdateDialog(
+function buildCheckingUpdateDialog(
   appVersion: string,
   recheckDone: boolean,
   updateNow: () => void,

@@ -1,4 +1,5 @@
 import { pickFromGallery } from './galleryPicker';
+import { pickGalleryImage } from './pickGalleryImage';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -51,7 +52,14 @@ it('an asset without a file name has none', async () => {
   expect(await pickFromGallery()).toMatchObject({ uri: 'ph://1', name: null });
 });
 
-it('a picker that refuses (no permission, or no native module) rejects with its error', async () => {
-  launchImageLibraryAsync.mockRejectedValue(new Error('E_NO_PERMISSIONS'));
-  await expect(pickFromGallery()).rejects.toThrow('E_NO_PERMISSIONS');
+it('a picker that refuses (no permission, or no native module) gives none to the app', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    launchImageLibraryAsync.mockRejectedValue(new Error('E_NO_PERMISSIONS'));
+    await expect(pickFromGallery()).rejects.toThrow('E_NO_PERMISSIONS');
+    expect(await pickGalleryImage()).toBeNull();
+    expect(warn).toHaveBeenCalledWith('gallery pick failed (Error)');
+  } finally {
+    warn.mockRestore();
+  }
 });

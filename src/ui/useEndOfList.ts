@@ -4,7 +4,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 import { buildLoadingDialog } from './LoadingOverlay';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
-export const END_REACHED_PX = 100;
+const END_REACHED_PX = 100;
 
 export interface EndOfListOptions {
   /** The holder's flag for a next page under way; the list arms again after a render with it clear. */

@@ -17,7 +17,7 @@ import type { ImageCommunityData } from './imageCommunityData';
 const ROW_GAP = 20;
 
 /** The height of one row of the grid: the picture, its caption line and the gap below. */
-export function imageRowHeight(width: number): number {
+function imageRowHeight(width: number): number {
   return Math.round(0.45 * width) + captionHeight(width) + ROW_GAP;
 }
 
@@ -100,7 +100,7 @@ const ImageRow = memo(
 );
 
 /** One cell: the picture (a tap shows it full screen, `label` names that) and its caption. */
-export function _buildImageItem(width: number, item: ImageCommunityData, label = '') {
+function _buildImageItem(width: number, item: ImageCommunityData, label = '') {
   const uri = isWebLink(item.storage) ? item.storage : '';
   return (
     <View style={[styles.cell, { height: imageRowHeight(width) }]} testID="image-cell">

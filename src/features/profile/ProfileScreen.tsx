@@ -37,7 +37,7 @@ const toast = () => new ToastService();
 const red = (tr: Translations) => toast().showToast(tr.text('error') ?? '', ToastColors.failure);
 
 /** Whether an address is the placeholder of an account made without one. */
-export function isPlaceholderEmail(email: string | null | undefined): boolean {
+function isPlaceholderEmail(email: string | null | undefined): boolean {
   return !email || email.includes(config.placeholderEmailDomain);
 }
 

@@ -4,7 +4,6 @@ import {
   leaveMemberTopic,
   registerOnFirebase,
   registerSessionEndHooks,
-  resetPushTopicForTests,
 } from './pushTopic';
 import { Session } from '@/core/session';
 import { endSession } from '@/core/signOut';
@@ -21,8 +20,9 @@ function fakeClient() {
 }
 
 beforeEach(async () => {
-  resetPushTopicForTests();
   await Session.clear();
+  // Leaving forgets the topic an earlier test subscribed to.
+  await leaveMemberTopic(fakeClient().client);
 });
 
 describe('the member topic', () => {
