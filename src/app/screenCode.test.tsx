@@ -10,7 +10,7 @@ import {
   setRoutePreparer,
   type StackParams,
 } from '@/core/navigation';
-import { until } from '@/testing/until';
+import { settle, until } from '@/testing/until';
 import { lazyScreen } from './routes';
 import { createAppStack } from './stack.web';
 
@@ -67,10 +67,8 @@ describe('a move to a screen whose code is not there yet', () => {
     act(() => pushPage('profile'));
     expect(shown()).toBe('profile');
 
-    await act(async () => {
-      code.resolve();
-      await code.promise;
-    });
+    await act(async () => code.resolve());
+    await settle();
     expect(shown()).toBe('profile');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'profile']);
   });
