@@ -442,76 +442,83 @@ describe('ChatProvider against the stand-in chat service', () => {
     });
   });
 
-  it('loses, doubles and stacks nothing through drops, a restart, duplicates and late history', async () => {
-    const bob = await other(BOB);
-    const room = await open(ALICE);
-    const sent: string[] = [];
-    const rejoin = async () => {
-      await bob.next('authenticated', 10_000);
-      bob.emit('join', { channel: 1, black_list: null });
-      await bob.next('joined');
-    };
+  describe('through faults of the service', () => {
+    type Step = (room: ChatProvider, bob: TestClient, sent: string[]) => Promise<void>;
     const joins = async () => (await received(ALICE.id, 'join')).length;
-    // Counted after every step, so a later history cannot hide what a step lost or doubled.
-    let lost = 0;
-    let doubled = 0;
-    const tally = async (what: string) => {
-      await until(() => room.status === Status.Success && room.isConnected, what, 10_000);
-      try {
-        await until(() => sent.every((u) => count(room, u) > 0), what, 2000);
-      } catch {
-        // counted below
-      }
-      lost = Math.max(lost, sent.filter((u) => count(room, u) === 0).length);
-      doubled = Math.max(
-        doubled,
-        sent.reduce((n, u) => n + Math.max(0, count(room, u) - 1), 0),
-      );
-    };
+    const emittedTo = (member: number, event: string) =>
+      standIn.records<Rec>('chatEmitted').filter((r) => r.member === member && r.event === event)
+        .length;
+    /** Drops Alice with her next "joined" held back; Bob says something while it is held. */
+    const heldHistory =
+      (snapshot: 'early' | 'late'): Step =>
+      async (room, bob, sent) => {
+        await standIn.control('/chat/hold-joined', { ms: 300, snapshot });
+        const joined = emittedTo(ALICE.id, 'joined');
+        await standIn.control('/chat/drop', { member: ALICE.id });
+        await until(() => !room.isConnected, 'the drop');
+        await until(() => room.isConnected, 'the reconnection', 10_000);
+        const applied = new Promise<void>((resolve) => {
+          const stop = room.initial().listen(() => {
+            if (emittedTo(ALICE.id, 'joined') === joined) return;
+            stop();
+            resolve();
+          });
+        });
+        sent.push(say(bob));
+        await applied;
+      };
 
-    // Delivered twice.
-    await standIn.control('/chat/twice', { event: 'new message', times: 3 });
-    for (let i = 0; i < 3; i++) sent.push(say(bob));
-    await tally('the doubled messages');
-
-    // Dropped and restored within the reconnect window; a message sent meanwhile comes with the history.
-    await standIn.control('/chat/drop', { member: ALICE.id });
-    sent.push(say(bob));
-    await until(() => !room.isConnected, 'the drop');
-    await tally('the reconnection');
-    expect(await joins()).toBe(2);
-
-    // A service restart: everyone is cut off for a while.
-    await standIn.control('/chat/restart', { downMs: 1200 });
-    await rejoin();
-    await tally('the restart');
-    sent.push(say(bob));
-    await tally('a message after the restart');
-
-    // History and live out of order: a live message before a history that lacks it, and before
-    // one that already holds it.
-    for (const snapshot of ['early', 'late']) {
-      await standIn.control('/chat/hold-joined', { ms: 300, snapshot });
-      await standIn.control('/chat/drop', { member: ALICE.id });
-      await until(() => !room.isConnected, 'the drop');
-      await until(() => room.isConnected, 'the reconnection', 10_000);
+    // Each fault, then one message more; the room's joins counted at the end.
+    it.each<[string, Step, number]>([
+      [
+        'messages delivered twice',
+        async (_room, bob, sent) => {
+          await standIn.control('/chat/twice', { event: 'new message', times: 3 });
+          for (let i = 0; i < 3; i++) sent.push(say(bob));
+        },
+        1,
+      ],
+      [
+        'a drop within the reconnect window, with a message sent meanwhile',
+        async (room, bob, sent) => {
+          await standIn.control('/chat/drop', { member: ALICE.id });
+          sent.push(say(bob));
+          await until(() => !room.isConnected, 'the drop');
+        },
+        2,
+      ],
+      [
+        'a service restart that cuts everyone off for a while',
+        async (_room, bob) => {
+          await standIn.control('/chat/restart', { downMs: 1200 });
+          await bob.next('authenticated', 10_000);
+          bob.emit('join', { channel: 1, black_list: null });
+          await bob.next('joined');
+        },
+        2,
+      ],
+      ['a live message before a history that lacks it', heldHistory('early'), 2],
+      ['a live message before a history that holds it', heldHistory('late'), 2],
+    ])('loses, doubles and stacks nothing through %s', async (_fault, fault, joinCount) => {
+      const bob = await other(BOB);
+      const room = await open(ALICE);
+      const sent: string[] = [];
+      await fault(room, bob, sent);
       sent.push(say(bob));
-      await new Promise((r) => setTimeout(r, 400));
-      await tally(`the ${snapshot} history`);
-    }
-    sent.push(say(bob));
-    await tally('the last message');
-    expect(await joins()).toBe(5);
-    const stacked = stackedHandlers(room);
-    await room.close();
+      await until(() => room.status === Status.Success && room.isConnected, 'the room', 10_000);
+      await until(() => sent.every((u) => count(room, u) > 0), 'every message');
+      const figures = {
+        lost: sent.filter((u) => count(room, u) === 0).length,
+        doubled: sent.reduce((n, u) => n + Math.max(0, count(room, u) - 1), 0),
+        stacked: stackedHandlers(room),
+      };
+      expect(figures).toEqual({ lost: 0, doubled: 0, stacked: 0 });
+      expect(await joins()).toBe(joinCount);
+    });
 
-    // Twenty rooms opened and left one after another.
-    for (let i = 0; i < 20; i++) await (await open(ALICE)).close();
-    await new Promise((r) => setTimeout(r, 100));
-    const socketsLeft = (await openSockets()) - 1; // Bob's own test client stays
-    const figures = { lost, doubled, stacked, socketsLeft };
-    if (process.env.CHAT_FIGURES)
-      process.stdout.write(`chat reliability: ${JSON.stringify(figures)}\n`);
-    expect(figures).toEqual({ lost: 0, doubled: 0, stacked: 0, socketsLeft: 0 });
-  }, 60_000);
+    it('twenty rooms opened and left one after another leave no socket open', async () => {
+      for (let i = 0; i < 20; i++) await (await open(ALICE)).close();
+      await until(() => standIn.server.io.of('/user/chat').sockets.size === 0, 'no open socket');
+    });
+  });
 });
