@@ -277,3 +277,42 @@ test('a member without channels adds one from the channel page', async ({ browse
   await alice.getByTestId('add-channel-close').click();
   await expect(alice.getByTestId('channel-3')).toBeVisible();
 });
+
+test('a message written while the service is away waits, says so, and arrives once it is back', async ({
+  browser,
+  standIn,
+}) => {
+  const alice = await member(browser, standIn, ALICE);
+  const carol = await member(browser, standIn, CAROL);
+  await openRoom(alice, 1);
+  await openRoom(carol, 1);
+  await expect(alice.getByTestId('chat-connection')).toHaveCount(0);
+
+  await fetch(`${standIn.url}/__standin/chat/restart`, {
+    method: 'POST',
+    body: JSON.stringify({ downMs: 2500 }),
+  });
+  await expect(alice.getByTestId('chat-connection')).toHaveText('Connection lost. Reconnecting…');
+  await alice.getByTestId('chat-input').fill('while you were away');
+  await alice.getByTestId('chat-send').click();
+  const mine = alice.getByTestId('chat-bubble').filter({ hasText: 'while you were away' });
+  await expect(mine.getByTestId('bubble-waiting')).toBeVisible();
+  await expect(alice.getByTestId('chat-input')).toHaveValue('');
+
+  // A like while away is refused aloud, and nothing is lost.
+  await alice
+    .getByTestId('chat-bubble')
+    .filter({ hasNot: alice.getByTestId('bubble-waiting') })
+    .first()
+    .getByTestId('bubble-like')
+    .click();
+  await expect(alice.getByTestId('toast')).toContainText('Not connected');
+
+  // Back: the line goes, the message is sent and reaches the other member once.
+  await expect(alice.getByTestId('chat-connection')).toHaveCount(0, { timeout: 15_000 });
+  await expect(mine.getByTestId('bubble-waiting')).toHaveCount(0);
+  await expect(
+    carol.getByTestId('chat-bubble').filter({ hasText: 'while you were away' }),
+  ).toHaveCount(1, { timeout: 15_000 });
+  await expect(mine).toHaveCount(1);
+});

@@ -8,14 +8,14 @@ import { config } from '@/core/config';
 import { JsonObject, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
-import { Channel } from '../records/channel';
+import { Channel, MODS_CHANNEL, SUPER_MODS_CHANNEL } from '../records/channel';
 import { isHttpUrl } from '../records/chatLogic';
 import { signChatToken } from './chatToken';
 import { warnDropped } from '../records/chatWarnings';
 import { UserShortData } from '../records/userShortData';
 
 /** Never offered for adding: the default channel and the two moderators' channels. */
-const NOT_ADDABLE = new Set([1, 19, 195]);
+const NOT_ADDABLE = new Set([1, MODS_CHANNEL, SUPER_MODS_CHANNEL]);
 const PRIVATE_CHANNEL_PATH = '/api/v1/users/update-private-channel';
 
 /** Reads each item of a list; one that does not read is dropped on its own. */

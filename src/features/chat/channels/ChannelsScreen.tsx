@@ -30,7 +30,12 @@ import { Scaffold } from '@/ui/Scaffold';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import type { ActionData } from '../records/actionData';
-import type { Channel } from '../records/channel';
+import {
+  isModeratorsChannel,
+  MODS_CHANNEL,
+  SUPER_MODS_CHANNEL,
+  type Channel,
+} from '../records/channel';
 import { ChannelProvider } from './channelProvider';
 import { ChatIcon } from '../widgets/ChatIcons';
 import {
@@ -197,8 +202,8 @@ export const CheckIfUserIsMod = (mine: MineProvider, c: Channel) =>
 
 /** Whether the member sees a public channel's row. */
 export function showsChannel(c: Channel, role: string | null, mod: boolean | null): boolean {
-  if (c.id === 195) return role === 'smod' || role === 'admin';
-  if (c.id === 19) return mod === true || role === 'admin';
+  if (c.id === SUPER_MODS_CHANNEL) return role === 'smod' || role === 'admin';
+  if (c.id === MODS_CHANNEL) return mod === true || role === 'admin';
   return true;
 }
 
@@ -218,7 +223,7 @@ export function ChannelsListScreen({
   const w = useScreenWidth();
   const toast = useMemo(() => new ToastService(), []);
   const open = async (c: Channel) => {
-    if (c.id === 19 || c.id === 195) {
+    if (isModeratorsChannel(c.id)) {
       void openRoom(c, mine);
       return;
     }

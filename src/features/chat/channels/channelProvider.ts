@@ -15,11 +15,12 @@ import type { JsonValue } from '@/core/json';
 import { JsonReader } from '@/core/jsonReader';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { appChannelHolder } from './appChannels';
-import type { Channel } from '../records/channel';
+import { MODS_CHANNEL, SUPER_MODS_CHANNEL, type Channel } from '../records/channel';
 import { getUserChannelList } from '../api/chatApi';
 import { ChatMessage } from '../records/chatMessage';
 import { ChatSession, defaultSessionDeps, type ChatSessionDeps } from '../session/chatSession';
 import { Broadcast } from '../session/messageStream';
+import { sessionEvent, type SessionEvent } from '../session/sessionEvents';
 import type { UserStatus } from '../records/userStatus';
 
 export interface ChannelListDeps extends ChatSessionDeps {
@@ -92,11 +93,11 @@ export class ChannelProvider extends ChatSession {
     const special: Channel[] = [];
     for (let i = items.length - 1; i >= 0; i--) {
       const c = items[i]!;
-      if (c.id === 195) {
+      if (c.id === SUPER_MODS_CHANNEL) {
         publicChannels.push(c);
         special.push(c);
       }
-      if (c.id === 19) {
+      if (c.id === MODS_CHANNEL) {
         publicChannels.push(c);
         special.push(c);
       }
@@ -128,23 +129,30 @@ export class ChannelProvider extends ChatSession {
     super.retry();
   }
 
-  protected override installHandlers(
-    on: (event: string, handle: (p: JsonValue) => void) => void,
-  ): void {
-    on('latest.message', (p) => {
-      this.setLatestMessage(p, this.publicChannels);
-      this.setLatestMessage(p, this.privateChannels);
-      this.push();
-    });
-    on('channel.new.message', (p) => {
-      const { channel, latest } = this.readLatest(p, 'channel.new.message');
-      if (latest) {
-        for (const c of [...this.publicChannels, ...this.privateChannels]) {
-          if (c.id === channel) this.updateChannelLatest(c, latest);
-        }
-      }
-      this.push();
-    });
+  protected override events(): readonly SessionEvent[] {
+    return [
+      sessionEvent(
+        'latest.message',
+        (p) => p,
+        (p) => {
+          this.setLatestMessage(p, this.publicChannels);
+          this.setLatestMessage(p, this.privateChannels);
+          this.push();
+        },
+      ),
+      sessionEvent(
+        'channel.new.message',
+        (p) => this.readLatest(p, 'channel.new.message'),
+        ({ channel, latest }) => {
+          if (latest) {
+            for (const c of [...this.publicChannels, ...this.privateChannels]) {
+              if (c.id === channel) this.updateChannelLatest(c, latest);
+            }
+          }
+          this.push();
+        },
+      ),
+    ];
   }
 
   protected override onAuthenticated(): void {

@@ -33,9 +33,9 @@ import { BackButton } from '@/ui/BackButton';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
 import { ChatIcon } from '../widgets/ChatIcons';
-import { uploadImageToServer } from '../api/chatApi';
 import type { ChatMessage } from '../records/chatMessage';
-import { ChatProvider } from './chatProvider';
+import { ChatProvider, type Connection, type RoomSnapshot } from './chatProvider';
+import type { RoomItem } from './outbox';
 import { useKeepListPlace } from './keepListPlace';
 import { editDeleteMessage, FAILURE_RED, kickBanUserDialog } from './MessageDialogs';
 import { closePageWith, settlePage } from '../widgets/pageResult';
@@ -43,14 +43,13 @@ import { pickGalleryImage, type PickedImage } from '@/platform/pickGalleryImage'
 import { uploadFileOf } from '../image/imageUpload';
 import { CreatePollDialog, createPollAndSendImageDialog, showPollDetails } from './PollDialogs';
 import {
-  bubbleFlags,
   buildReply,
   messageHtmlOf,
-  messageRevision,
   nameTapMenu,
   type BubbleFlags,
+  type RoomView,
 } from './roomLogic';
-import { useSessionVersion } from '../session/useSessionVersion';
+import { useRoomSnapshot } from './useRoomSnapshot';
 import { palette } from '@/ui/theme';
 
 export interface ChatRoomParams {
@@ -139,15 +138,16 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
       ),
     (h) => h.begin(),
   );
-  const version = useSessionVersion(room, () => room.initial());
+  const snapshot = useRoomSnapshot(room);
   const resultKey = params.resultKey;
   const toast = useMemo(() => new ToastService(), []);
+  const notJoined = () => toast.showToast(tr.text('chat_not_joined') ?? '', FAILURE_RED);
 
   // A page that goes without a result (system back, a reset) gives none to its opener.
   useEffect(() => () => settlePage(resultKey), [resultKey]);
 
   // The room asks to close when the member was kicked or banned.
-  const closeRequest = room.closeRequest;
+  const closeRequest = snapshot.state.closeRequest;
   useEffect(() => {
     if (!closeRequest) return;
     if (closeRequest.kind === 'kicked') {
@@ -190,7 +190,10 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     onNameTap: (m, flags) => void onNameTap(room, m, flags, tr, toast),
     onReply: (m) => setReply(buildReply(m)),
     onLike: (m, liked) => {
-      room.likeMessage(m);
+      if (room.likeMessage(m) !== 'sent') {
+        notJoined();
+        return;
+      }
       setShowLike(true);
       const t = setTimeout(
         () => {
@@ -202,12 +205,15 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
       likeTimers.current.add(t);
     },
     onVote: (m, i) => {
-      if (room.pollVote(m, i) === 'ended')
-        toast.showToast(tr.text('poll_ended') ?? '', FAILURE_RED);
+      const voted = room.pollVote(m, i);
+      if (voted === 'ended') toast.showToast(tr.text('poll_ended') ?? '', FAILURE_RED);
+      else if (voted !== 'sent') notJoined();
     },
     onDetails: (m, flags, expiry) =>
       void showPollDetails(m, room, expiry, flags.votedIndex, flags.isMine),
     onImage: (url) => pushPage('view_image', { url }),
+    onRetry: (m) => m.uUid !== null && room.retrySend(m.uUid),
+    onDiscard: (m) => m.uUid !== null && room.discardSend(m.uUid),
   };
   useEffect(() => {
     actionsRef.current = latest;
@@ -221,6 +227,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
       onVote: (m, i) => actionsRef.current!.onVote(m, i),
       onDetails: (m, f, e) => actionsRef.current!.onDetails(m, f, e),
       onImage: (u) => actionsRef.current!.onImage(u),
+      onRetry: (m) => actionsRef.current!.onRetry(m),
+      onDiscard: (m) => actionsRef.current!.onDiscard(m),
     }),
     [],
   );
@@ -232,41 +240,48 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     setPreviewVisible(true);
   };
 
-  const sendStep = (imageUrl: string) => {
-    setPreviewVisible(false);
-    if (text === '' && imageUrl === '') return;
-    room.sendMessage(imageUrl, messageHtmlOf(text), reply?.replyHtml ?? '', reply?.replyId ?? '0');
+  /** What the send step leaves: the text and the reply go only once the message is in the list. */
+  const afterSend = (sent: 'kept' | 'too-long') => {
+    if (sent === 'too-long') {
+      toast.showToast(tr.text('chat_too_long') ?? '', FAILURE_RED);
+      return;
+    }
     setReply(null);
     setText('');
   };
 
   const onSend = async () => {
     Keyboard.dismiss();
+    setPreviewVisible(false);
     if (busy.current) return;
+    const html = messageHtmlOf(text);
+    const replyHtml = reply?.replyHtml ?? '';
+    const replyId = reply?.replyId ?? '0';
     if (!picked) {
-      sendStep('');
+      if (text !== '') afterSend(room.sendMessage('', html, replyHtml, replyId));
       return;
     }
     busy.current = true;
-    setPreviewVisible(false);
-    const outcome = await uploadImageToServer(uploadFileOf(picked));
+    const sent = await room.sendWithPicture(uploadFileOf(picked), html, replyHtml, replyId);
     busy.current = false;
     if (!live.current) return;
-    if (outcome.kind !== 'ok' || !outcome.body) {
+    if (typeof sent === 'object') {
       // The picture stays picked and shown, so the next tap sends it again.
       toast.showToast(tr.text('error') ?? '', FAILURE_RED);
       setPreviewVisible(true);
       return;
     }
-    setPicked(null);
-    sendStep(outcome.body);
+    if (sent === 'kept') setPicked(null);
+    afterSend(sent);
   };
 
   const onMenu = async () => {
     const choice = await createPollAndSendImageDialog();
     if (choice === 'create_poll') {
       const poll = await CreatePollDialog();
-      if (poll) room.createPoll(poll);
+      if (poll && room.createPoll(poll) === 'too-long') {
+        toast.showToast(tr.text('chat_too_long') ?? '', FAILURE_RED);
+      }
     } else if (choice === 'send_image') {
       await pick();
     }
@@ -281,10 +296,13 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
   return (
     <View style={styles.fill} testID="screen-chat-room">
       <AppBar title={tr.text('chat') ?? ''} name={params.channelName ?? ''} onBack={onBack} />
+      {snapshot.state.status !== Status.Error ? (
+        <ConnectionLine connection={snapshot.connection} />
+      ) : null}
       <View style={styles.body}>
         <ChatWarningWidget />
         <View style={styles.fill}>
-          <MessageArea room={room} version={version} width={w} tr={tr} actions={actions} />
+          <MessageArea room={room} snapshot={snapshot} width={w} tr={tr} actions={actions} />
           {showLike ? (
             <View style={styles.heart} pointerEvents="none" testID="like-animation">
               <ChatIcon name="heart" size={w * 0.3} color="#e53935" />
@@ -389,51 +407,63 @@ async function onNameTap(
   }
 }
 
+/** While the room is not joined: a line under the app bar that says so. */
+function ConnectionLine({ connection }: { connection: Connection }) {
+  const tr = useTranslations();
+  const w = useScreenWidth();
+  if (connection === 'joined') return null;
+  const key = connection === 'connecting' ? 'chat_connecting' : 'chat_reconnecting';
+  return (
+    <View style={styles.connection} testID="chat-connection" accessibilityRole="alert">
+      <Text style={{ color: palette.white, fontSize: w * 0.035 }}>{tr.text(key)}</Text>
+    </View>
+  );
+}
+
 /** The list: a spinner while the room joins, then the messages, newest at the bottom. */
 function MessageArea({
   room,
-  version,
+  snapshot,
   width,
   tr,
   actions,
 }: {
   room: ChatProvider;
-  version: number;
+  snapshot: RoomSnapshot;
   width: number;
   tr: Translations;
   actions: BubbleActions;
 }) {
   countRender('MessageList');
   const keepPlace = useKeepListPlace();
-  const list = room.messageList;
+  const { items, state } = snapshot;
   // Newest first: the inverted list starts at the bottom, with the newest message.
-  const data = useMemo(() => [...list].reverse(), [list, version]); // eslint-disable-line react-hooks/exhaustive-deps
-  const view = {
-    memberId: room.user.id,
-    channel: room.channel,
-    modList: room.modList,
-    blackList: room.blackList,
-  };
+  const data = useMemo(() => [...items].reverse(), [items]);
+  const blackList = state.blackList;
+  const view = useMemo<RoomView>(
+    () => ({ memberId: room.user.id, channel: room.channel, modList: room.modList, blackList }),
+    [room, blackList],
+  );
   const myColor = room.user.color;
-  const renderItem: ListRenderItem<ChatMessage> = ({ item }) => (
+  const renderItem: ListRenderItem<RoomItem> = ({ item }) => (
     <ChatBubble
-      message={item}
-      revision={messageRevision(item)}
-      flags={bubbleFlags(item, view)}
+      message={item.message}
+      delivery={item.delivery}
+      view={view}
       myColor={myColor}
       width={width}
       tr={tr}
       actions={actions}
     />
   );
-  if (room.status === Status.Loading) {
+  if (state.status === Status.Loading) {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color="#7b1113" testID="chat-loading" />
       </View>
     );
   }
-  if (room.status === Status.Error) {
+  if (state.status === Status.Error) {
     return <ErrorView onReload={() => room.retry()} testID="chat-error" />;
   }
   return (
@@ -442,8 +472,7 @@ function MessageArea({
       testID="chat-list"
       inverted
       data={data}
-      extraData={version}
-      keyExtractor={(m, i) => m.uUid ?? `i${i}`}
+      keyExtractor={(item, i) => item.message.uUid ?? `i${i}`}
       renderItem={renderItem}
       initialNumToRender={12}
       maxToRenderPerBatch={8}
@@ -456,6 +485,7 @@ function MessageArea({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  connection: { backgroundColor: palette.grey800, paddingVertical: 4, alignItems: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {
     height: 56,

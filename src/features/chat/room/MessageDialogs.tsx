@@ -7,7 +7,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showDialog } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
-import { useTranslations } from '@/core/translation';
+import { useTranslations, type Translations } from '@/core/translation';
 import { DialogButton } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
@@ -19,6 +19,18 @@ import { editFieldsOf, escapeHtml } from './roomLogic';
 export type ModerationResult = 'kicked' | 'banned' | 'unbanned';
 
 export const FAILURE_RED = palette.dialogRed;
+
+/** The notice for an action the room refused because it is not joined. */
+export function showNotJoined(tr: Translations): void {
+  new ToastService().showToast(tr.text('chat_not_joined') ?? '', FAILURE_RED);
+}
+
+/** Runs a room action; says so when the room refused it for not being joined. */
+export function inRoom(tr: Translations, sent: 'sent' | { kind: 'not-joined' }): boolean {
+  if (sent === 'sent') return true;
+  showNotJoined(tr);
+  return false;
+}
 
 /** The member's own message: edit or delete. Settles when the menu closes. */
 export function editDeleteMessage(provider: ChatProvider, message: ChatMessage): Promise<void> {
@@ -63,7 +75,7 @@ function EditDeleteMenu({
         fontSize={w * 0.035}
         testID="menu-delete"
         onPress={() => {
-          if (message.uUid !== null) provider.deleteMessage(message.uUid);
+          if (message.uUid !== null) inRoom(tr, provider.deleteMessage(message.uUid));
           close();
         }}
       />
@@ -120,11 +132,15 @@ function EditForm({
           fontSize={w * 0.04}
           testID="edit-message-update"
           onPress={() => {
-            if (message.uUid !== null) {
-              // Edited text goes out as typed, like a new message.
-              provider.editMessage(escapeHtml(text), message.uUid, message.sentAt, fields.image);
-            }
-            close();
+            if (message.uUid === null) return close();
+            // Edited text goes out as typed, like a new message; refused, the form stays open.
+            const edit = provider.editMessage(
+              escapeHtml(text),
+              message.uUid,
+              message.sentAt,
+              fields.image,
+            );
+            if (inRoom(tr, edit)) close();
           }}
         />
       </View>
@@ -178,6 +194,9 @@ function ModeratorMenu({
     busy.current = false;
     if (outcome.kind === 'ok') {
       close(action === 'ban' ? 'banned' : 'unbanned');
+    } else if (outcome.kind === 'not-joined') {
+      showNotJoined(tr);
+      close();
     } else {
       new ToastService().showToast(tr.text('error') ?? '', FAILURE_RED);
       close();
@@ -195,8 +214,7 @@ function ModeratorMenu({
         testID="menu-kick"
         onPress={() => {
           if (busy.current) return;
-          provider.kickUser(message);
-          close('kicked');
+          close(inRoom(tr, provider.kickUser(message)) ? 'kicked' : undefined);
         }}
       />
       <MenuLine />

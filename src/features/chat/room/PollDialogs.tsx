@@ -17,6 +17,7 @@ import { palette } from '@/ui/theme';
 import { HtmlText } from '@/ui/HtmlText';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatDialogFrame, MenuEntry, MenuLine } from '../widgets/ChatDialogFrame';
+import { inRoom } from './MessageDialogs';
 import { ChatIcon } from '../widgets/ChatIcons';
 import type { ChatMessage } from '../records/chatMessage';
 import type { ChatProvider } from './chatProvider';
@@ -356,7 +357,7 @@ function PollDetails({
             fontSize={fontSize}
             testID="poll-details-delete"
             onPress={() => {
-              if (message.uUid !== null) provider.deleteMessage(message.uUid);
+              if (message.uUid !== null) inRoom(tr, provider.deleteMessage(message.uUid));
               close();
             }}
           />
