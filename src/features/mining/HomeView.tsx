@@ -124,6 +124,7 @@ export function HomeView({
   w: number;
   actions: HomeActions;
 }) {
+  const tr = useTranslations();
   const [contentSize, setContentSize] = useState({ width: 0, height: 0 });
   // The level chart lies below the first screenful: it is drawn once the rest is on the screen.
   const belowFold = useAfterFirstPaint();
@@ -164,7 +165,12 @@ export function HomeView({
           actions={actions}
         />
         <View style={styles.map}>
-          <Pressable onPress={actions.onMap} testID="world-map">
+          <Pressable
+            onPress={actions.onMap}
+            role="button"
+            accessibilityLabel={tr.text('view_image') ?? ''}
+            testID="world-map"
+          >
             <Image
               source={{ uri: worldMapUrl() }}
               style={{ width: w, height: w * 0.5 }}

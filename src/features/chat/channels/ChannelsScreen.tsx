@@ -187,9 +187,15 @@ function FaqBanner({ onPress }: { onPress: () => void }) {
   );
 }
 
-function Fab({ onPress, testID }: { onPress: () => void; testID: string }) {
+function Fab({ onPress, testID, label }: { onPress: () => void; testID: string; label: string }) {
   return (
-    <Pressable style={styles.fab} onPress={onPress} testID={testID} accessibilityLabel="Add">
+    <Pressable
+      style={styles.fab}
+      onPress={onPress}
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+    >
       <ChatIcon name="add-circle" size={40} color="#fff" />
     </Pressable>
   );
@@ -255,7 +261,11 @@ export function ChannelsListScreen({
             </Pressable>
           ))}
       </ScrollView>
-      <Fab onPress={() => void addChannelFunction(list)} testID="add-channel" />
+      <Fab
+        onPress={() => void addChannelFunction(list)}
+        testID="add-channel"
+        label={tr.text('add_remove_channel') ?? ''}
+      />
     </View>
   );
 }
@@ -287,7 +297,7 @@ function Tile({ width: w, channel: c, time }: { width: number; channel: Channel;
         <Text style={{ fontWeight: 'bold', fontSize: w * 0.035, flex: 5 }} numberOfLines={1}>
           {`  ${name}`}
         </Text>
-        <Text style={{ color: '#aaa', fontSize: w * 0.03, flex: 5, textAlign: 'right' }}>
+        <Text style={{ color: palette.grey700, fontSize: w * 0.03, flex: 5, textAlign: 'right' }}>
           {time}
         </Text>
       </View>
@@ -391,6 +401,8 @@ function AddChannelDialog({
             <Pressable
               onPress={() => void (c.isShow ? remove(c) : add(c))}
               testID={`${c.isShow ? 'remove' : 'add'}-channel-${c.id}`}
+              role="button"
+              accessibilityLabel={`${tr.text(c.isShow ? 'delete' : 'add') ?? ''} ${withoutBidiControls(c.name)}`}
             >
               <ChatIcon
                 name={c.isShow ? 'remove-circle' : 'add-circle'}
@@ -425,6 +437,7 @@ export function PrivateChannelsListScreen({
   rebuild: () => void;
 }) {
   const w = useScreenWidth();
+  const tr = useTranslations();
   const faq = () => {
     setCurrentRoute('faq');
     resetTo('faq');
@@ -442,7 +455,9 @@ export function PrivateChannelsListScreen({
                 rebuild();
               }}
               testID={`select-private-${c.id}`}
-              aria-selected={c.isSelected}
+              role="checkbox"
+              aria-checked={c.isSelected}
+              accessibilityLabel={c.name ?? ''}
             >
               <ChatIcon name={c.isSelected ? 'dot-circle' : 'circle'} color={DARK_RED} />
             </Pressable>
@@ -460,7 +475,11 @@ export function PrivateChannelsListScreen({
           </View>
         ))}
       </ScrollView>
-      <Fab onPress={() => void addPrivateChannelFunction(list)} testID="add-private-channel" />
+      <Fab
+        onPress={() => void addPrivateChannelFunction(list)}
+        testID="add-private-channel"
+        label={tr.text('create_private_channel') ?? ''}
+      />
     </View>
   );
 }
