@@ -17,7 +17,7 @@ import {
 import { Status } from '@/core/enums';
 import { showDialog } from '@/core/DialogHost';
 import { useLookup, useOwnedHolder } from '@/core/HolderScope';
-import { navigationRef, resetTo, setCurrentRoute } from '@/core/navigation';
+import { enterRoute, replaceWith, setCurrentRoute } from '@/core/navigation';
 import { useSessionVersion } from '../session/useSessionVersion';
 import { withoutBidiControls } from '@/core/text';
 import { ToastService } from '@/core/ToastService';
@@ -245,8 +245,7 @@ export function ChannelsListScreen({
   };
   const faq = () => {
     setCurrentRoute('faq');
-    if (navigationRef.isReady())
-      navigationRef.dispatch({ type: 'REPLACE', payload: { name: 'faq' } });
+    replaceWith('faq');
   };
   return (
     <View style={styles.fill}>
@@ -439,8 +438,7 @@ export function PrivateChannelsListScreen({
   const w = useScreenWidth();
   const tr = useTranslations();
   const faq = () => {
-    setCurrentRoute('faq');
-    resetTo('faq');
+    enterRoute('faq');
   };
   return (
     <View style={styles.fill}>
