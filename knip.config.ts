@@ -24,8 +24,6 @@ const config: KnipConfig = {
     'jest-environment-jsdom',
     'ws',
     'expo-system-ui',
-    // The accessibility checks of the end-to-end tests land with their test file.
-    '@axe-core/playwright',
   ],
 };
 

@@ -192,12 +192,12 @@ test('an admin makes a poll; the other member votes and the count reaches both',
   await expect(card).toContainText('Pick <one>');
   await expect(card).toContainText('Noodles');
   await card.getByTestId('poll-option-1').click();
-  await expect(card.getByTestId('poll-option-1')).toHaveAttribute('aria-selected', 'true');
-  await expect(card.getByTestId('poll-option-0')).toHaveAttribute('aria-selected', 'false');
+  await expect(card.getByTestId('poll-option-1')).toHaveAttribute('aria-checked', 'true');
+  await expect(card.getByTestId('poll-option-0')).toHaveAttribute('aria-checked', 'false');
 
   // The admin's details count the vote, under the option voted for.
   const erinsCard = erin.getByTestId('poll-card').filter({ hasText: 'Lunch where?' });
-  await expect(erinsCard.getByTestId('poll-option-1')).toHaveAttribute('aria-selected', 'false');
+  await expect(erinsCard.getByTestId('poll-option-1')).toHaveAttribute('aria-checked', 'false');
   await expect
     .poll(async () => {
       await erinsCard.getByTestId('poll-view-details').click();

@@ -65,16 +65,53 @@ export function setCurrentRoute(route: string): void {
   currentRoute = route;
 }
 
+/** The code of a route's screen, when it has yet to load; null when it is at hand. */
+type RoutePreparer = (name: string) => Promise<unknown> | null;
+
+let prepareRoute: RoutePreparer = () => null;
+
+/** Sets how a route's screen is made ready (the route table does, with its screens' code). */
+export function setRoutePreparer(prepare: RoutePreparer): void {
+  prepareRoute = prepare;
+}
+
+/** The last move asked for: a move still waiting for its screen gives way to a later one. */
+let lastMove = 0;
+
+/**
+ * Makes the move `go` to the route `name` once its screen's code is at hand: at once when it is,
+ * else when it has loaded, the screen shown staying in place meanwhile (no loading view in
+ * between). A code that fails to load is left to the screen, which shows it.
+ */
+function moveTo(name: string, go: () => void): void {
+  const move = ++lastMove;
+  const loading = prepareRoute(name);
+  if (!loading) {
+    go();
+    return;
+  }
+  const settle = () => {
+    if (move === lastMove && navigationRef.isReady()) go();
+  };
+  loading.then(settle, settle);
+}
+
 /** Replaces the whole stack with one route or page. */
 export function resetTo(name: keyof StackParams & string, params?: object): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
+  moveTo(name, () => navigationRef.reset({ index: 0, routes: [{ name, params } as never] }));
 }
 
 /** Pushes a page above the current one. */
 export function pushPage(name: keyof StackParams & string, params?: object): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(name, params));
+  moveTo(name, () => navigationRef.dispatch(StackActions.push(name, params)));
+}
+
+/** Puts a route or page in place of the current one. */
+export function replaceWith(name: keyof StackParams & string, params?: object): void {
+  if (!navigationRef.isReady()) return;
+  moveTo(name, () => navigationRef.dispatch(StackActions.replace(name, params)));
 }
 
 export function goBack(): void {

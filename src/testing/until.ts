@@ -28,7 +28,7 @@ function inActEnvironment(): boolean {
 }
 
 /** Lets the event loop run once (a frame's worth of timers and answers), inside act in a component test. */
-async function settle(ms = TRY_EVERY_MS): Promise<void> {
+export async function settle(ms = TRY_EVERY_MS): Promise<void> {
   if (inActEnvironment()) await act(() => pause(ms));
   else await pause(ms);
 }

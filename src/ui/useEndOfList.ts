@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { buildLoadingDialog } from './LoadingOverlay';
@@ -40,9 +40,16 @@ export function useEndOfList({
   const armed = useRef(true);
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const latest = useRef({ loadMore, hasMore });
-  useEffect(() => {
+  const rendered = useRef({ busy, hasMore });
+  // At the commit, before the list can report its new sizes: a layout event measured earlier may
+  // still come, and must not meet a content size from before the rows that came with this render.
+  useLayoutEffect(() => {
     latest.current = { loadMore, hasMore };
     if (!busy) armed.current = true;
+    if (rendered.current.busy !== busy || rendered.current.hasMore !== hasMore) {
+      rendered.current = { busy, hasMore };
+      metrics.current = { ...metrics.current, content: 0 };
+    }
   });
 
   const reachEnd = useCallback(() => {

@@ -31,7 +31,7 @@ export function CommunityScreen() {
   return (
     <Scaffold title={tr.text('community') ?? ''}>
       <View style={styles.fill} testID="screen-community">
-        <View style={styles.bar}>
+        <View style={styles.bar} role="tablist">
           {TABS.map((t) => (
             <Pressable
               key={t.tab}

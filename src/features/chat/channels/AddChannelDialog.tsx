@@ -97,6 +97,8 @@ function AddChannelDialog({
             <Pressable
               onPress={() => void (onList ? remove(c) : add(c))}
               testID={`${onList ? 'remove' : 'add'}-channel-${c.id}`}
+              role="button"
+              accessibilityLabel={`${tr.text(onList ? 'delete' : 'add') ?? ''} ${withoutBidiControls(c.name)}`}
             >
               <ChatIcon
                 name={onList ? 'remove-circle' : 'add-circle'}

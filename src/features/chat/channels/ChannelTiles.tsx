@@ -51,7 +51,7 @@ function Tile({ width: w, channel: c, time }: { width: number; channel: Channel;
         <Text style={{ fontWeight: 'bold', fontSize: w * 0.035, flex: 5 }} numberOfLines={1}>
           {`  ${name}`}
         </Text>
-        <Text style={{ color: '#aaa', fontSize: w * 0.03, flex: 5, textAlign: 'right' }}>
+        <Text style={{ color: palette.grey700, fontSize: w * 0.03, flex: 5, textAlign: 'right' }}>
           {time}
         </Text>
       </View>
@@ -81,9 +81,23 @@ export function FaqBanner({ onPress }: { onPress: () => void }) {
   );
 }
 
-export function Fab({ onPress, testID }: { onPress: () => void; testID: string }) {
+export function Fab({
+  onPress,
+  testID,
+  label,
+}: {
+  onPress: () => void;
+  testID: string;
+  label: string;
+}) {
   return (
-    <Pressable style={styles.fab} onPress={onPress} testID={testID} accessibilityLabel="Add">
+    <Pressable
+      style={styles.fab}
+      onPress={onPress}
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+    >
       <ChatIcon name="add-circle" size={40} color="#fff" />
     </Pressable>
   );

@@ -179,6 +179,7 @@ export function ChannelsListScreen({
       <Fab
         onPress={() => void showAddChannelDialog(provider, mine.user.mod === true, tr)}
         testID="add-channel"
+        label={tr.text('add_remove_channel') ?? ''}
       />
     </View>
   );

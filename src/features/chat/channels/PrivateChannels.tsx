@@ -28,6 +28,7 @@ export function PrivateChannelsListScreen({
   openRoom: (c: Channel) => void;
 }) {
   const w = useScreenWidth();
+  const tr = useTranslations();
   const [selected, setSelected] = useState<ReadonlySet<number | null>>(new Set());
   const toggle = (c: Channel) =>
     setSelected((s) => {
@@ -60,7 +61,9 @@ export function PrivateChannelsListScreen({
               <Pressable
                 onPress={() => toggle(c)}
                 testID={`select-private-${c.id}`}
-                aria-selected={isSelected}
+                role="checkbox"
+                aria-checked={isSelected}
+                accessibilityLabel={c.name ?? ''}
               >
                 <ChatIcon name={isSelected ? 'dot-circle' : 'circle'} color={DARK_RED} />
               </Pressable>
@@ -79,7 +82,11 @@ export function PrivateChannelsListScreen({
           );
         })}
       </ScrollView>
-      <Fab onPress={() => void create()} testID="add-private-channel" />
+      <Fab
+        onPress={() => void create()}
+        testID="add-private-channel"
+        label={tr.text('create_private_channel') ?? ''}
+      />
     </View>
   );
 }

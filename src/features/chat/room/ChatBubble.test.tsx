@@ -78,8 +78,8 @@ describe('the bubble', () => {
     const vote = parseJson('{"user_id":1,"name":"me","index":1,"avatar":null}') as JsonObject;
     const pollDetails = new PollData('', '2030-1-1', '9:5', ['a', 'b'], 'q?', [vote]);
     const { m, actions } = draw({ type: 'poll', pollDetails });
-    expect(screen.getByTestId('poll-option-1')).toBeSelected();
-    expect(screen.getByTestId('poll-option-0')).not.toBeSelected();
+    expect(screen.getByTestId('poll-option-1')).toBeChecked();
+    expect(screen.getByTestId('poll-option-0')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('poll-option-1'));
     expect(actions.onVote).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('poll-option-0'));

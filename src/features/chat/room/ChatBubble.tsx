@@ -83,7 +83,7 @@ export interface ChatBubbleProps {
   actions: BubbleActions;
 }
 
-const QUOTE_STYLES = { b: { color: '#999999' }, p: { color: '#999999' } };
+const QUOTE_STYLES = { b: { color: palette.grey700 }, p: { color: palette.grey700 } };
 const ONE_LINE = new Set(['p']);
 
 function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: ChatBubbleProps) {
@@ -157,7 +157,12 @@ function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: 
           </View>
         ) : null}
         {body && m.image ? (
-          <Pressable onPress={() => actions.onImage(m.image)} testID="bubble-image">
+          <Pressable
+            onPress={() => actions.onImage(m.image)}
+            role="button"
+            accessibilityLabel={tr.text('view_image') ?? ''}
+            testID="bubble-image"
+          >
             <CachedImage uri={m.image} style={{ width: w * 0.5, height: w * 0.5 }} />
           </Pressable>
         ) : null}
@@ -180,7 +185,9 @@ function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: 
           style={styles.like}
           onPress={sent ? () => actions.onLike(m, flags.likedByMember) : undefined}
           testID="bubble-like"
-          aria-selected={flags.likedByMember}
+          role="button"
+          aria-pressed={flags.likedByMember}
+          accessibilityLabel={`${tr.text('like') ?? ''} (${m.likeNumber})`}
         >
           <ChatIcon
             name="heart"
@@ -212,7 +219,8 @@ function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: 
                   ]}
                   onPress={chosen ? undefined : () => actions.onVote(m, i)}
                   testID={`poll-option-${i}`}
-                  aria-selected={chosen}
+                  role="radio"
+                  aria-checked={chosen}
                 >
                   <Text
                     style={{

@@ -269,7 +269,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
             <Pressable
               onPress={() => setReply(null)}
               testID="reply-clear"
-              accessibilityLabel="Clear"
+              role="button"
+              accessibilityLabel={tr.text('close') ?? ''}
             >
               <ChatIcon name="close" />
             </Pressable>
@@ -277,7 +278,13 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
         ) : null}
         <View style={styles.inputRow}>
           {room.isAdmin ? (
-            <Pressable onPress={() => void onMenu()} style={styles.inputButton} testID="chat-menu">
+            <Pressable
+              onPress={() => void onMenu()}
+              style={styles.inputButton}
+              testID="chat-menu"
+              role="button"
+              accessibilityLabel={tr.text('options') ?? ''}
+            >
               <ChatIcon name="dots" color="#333333" />
             </Pressable>
           ) : (
@@ -285,6 +292,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
               onPress={() => void pick()}
               style={styles.inputButton}
               testID="chat-pick-image"
+              role="button"
+              accessibilityLabel={tr.text('upload_image') ?? ''}
             >
               <ChatIcon name="image" color="#333333" />
             </Pressable>
@@ -297,7 +306,13 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
             style={styles.input}
             testID="chat-input"
           />
-          <Pressable onPress={() => void onSend()} style={styles.inputButton} testID="chat-send">
+          <Pressable
+            onPress={() => void onSend()}
+            style={styles.inputButton}
+            testID="chat-send"
+            role="button"
+            accessibilityLabel={tr.text('send') ?? ''}
+          >
             <ChatIcon name="send" color="#333333" />
           </Pressable>
         </View>
@@ -313,6 +328,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
                     setPreviewVisible(false);
                   }}
                   testID="chat-discard-image"
+                  role="button"
+                  accessibilityLabel={tr.text('delete') ?? ''}
                 >
                   <ChatIcon name="trash" color="#fff" />
                 </Pressable>

@@ -194,7 +194,8 @@ function PollForm({ close }: { close: (p?: PollData) => void }) {
         </Text>
         <Pressable
           testID="poll-pick-expiry"
-          accessibilityLabel="calendar"
+          role="button"
+          accessibilityLabel={tr.text('expiration') ?? ''}
           onPress={() =>
             void pickExpiry({
               locale: getLocaleTypeFromLocaleName(tr.locale.languageCode),
