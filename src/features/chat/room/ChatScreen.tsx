@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import { Status } from '@/core/enums';
-import { useLookup, useOwnedHolder } from '@/core/HolderScope';
+import { useLookup, useOwnedHolder, useWatch } from '@/core/HolderScope';
 import { goBack, navigationRef, pushPage, setCurrentRoute } from '@/core/navigation';
 import type { UserInfo } from '@/core/records/userInfo';
 import { ToastService } from '@/core/ToastService';
@@ -27,6 +27,7 @@ import { useTranslations, type Translations } from '@/core/translation';
 import { MineProvider } from '@/features/mining';
 import { CachedImage } from '@/platform/CachedImage';
 import { ErrorView } from '@/ui/ErrorView';
+import { LoadingView } from '@/ui/LoadingView';
 import { HtmlText } from '@/ui/HtmlText';
 import { countRender } from '@/ui/renderCount';
 import { useScreenWidth } from '@/ui/useScreenWidth';
@@ -44,6 +45,7 @@ import { uploadFileOf } from '../image/imageUpload';
 import { CreatePollDialog, createPollAndSendImageDialog, showPollDetails } from './PollDialogs';
 import { buildReply, messageHtmlOf, type RoomView } from './roomLogic';
 import { useRoomSnapshot } from './useRoomSnapshot';
+import { roomOfLink } from './roomFromLink';
 import { palette } from '@/ui/theme';
 
 export interface ChatRoomParams {
@@ -51,18 +53,64 @@ export interface ChatRoomParams {
   channelName: string | null;
   blackList: string | null;
   mods: string | null;
+  /** Absent when the room opens from its address (only `channelId` is known then). */
   userInfo: UserInfo;
   resultKey?: string;
 }
 
 const BANNED_RED = palette.toastFailure;
 
-/** The room page, pushed with its channel's values. */
+/**
+ * The room page, pushed with its channel's values. Opened from its address (a reload in the
+ * browser), it has only the channel's id and finds the rest itself.
+ */
 export function ChatScreen() {
   const route = useRoute<RouteProp<{ chat_room: ChatRoomParams }, 'chat_room'>>();
   const params = route.params;
-  if (!params || typeof params.channelId !== 'number') return <NoRoom />;
+  if (!params || typeof params.channelId !== 'number' || !Number.isSafeInteger(params.channelId)) {
+    return <NoRoom />;
+  }
+  if (!params.userInfo) return <RoomFromLink channelId={params.channelId} />;
   return <ChatRoom params={params} />;
+}
+
+/** A room known by its channel id alone: the member's records and channel first. */
+function RoomFromLink({ channelId }: { channelId: number }) {
+  const mine = useWatch(MineProvider);
+  const [found, setFound] = useState<ChatRoomParams | null | 'loading' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const ready = mine.status === Status.Success;
+  useEffect(() => {
+    if (!ready) {
+      mine.getInitialData().catch(() => undefined);
+      return;
+    }
+    let live = true;
+    void roomOfLink(channelId, mine.userInfo).then((outcome) => {
+      if (!live) return;
+      if (outcome.kind !== 'ok') setFound('failed');
+      else setFound(outcome.body && { ...outcome.body, userInfo: mine.userInfo });
+    });
+    return () => {
+      live = false;
+    };
+  }, [channelId, mine, ready, attempt]);
+  if (found === null) return <NoRoom />;
+  if (found === 'failed' || (mine.status === Status.Error && found === 'loading')) {
+    return (
+      <NoRoom>
+        <ErrorView
+          onReload={() => {
+            if (mine.status === Status.Error) mine.reload();
+            setFound('loading');
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </NoRoom>
+    );
+  }
+  if (found === 'loading') return <LoadingView testID="room-loading" />;
+  return <ChatRoom params={found} />;
 }
 
 /** Back to the channel page, with the app's first page below it. */

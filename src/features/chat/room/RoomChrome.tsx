@@ -11,11 +11,12 @@ import { ChatIcon } from '../widgets/ChatIcons';
 import type { Connection } from './roomSnapshot';
 
 /** The named route "chat", which no page moves to, shows the way back to the channels. */
-export function NoRoom() {
+export function NoRoom({ children }: { children?: React.ReactNode }) {
   const tr = useTranslations();
   return (
     <View style={styles.fill} testID="screen-chat">
       <AppBar title={tr.text('chat') ?? ''} name="" onBack={goBack} />
+      {children}
     </View>
   );
 }
