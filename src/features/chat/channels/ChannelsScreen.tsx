@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { Status } from '@/core/enums';
 import { useLookup, useOwnedHolder } from '@/core/HolderScope';
-import { navigationRef, setCurrentRoute } from '@/core/navigation';
+import { replaceWith, setCurrentRoute } from '@/core/navigation';
 import { withoutBidiControls } from '@/core/text';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
@@ -160,8 +160,7 @@ export function ChannelsListScreen({
   };
   const faq = () => {
     setCurrentRoute('faq');
-    if (navigationRef.isReady())
-      navigationRef.dispatch({ type: 'REPLACE', payload: { name: 'faq' } });
+    replaceWith('faq');
   };
   return (
     <View style={styles.fill}>

@@ -2,7 +2,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { resetTo, setCurrentRoute } from '@/core/navigation';
+import { enterRoute } from '@/core/navigation';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { withLoading } from '@/ui/LoadingOverlay';
@@ -37,8 +37,7 @@ export function PrivateChannelsListScreen({
       return next;
     });
   const faq = () => {
-    setCurrentRoute('faq');
-    resetTo('faq');
+    enterRoute('faq');
   };
   const create = async () => {
     const params: Omit<PrivateChannelParams, 'resultKey'> = {

@@ -20,7 +20,7 @@ import {
 
 import { Status } from '@/core/enums';
 import { useLookup, useOwnedHolder, useWatch } from '@/core/HolderScope';
-import { goBack, navigationRef, pushPage, setCurrentRoute } from '@/core/navigation';
+import { goBack, pushPage, resetAboveFirst, setCurrentRoute } from '@/core/navigation';
 import type { UserInfo } from '@/core/records/userInfo';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
@@ -113,15 +113,6 @@ function RoomFromLink({ channelId }: { channelId: number }) {
   return <ChatRoom params={found} />;
 }
 
-/** Back to the channel page, with the app's first page below it. */
-function backToChannels(): void {
-  if (!navigationRef.isReady()) return;
-  const first = navigationRef.getRootState()?.routes[0];
-  const routes =
-    first && first.name !== 'channels' ? [first, { name: 'channels' }] : [{ name: 'channels' }];
-  navigationRef.reset({ index: routes.length - 1, routes: routes as never });
-}
-
 function ChatRoom({ params }: { params: ChatRoomParams }) {
   const tr = useTranslations();
   const w = useScreenWidth();
@@ -155,7 +146,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     } else {
       toast.showToast(closeRequest.message, BANNED_RED);
       setCurrentRoute(closeRequest.route);
-      backToChannels();
+      // Back to the channel page, with the app's first page below it.
+      resetAboveFirst('channels');
     }
   }, [closeRequest, resultKey, toast]);
 
