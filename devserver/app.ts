@@ -26,8 +26,6 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export { authed, ownOrigin, sendJson, type RouteContext } from './http';
-
 /** The hosts the stand-in plays for pictures and files (see devserver/public). */
 const FILE_HOSTS = ['/asset-host', '/cdn-host', '/storage-bucket'];
 

@@ -9,7 +9,7 @@ import { readBody, type Plain } from './wire';
 
 export const CONTROL_PREFIX = '/__standin';
 
-export interface Fault {
+interface Fault {
   /** The path to match, without the query ("/api/mobile/version"). */
   path: string;
   /** Only this method, when given. */

@@ -26,9 +26,9 @@ export interface Fixture {
   [more: string]: Plain | Member[] | Obj[];
 }
 
-export const FIXTURE_PATH = path.join(__dirname, 'fixture.json');
+const FIXTURE_PATH = path.join(__dirname, 'fixture.json');
 
-export function loadFixture(file = FIXTURE_PATH): Fixture {
+function loadFixture(file = FIXTURE_PATH): Fixture {
   const plain = toPlain(parseJson(readFileSync(file, 'utf8'))) as unknown as Fixture;
   for (const m of plain.members) m.extra ??= {};
   return plain;

@@ -192,12 +192,12 @@ test('an admin makes a poll; the other member votes and the count reaches both',
   await expect(card).toContainText('Pick <one>');
   await expect(card).toContainText('Noodles');
   await card.getByTestId('poll-option-1').click();
-  await expect(card.getByTestId('poll-option-1')).toHaveAttribute('aria-selected', 'true');
-  await expect(card.getByTestId('poll-option-0')).toHaveAttribute('aria-selected', 'false');
+  await expect(card.getByTestId('poll-option-1')).toHaveAttribute('aria-checked', 'true');
+  await expect(card.getByTestId('poll-option-0')).toHaveAttribute('aria-checked', 'false');
 
   // The admin's details count the vote, under the option voted for.
   const erinsCard = erin.getByTestId('poll-card').filter({ hasText: 'Lunch where?' });
-  await expect(erinsCard.getByTestId('poll-option-1')).toHaveAttribute('aria-selected', 'false');
+  await expect(erinsCard.getByTestId('poll-option-1')).toHaveAttribute('aria-checked', 'false');
   await expect
     .poll(async () => {
       await erinsCard.getByTestId('poll-view-details').click();
@@ -276,4 +276,43 @@ test('a member without channels adds one from the channel page', async ({ browse
   await expect(alice.getByTestId('remove-channel-3')).toBeVisible();
   await alice.getByTestId('add-channel-close').click();
   await expect(alice.getByTestId('channel-3')).toBeVisible();
+});
+
+test('a message written while the service is away waits, says so, and arrives once it is back', async ({
+  browser,
+  standIn,
+}) => {
+  const alice = await member(browser, standIn, ALICE);
+  const carol = await member(browser, standIn, CAROL);
+  await openRoom(alice, 1);
+  await openRoom(carol, 1);
+  await expect(alice.getByTestId('chat-connection')).toHaveCount(0);
+
+  await fetch(`${standIn.url}/__standin/chat/restart`, {
+    method: 'POST',
+    body: JSON.stringify({ downMs: 2500 }),
+  });
+  await expect(alice.getByTestId('chat-connection')).toHaveText('Connection lost. Reconnecting…');
+  await alice.getByTestId('chat-input').fill('while you were away');
+  await alice.getByTestId('chat-send').click();
+  const mine = alice.getByTestId('chat-bubble').filter({ hasText: 'while you were away' });
+  await expect(mine.getByTestId('bubble-waiting')).toBeVisible();
+  await expect(alice.getByTestId('chat-input')).toHaveValue('');
+
+  // A like while away is refused aloud, and nothing is lost.
+  await alice
+    .getByTestId('chat-bubble')
+    .filter({ hasNot: alice.getByTestId('bubble-waiting') })
+    .first()
+    .getByTestId('bubble-like')
+    .click();
+  await expect(alice.getByTestId('toast')).toContainText('Not connected');
+
+  // Back: the line goes, the message is sent and reaches the other member once.
+  await expect(alice.getByTestId('chat-connection')).toHaveCount(0, { timeout: 15_000 });
+  await expect(mine.getByTestId('bubble-waiting')).toHaveCount(0);
+  await expect(
+    carol.getByTestId('chat-bubble').filter({ hasText: 'while you were away' }),
+  ).toHaveCount(1, { timeout: 15_000 });
+  await expect(mine).toHaveCount(1);
 });

@@ -1,5 +1,5 @@
 // Two web builds in a row with different settings, sharing the machine's Metro cache: each bundle
-// must hold the settings of its own environment. A release build without its own service keys
+// must hold the settings of its own environment, and each page preload its own welcome logo. A release build without its own service keys
 // stops before anything is bundled.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -23,6 +23,7 @@ const release = {
   ZUL_CHAT_SERVICE_URL: 'https://chat.build-check.example',
   ZUL_CHAT_TOKEN_SIGNING_KEY: 'build-check-chat-signing-key',
   ZUL_PUSH_SERVER_KEY: 'build-check-push-server-key',
+  ZUL_ASSET_HOST_URL: 'https://assets.build-check.example',
 };
 
 function bundleText(dir) {
@@ -45,6 +46,15 @@ test('each build carries its own settings, whatever an earlier build left in the
     assert.ok(releaseBundle.includes(value), `the release bundle lacks ${value}`);
     assert.ok(!standInBundle.includes(value), `the stand-in bundle still holds ${value}`);
   }
+  // The page preloads the welcome's logo from its own build's asset host.
+  const preload = (dir) =>
+    readFileSync(join(dir, 'index.html'), 'utf8').match(/<link rel="preload" as="image"[^>]*>/g);
+  assert.deepEqual(preload(first), [
+    '<link rel="preload" as="image" fetchpriority="high" href="https://assets.build-check.example/img/main-logo.png" />',
+  ]);
+  assert.deepEqual(preload(second), [
+    '<link rel="preload" as="image" fetchpriority="high" href="/asset-host/img/main-logo.png" />',
+  ]);
 });
 
 test('a build for another server without the service keys stops with the reason', () => {

@@ -13,8 +13,8 @@ import { readBody, type Plain } from '../wire';
 import { BodyTooLarge, parseMultipart, readRaw } from './multipart';
 import { stamp, type ChatStore } from './store';
 
-export const UPLOAD_PATH = '/api/v1/file-manager/upload';
-export const CHAT_TEMP_PATH = '/storage-bucket/chat-temp/';
+const UPLOAD_PATH = '/api/v1/file-manager/upload';
+const CHAT_TEMP_PATH = '/storage-bucket/chat-temp/';
 const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
 const isObj = (v: Plain | undefined): v is Obj =>
@@ -26,7 +26,7 @@ const fail = (res: Response, status: number, message: string) =>
   sendJson(res, status, { status: 'Failed', message });
 
 /** A channel as the REST paths write it; its member list stays inside the stand-in. */
-export function channelJson(c: Obj): Obj {
+function channelJson(c: Obj): Obj {
   return {
     id: c.id!,
     black_list: c.black_list ?? null,

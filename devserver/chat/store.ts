@@ -35,7 +35,7 @@ interface ChatFixture {
 const FIXTURE = path.join(__dirname, '..', 'fixtures', 'chat.json');
 
 /** Reads an id list written as "[1, 2]"; anything that is no id is left out. */
-export function readIds(text: Plain | undefined): number[] {
+function readIds(text: Plain | undefined): number[] {
   if (typeof text !== 'string') return [];
   return text
     .replace(/[[\]]/g, '')
@@ -45,7 +45,7 @@ export function readIds(text: Plain | undefined): number[] {
     .map(Number);
 }
 
-export const writeIds = (ids: number[]) => `[${ids.join(', ')}]`;
+const writeIds = (ids: number[]) => `[${ids.join(', ')}]`;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export function stamp(ms = Date.now()): string {

@@ -10,7 +10,7 @@ import settingSources from '../../src/core/settingSources.json';
 
 const B64URL = /^[A-Za-z0-9_-]*$/;
 
-export function chatSigningKey(): string {
+function chatSigningKey(): string {
   const fallback = settingSources.chatTokenSigningKey[1] as string;
   const fromEnv = process.env.ZUL_CHAT_TOKEN_SIGNING_KEY;
   return fromEnv !== undefined && fromEnv !== '' ? fromEnv : fallback;

@@ -23,7 +23,7 @@ interface AuthFixture {
 const FIXTURE = path.join(__dirname, '..', 'fixtures', 'auth.json');
 const PLACEHOLDER_EMAIL_DOMAIN = readSettingsFromEnv(process.env).placeholderEmailDomain;
 
-export const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 interface AuthState {
   /** Tokens the captcha page handed out. */
@@ -101,7 +101,7 @@ function baseRate(state: StandInState): JsonReal {
  * mined, no team, no circle, no history. The form has no e-mail field, so the account gets an
  * address on the placeholder domain, as the server gives accounts made without one.
  */
-export function newMember(
+function newMember(
   id: number,
   form: { [k: string]: string },
   referrer: number | null,

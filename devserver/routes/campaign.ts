@@ -6,7 +6,7 @@ import type { RouteContext } from '../http';
 import { sendJson } from '../http';
 import { loadMiningFixture } from './mining';
 
-export const CAMPAIGN_PREFIX = '/campaign';
+const CAMPAIGN_PREFIX = '/campaign';
 
 export function registerCampaignRoutes({ app, state }: RouteContext): void {
   let fixture = loadMiningFixture();

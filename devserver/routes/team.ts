@@ -14,13 +14,13 @@ import { paginatorEnvelope } from '../paginator';
 import type { Member, StandInState } from '../state';
 import { JsonReal, readBody, type Plain } from '../wire';
 
-export const TEAM_PATH = '/api/v1/users/get-list-team-by-user';
-export const CIRCLE_PATH = '/api/mobile/user/circle-security';
+const TEAM_PATH = '/api/v1/users/get-list-team-by-user';
+const CIRCLE_PATH = '/api/mobile/user/circle-security';
 const PLACES = 5;
 const DEFAULT_AVATAR = '/asset-host/images/default-avatar.png';
 
 /** One member of some referral team, as the team list sends it (less "id", given on seeding). */
-export interface TeamRow {
+interface TeamRow {
   id: number;
   user_id: number;
   invite_by: number;

@@ -1,8 +1,8 @@
 // Screens opened by a tap, in headless Chromium against the stand-in, at every CPU speed: a
-// member's home, then the chat's channels and a chat room, the profile page and the community,
-// each opened from its tap twice (the first time and once more after leaving it). For each: the
-// time from the tap to the new screen's first drawing, the main thread's work in between, and the
-// longest idle gap in between (no task on the main thread and no request open: a wait that is
+// member's home, then the chat's channels and a chat room, the profile page, the community and
+// the drawer's other screens, each opened from its tap twice (the first time and once more after
+// leaving it). For each: the time from the tap to the new screen's first drawing, the main
+// thread's work in between, and the longest idle gap in between (no task on the main thread and no request open: a wait that is
 // neither work nor the network), from a Chromium trace and the page's resource timing.
 import {
   CPU_RATES,
@@ -21,7 +21,23 @@ const drawer = (entry) => [
   { tap: `[data-testid="drawer-${entry}"]` },
 ];
 
-/** What each case taps, in order; the last tap is the one measured, up to its screen's drawing. */
+/** The drawer's screens besides the chat's, each opened from home. */
+const DRAWER_SCREENS = [
+  'profile',
+  'community',
+  'group',
+  'mining_history',
+  'faq',
+  'declare',
+  'circle_security',
+  'kyc',
+  'securities',
+];
+
+/**
+ * What each case taps, in order (after its `before` taps); the last tap is the one measured, up
+ * to its screen's first drawing.
+ */
 const CASES = [
   {
     name: 'channels (drawer)',
@@ -33,18 +49,12 @@ const CASES = [
     steps: [{ tap: '[data-testid="channel-1"]' }],
     screen: '[data-testid="screen-chat-room"]',
   },
-  {
-    name: 'profile (drawer)',
-    before: [{ tap: '[data-testid="chat-back"]' }, ...drawer('home')],
-    steps: drawer('profile'),
-    screen: '[data-testid="screen-profile"]',
-  },
-  {
-    name: 'community (drawer)',
-    before: drawer('home'),
-    steps: drawer('community'),
-    screen: '[data-testid="screen-community"]',
-  },
+  ...DRAWER_SCREENS.map((route, i) => ({
+    name: `${route} (drawer)`,
+    before: [...(i === 0 ? [{ tap: '[data-testid="chat-back"]' }] : []), ...drawer('home')],
+    steps: drawer(route),
+    screen: `[data-testid="screen-${route}"]`,
+  })),
 ];
 
 /** Opens each case's screen from home; `round` 1 is the first time, 2 the time after. */
@@ -69,8 +79,8 @@ async function round(browser, page, rate) {
 export async function run({ server, url }) {
   console.log(
     "Alice's home, then taps that open screens of other chunks: the channels (drawer), a chat\n" +
-      'room (its channel), the profile and the community (drawer, from home), the first time and\n' +
-      'once more. "tap -> drawn": from the click event to the end of the frame that first holds\n' +
+      "room (its channel), and each of the drawer's other screens (from home), the first time\n" +
+      'and once more. "tap -> drawn": from the click event to the end of the frame that first holds\n' +
       'the new screen. "work": main-thread tasks in between. "idle": the longest gap in between\n' +
       'with no main-thread task of 1 ms or more and no request open (Chromium trace, resource\n' +
       'timing).',
@@ -89,7 +99,7 @@ export async function run({ server, url }) {
           const results = await round(browser, page, rate);
           for (const r of results) {
             console.log(
-              `  ${`${r.name}, ${label}`.padEnd(34)} tap -> drawn ${ms(r.drawnMs).padEnd(8)} ` +
+              `  ${`${r.name}, ${label}`.padEnd(38)} tap -> drawn ${ms(r.drawnMs).padEnd(8)} ` +
                 `work ${ms(r.workMs).padEnd(8)} longest task ${ms(r.longest).padEnd(8)} ` +
                 `idle ${ms(r.idleMs)}${r.idleMs > 50 ? ' (OVER 50 ms)' : ''}`,
             );

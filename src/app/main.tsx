@@ -34,6 +34,7 @@ import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
 import { appChannelHolder } from '@/features/chat';
 import { MineProvider } from '@/features/mining';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
+import { linking, welcomeVisitorsOnArrival } from './linking';
 import { Routers } from './routes';
 import { createAppStack } from './stack';
 import { StartWork } from './startWork';
@@ -52,11 +53,11 @@ import {
 } from '@/core/translation';
 import { palette } from '@/ui/theme';
 
-export const APP_TITLE = 'Zul Harbor Mining Network';
+const APP_TITLE = 'Zul Harbor Mining Network';
 /** How long the first drawing waits for the version check's answer before it shows the wait. */
-export const VERSION_WAIT_MS = 150;
+const VERSION_WAIT_MS = 150;
 /** "Update Now" appears this long after the store step. */
-export const UPDATE_BUTTON_DELAY_MS = 3000;
+const UPDATE_BUTTON_DELAY_MS = 3000;
 
 const Stack = createAppStack<StackParams>();
 
@@ -92,7 +93,7 @@ function UpdateNowButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The waiting view shown while the version is checked, and when the app must be updated. */
-export function buildCheckingUpdateDialog(
+function buildCheckingUpdateDialog(
   appVersion: string,
   recheckDone: boolean,
   updateNow: () => void,
@@ -206,6 +207,12 @@ export function MyApp() {
   );
   // A session the server turns away ends here and opens the welcome screen.
   useEffect(() => endSessionWhenRefused(gateAuth), [gateAuth]);
+  // A visitor who opens a member's address gets the welcome screen.
+  const [arrival] = useState(() => welcomeVisitorsOnArrival(gateAuth));
+  useEffect(() => {
+    arrival.check();
+    return arrival.stop;
+  }, [arrival]);
 
   // Only the language picked last takes effect, whatever order the files arrive in.
   const picks = useRef(0);
@@ -297,9 +304,10 @@ export function MyApp() {
                 <RootStateContext.Provider value={rootState}>
                   <LanguageFrame languageCode={texts.locale.languageCode}>
                     <View style={styles.fill} testID="app-root">
-                      {/* No linking: an address typed in the browser never opens a route. */}
                       <NavigationContainer
                         ref={navigationRef}
+                        linking={linking}
+                        onReady={arrival.check}
                         documentTitle={{ formatter: () => APP_TITLE }}
                       >
                         <Stack.Navigator

@@ -1,16 +1,20 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { config } from '@/core/config';
 import { AuthStatus, Status } from '@/core/enums';
+import { prefetchPictures } from '@/platform/prefetchPictures';
 import { useStandIn } from '@/testing/standIn';
 import { beginStartWork } from './startWork';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.3.0' }));
+jest.mock('@/platform/prefetchPictures', () => ({ prefetchPictures: jest.fn() }));
 
 const MEMBER_RECORDS = ['/api/mobile/user', '/api/mobile/user/profile', '/api/mobile/mine-setting'];
 
 describe('the work a start begins before anything is drawn', () => {
   const standIn = useStandIn();
   const asked = () => standIn.requests().map((r) => r.path);
+  beforeEach(() => jest.mocked(prefetchPictures).mockClear());
 
   it("reads the session, checks the version and loads a signed-in member's records, each once", async () => {
     await standIn.signIn('0901234567');
@@ -24,6 +28,15 @@ describe('the work a start begins before anything is drawn', () => {
       for (const p of ['/api/mobile/version', ...MEMBER_RECORDS]) {
         expect(paths.filter((x) => x === p)).toHaveLength(1);
       }
+      // Home's banner and world map start loading with its records.
+      expect(jest.mocked(prefetchPictures).mock.calls).toEqual([
+        [
+          [
+            `${config.cdnHostUrl}/zulharbor-mine/bg.png`,
+            `${config.cdnHostUrl}/zul-harbor/global.png`,
+          ],
+        ],
+      ]);
     } finally {
       work.memberRecords?.dispose();
       work.gateAuth.dispose();
@@ -37,6 +50,9 @@ describe('the work a start begins before anything is drawn', () => {
       await waitFor(() => expect(work.gateAuth.authStatus).toBe(AuthStatus.Unauthenticated));
       expect(work.memberRecords).toBeNull();
       expect(asked().filter((p) => MEMBER_RECORDS.includes(p))).toEqual([]);
+      expect(jest.mocked(prefetchPictures).mock.calls).toEqual([
+        [[`${config.assetHostUrl}/img/main-logo.png`]],
+      ]);
     } finally {
       work.gateAuth.dispose();
     }

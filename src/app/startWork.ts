@@ -1,12 +1,14 @@
 import { AuthStatus } from '@/core/enums';
+import { firstPictures } from '@/core/firstPictures';
+import { prefetchPictures } from '@/platform/prefetchPictures';
 import { MineProvider } from '@/features/mining';
 import { getAndCheckAppVersion, installedAppVersion } from '@/features/shell';
 import { AuthProvider } from '@/features/signin';
 
 /**
  * The work a start begins before the root view draws: the stored session is read and the version
- * asked for at once, and the records of a member found signed in start loading as soon as the
- * session says so. None of them waits for the first drawing; what has arrived by then is drawn at
+ * asked for at once, and the records of a member found signed in (and the first screen's
+ * pictures) start loading as soon as the session says so. None of them waits for the first drawing; what has arrived by then is drawn at
  * once (no waiting view for a version already checked, no spinner for a session already read).
  */
 export class StartWork {
@@ -25,7 +27,10 @@ export class StartWork {
     const stop = this.gateAuth.addListener(() => {
       if (this.gateAuth.authStatus === null) return;
       stop();
-      if (this.gateAuth.authStatus === AuthStatus.Authenticated) this.appRecords().beginAppWide();
+      const member = this.gateAuth.authStatus === AuthStatus.Authenticated;
+      // The first screen's pictures load beside its requests, before it is drawn.
+      prefetchPictures(firstPictures(member ? 'home' : 'welcome'));
+      if (member) this.appRecords().beginAppWide();
     });
     this.gateAuth.begin();
     this.versionOk = getAndCheckAppVersion(this.installed).then((ok) => (this.versionKnown = ok));

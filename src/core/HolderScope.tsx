@@ -161,7 +161,7 @@ export function useMaybeLookup<T extends ChangeNotifier>(type: HolderClass<T>): 
 }
 
 /** Re-renders the calling view whenever the holder notifies. */
-export function useNotifier<T extends ChangeNotifier>(holder: T): T {
+function useNotifier<T extends ChangeNotifier>(holder: T): T {
   useSyncExternalStore(
     (onChange) => holder.addListener(onChange),
     () => holder.version,

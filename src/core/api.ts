@@ -9,7 +9,7 @@ import { asObject, JsonTypeError } from './jsonReader';
 import { Session } from './session';
 import { sessionRefused } from './signOut';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** No answer: no connection, a dropped connection or a time-out. */
 class TransportError extends Error {
@@ -109,7 +109,7 @@ function originOf(url: string): string | null {
 }
 
 /** Whether a link from the server points at the REST API's own origin. */
-export function isApiLink(url: string): boolean {
+function isApiLink(url: string): boolean {
   const api = originOf(config.apiBaseUrl);
   return api !== null && originOf(url) === api;
 }
@@ -136,7 +136,7 @@ export interface Ok<T = JsonValue | null> {
   body: T;
 }
 /** A 4xx answer: the server refused the request; `message` is its "message" text, if any. */
-export interface Refused {
+interface Refused {
   kind: 'refused';
   status: number;
   message: string;

@@ -143,7 +143,7 @@ export function ConvertVersionToInt(version: string): number {
 }
 
 /** The numbers of a version name ("1.2.10" -> [1, 2, 10]); null when a part is not a number. */
-export function versionNumbers(version: string): number[] | null {
+function versionNumbers(version: string): number[] | null {
   const parts = version.trim().split('.');
   if (!parts.every((p) => /^\d+$/.test(p))) return null;
   return parts.map((p) => Number(p));

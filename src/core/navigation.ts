@@ -54,9 +54,13 @@ export type StackParams = { root: undefined } & { [R in RouteName]: undefined } 
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
+/**
+ * The name of the route entered last through the drawer or a shortcut, and the word some closings
+ * write ("view image", "chat"); empty after sign-out. Read by the drawer, to skip a move to the
+ * screen already entered. The pages on the stack are the navigator's, never kept here.
+ */
 let currentRoute = 'home';
 
-/** The name of the route shown last; read by the drawer. */
 export function getCurrentRoute(): string {
   return currentRoute;
 }
@@ -65,16 +69,75 @@ export function setCurrentRoute(route: string): void {
   currentRoute = route;
 }
 
+/** Enters a named route: records it as the current one and replaces the whole stack with it. */
+export function enterRoute(route: RouteName): void {
+  currentRoute = route;
+  resetTo(route);
+}
+
+/** Whether the navigator is up (pages can be pushed). */
+export function navigationReady(): boolean {
+  return navigationRef.isReady();
+}
+
+/** The code of a route's screen, when it has yet to load; null when it is at hand. */
+type RoutePreparer = (name: string) => Promise<unknown> | null;
+
+let prepareRoute: RoutePreparer = () => null;
+
+/** Sets how a route's screen is made ready (the route table does, with its screens' code). */
+export function setRoutePreparer(prepare: RoutePreparer): void {
+  prepareRoute = prepare;
+}
+
+/** The last move asked for: a move still waiting for its screen gives way to a later one. */
+let lastMove = 0;
+
+/**
+ * Makes the move `go` to the route `name` once its screen's code is at hand: at once when it is,
+ * else when it has loaded, the screen shown staying in place meanwhile (no loading view in
+ * between). A code that fails to load is left to the screen, which shows it.
+ */
+function moveTo(name: string, go: () => void): void {
+  const move = ++lastMove;
+  const loading = prepareRoute(name);
+  if (!loading) {
+    go();
+    return;
+  }
+  const settle = () => {
+    if (move === lastMove && navigationRef.isReady()) go();
+  };
+  loading.then(settle, settle);
+}
+
 /** Replaces the whole stack with one route or page. */
 export function resetTo(name: keyof StackParams & string, params?: object): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
+  moveTo(name, () => navigationRef.reset({ index: 0, routes: [{ name, params } as never] }));
 }
 
 /** Pushes a page above the current one. */
 export function pushPage(name: keyof StackParams & string, params?: object): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(name, params));
+  moveTo(name, () => navigationRef.dispatch(StackActions.push(name, params)));
+}
+
+/** Puts a route or page in place of the current one. */
+export function replaceWith(name: keyof StackParams & string, params?: object): void {
+  if (!navigationRef.isReady()) return;
+  moveTo(name, () => navigationRef.dispatch(StackActions.replace(name, params)));
+}
+
+/**
+ * Replaces the stack with the named route `name` above the app's first page, or with `name`
+ * alone when it is the first page.
+ */
+export function resetAboveFirst(name: RouteName): void {
+  if (!navigationRef.isReady()) return;
+  const first = navigationRef.getRootState()?.routes[0];
+  const routes = first && first.name !== name ? [first, { name }] : [{ name }];
+  moveTo(name, () => navigationRef.reset({ index: routes.length - 1, routes: routes as never }));
 }
 
 export function goBack(): void {

@@ -42,20 +42,20 @@ export type PageReader<T, E extends PageEnvelope = PageEnvelope> = (
 ) => PageRead<T, E>;
 
 /** Nothing was asked: no page is held yet, the held page is the last, or there is no link. */
-export interface NoMorePages {
+interface NoMorePages {
   kind: 'no-more';
 }
 
 /** A `first` or `clear` since this load began: nothing of its answer was stored. */
-export interface Superseded {
+interface Superseded {
   kind: 'superseded';
 }
 
 export type PageOutcome<T, E extends PageEnvelope = PageEnvelope> =
   Ok<PageRead<T, E>> | Failure | NoMorePages | Superseded;
 
-export const NO_MORE: NoMorePages = Object.freeze({ kind: 'no-more' });
-export const SUPERSEDED: Superseded = Object.freeze({ kind: 'superseded' });
+const NO_MORE: NoMorePages = Object.freeze({ kind: 'no-more' });
+const SUPERSEDED: Superseded = Object.freeze({ kind: 'superseded' });
 
 /** Whether a page load failed (an answer that stored nothing for a reason the member may see). */
 export function isPageFailure<T, E extends PageEnvelope>(

@@ -2,7 +2,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
 
 /** Names of the three session values. */
-export const SessionKeys = {
+const SessionKeys = {
   token: 'token',
   expiresIn: 'expires_in',
   id: 'id',

@@ -38,7 +38,7 @@ export interface Locale {
 }
 
 /** The locales the app runs in, in order; the first is the fallback. */
-export const SUPPORTED_LOCALES: readonly Locale[] = [
+const SUPPORTED_LOCALES: readonly Locale[] = [
   ['en', 'US'],
   ['vi', 'VI'],
   ['zh', 'CN'],
@@ -186,7 +186,7 @@ export class Translations {
   }
 }
 
-export function isSupported(locale: Locale): boolean {
+function isSupported(locale: Locale): boolean {
   return (LANGUAGE_CODES as readonly string[]).includes(locale.languageCode);
 }
 

@@ -32,7 +32,7 @@ export interface FixedRowListProps<T> {
  * How the list draws its rows on a phone: a screenful first, then a few rows per batch, so that
  * filling the rows ahead of the view holds the screen for less at a time.
  */
-export const LIST_BATCHES = {
+const LIST_BATCHES = {
   initialNumToRender: 12,
   maxToRenderPerBatch: 5,
   updateCellsBatchingPeriod: 30,

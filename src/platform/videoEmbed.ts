@@ -1,5 +1,5 @@
 /** A video id of the video site: its own alphabet only, so it can't change the address it is put in. */
-export const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function isVideoId(id: string): boolean {
   return VIDEO_ID.test(id);

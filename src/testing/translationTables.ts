@@ -35,7 +35,7 @@ const TABLES: Record<Exclude<LanguageCode, 'en'>, unknown> = {
   tl,
 };
 
-export function provideAllTables(): void {
+function provideAllTables(): void {
   for (const [code, table] of Object.entries(TABLES)) provideTable(code as LanguageCode, table);
 }
 

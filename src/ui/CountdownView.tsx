@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { countRender } from './renderCount';
 
 /** Whole seconds left until `endMs`; fewer than 1 means none. */
-export function secondsLeft(endMs: number, now = Date.now()): number {
+function secondsLeft(endMs: number, now = Date.now()): number {
   return Math.floor((endMs - now) / 1000);
 }
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { showDialog } from '@/core/DialogHost';
-import { buildCountryCodeDropdownList } from './CountryCodeDropdown';
+import { buildCountryCodeDropdownList } from './countryCodeItems';
 import { useScreenWidth } from './useScreenWidth';
 import { palette } from './theme';
 

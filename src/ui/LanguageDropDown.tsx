@@ -9,10 +9,7 @@ import { MAX_WEB_WIDTH } from './PhoneFrame';
 import { palette } from './theme';
 
 /** One item per language, in list order: flag, a space and the name, in the given colour. */
-export function buildDropdownMenuItems(
-  list: Country[],
-  textColour: string,
-): DropdownItem<Country>[] {
+function buildDropdownMenuItems(list: Country[], textColour: string): DropdownItem<Country>[] {
   return list.map((c) => ({
     key: c.languageCode,
     value: c,

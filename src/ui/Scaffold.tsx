@@ -58,6 +58,8 @@ export function Scaffold({
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => setOpen(false)}
+            role="button"
+            accessibilityLabel={tr.text('close') ?? ''}
             testID="drawer-backdrop"
           />
           <View style={[styles.panel, { width: Math.min(width, 480) * 0.75 }]}>

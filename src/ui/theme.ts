@@ -94,5 +94,3 @@ export const palette = {
   /** Avatar dialog: the light grey-blue pick area. */
   lightSlate: '#E2E8F0',
 } as const;
-
-export type PaletteColour = keyof typeof palette;

@@ -9,8 +9,8 @@ import { useEndOfList } from './useEndOfList';
 function setUp(options: { hasMore?: boolean } = {}) {
   const pending: ((ok: boolean) => void)[] = [];
   const loadMore = jest.fn(() => new Promise<boolean>((resolve) => pending.push(resolve)));
-  function List({ busy }: { busy: boolean }) {
-    const handlers = useEndOfList({ busy, hasMore: options.hasMore, loadMore });
+  function List({ busy, hasMore = options.hasMore }: { busy: boolean; hasMore?: boolean }) {
+    const handlers = useEndOfList({ busy, hasMore, loadMore });
     return (
       <ScrollView testID="list" {...handlers}>
         <Text>rows</Text>
@@ -23,10 +23,10 @@ function setUp(options: { hasMore?: boolean } = {}) {
       <DialogHost />
     </>,
   );
-  const rerender = (busy: boolean) =>
+  const rerender = (busy: boolean, hasMore?: boolean) =>
     view.rerender(
       <>
-        <List busy={busy} />
+        <List busy={busy} hasMore={hasMore} />
         <DialogHost />
       </>,
     );
@@ -104,6 +104,24 @@ describe('useEndOfList', () => {
     rerender(false);
     fireEvent(screen.getByTestId('list'), 'contentSizeChange', 390, 1400);
     expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not meet a size measured before the first page with the page that came after it', async () => {
+    const { loadMore, rerender, settle } = setUp({ hasMore: false });
+    // The list's content before its first page: one row, and no page to ask for.
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 390, 278);
+    // The first page comes with a next one; the view's layout, measured before, arrives late.
+    rerender(false, true);
+    fireEvent(screen.getByTestId('list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 788 } },
+    });
+    expect(loadMore).not.toHaveBeenCalled();
+    // The page's rows fill the view and more: nothing to ask yet.
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 390, 906);
+    expect(loadMore).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 390, 850);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    await settle(true);
   });
 
   it('asks nothing of a short list that has no more pages until it is scrolled', async () => {

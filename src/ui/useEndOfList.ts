@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { buildLoadingDialog } from './LoadingOverlay';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
-export const END_REACHED_PX = 100;
+const END_REACHED_PX = 100;
 
 export interface EndOfListOptions {
   /** The holder's flag for a next page under way; the list arms again after a render with it clear. */
@@ -40,9 +40,16 @@ export function useEndOfList({
   const armed = useRef(true);
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const latest = useRef({ loadMore, hasMore });
-  useEffect(() => {
+  const rendered = useRef({ busy, hasMore });
+  // At the commit, before the list can report its new sizes: a layout event measured earlier may
+  // still come, and must not meet a content size from before the rows that came with this render.
+  useLayoutEffect(() => {
     latest.current = { loadMore, hasMore };
     if (!busy) armed.current = true;
+    if (rendered.current.busy !== busy || rendered.current.hasMore !== hasMore) {
+      rendered.current = { busy, hasMore };
+      metrics.current = { ...metrics.current, content: 0 };
+    }
   });
 
   const reachEnd = useCallback(() => {

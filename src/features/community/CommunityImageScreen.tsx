@@ -17,7 +17,7 @@ import type { ImageCommunityData } from './imageCommunityData';
 const ROW_GAP = 20;
 
 /** The height of one row of the grid: the picture, its caption line and the gap below. */
-export function imageRowHeight(width: number): number {
+function imageRowHeight(width: number): number {
   return Math.round(0.45 * width) + captionHeight(width) + ROW_GAP;
 }
 
@@ -88,22 +88,28 @@ function keyOfRow(row: ImageRowData, index: number): string {
 /** A row drawn again only when one of its images or the width changes. */
 const ImageRow = memo(
   function ImageRow({ row, width }: { row: ImageRowData; width: number }) {
+    const label = useTranslations().text('view_image') ?? '';
     return (
       <View style={styles.row}>
-        {_buildImageItem(width, row.left)}
-        {row.right ? _buildImageItem(width, row.right) : null}
+        {_buildImageItem(width, row.left, label)}
+        {row.right ? _buildImageItem(width, row.right, label) : null}
       </View>
     );
   },
   (a, b) => a.width === b.width && a.row.left === b.row.left && a.row.right === b.row.right,
 );
 
-/** One cell: the picture (a tap shows it full screen) and its caption. */
-export function _buildImageItem(width: number, item: ImageCommunityData) {
+/** One cell: the picture (a tap shows it full screen, `label` names that) and its caption. */
+function _buildImageItem(width: number, item: ImageCommunityData, label = '') {
   const uri = isWebLink(item.storage) ? item.storage : '';
   return (
     <View style={[styles.cell, { height: imageRowHeight(width) }]} testID="image-cell">
-      <Pressable onPress={() => viewImage(item.storage)} testID="image-open">
+      <Pressable
+        onPress={() => viewImage(item.storage)}
+        role="button"
+        accessibilityLabel={label}
+        testID="image-open"
+      >
         <NetImage uri={uri} style={{ width: 0.4 * width, height: Math.round(0.45 * width) }} />
       </Pressable>
       <Text

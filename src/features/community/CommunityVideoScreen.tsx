@@ -14,7 +14,7 @@ import { videoIdOf } from './videoData';
 const GAP = 8;
 
 /** The player of one video, 16:9; a code without a plain video id gives none. */
-export function _youtubeVideosView(code: string | null, width: number) {
+function _youtubeVideosView(code: string | null, width: number) {
   const id = videoIdOf(code);
   if (id === null) return null;
   return <VideoPlayer videoId={id} width={width} testID="video-player" />;

@@ -46,7 +46,7 @@ export function DeclareScreen() {
 }
 
 /** The folder: its header, always open, and one row per document. */
-export function buildFolder(
+function buildFolder(
   width: number,
   files: readonly DeclareFileData[],
   open: (path: string | null) => void,
@@ -70,7 +70,7 @@ export function buildFolder(
 }
 
 /** One document: a grey band with its icon and its title, which opens it. */
-export function buildFile(
+function buildFile(
   width: number,
   text: string | null,
   path: string | null,

@@ -14,7 +14,7 @@ import type { FAQInfo } from './faqInfo';
 import { FAQProvider } from './faqProvider';
 
 /** How many lines a collapsed answer keeps. */
-export const COLLAPSED_LINES = 3;
+const COLLAPSED_LINES = 3;
 
 /** The FAQ page, route "faq": questions and answers in the member's language. */
 export function FAQScreen() {

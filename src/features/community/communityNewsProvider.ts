@@ -10,9 +10,9 @@ import { PagedFeedProvider } from './pagedFeed';
 const readCategories = feedPage(NewsCategoryData.fromJson);
 
 /** The heading above the posts before anything is chosen. */
-export const NEWS_HEADING = 'News';
-export const LATEST_HEADING = 'Latest post';
-export const CATEGORY_HEADING = 'Category: ';
+const NEWS_HEADING = 'News';
+const LATEST_HEADING = 'Latest post';
+const CATEGORY_HEADING = 'Category: ';
 
 /**
  * The news tab: categories page by page (every category read so far, first page first, in the

@@ -7,7 +7,7 @@ import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { DeclareFileData } from './declareFileData';
 import { launchInBrowser } from './launchInBrowser';
 
-export const DECLARE_PATH = '/api/mobile/declare';
+const DECLARE_PATH = '/api/mobile/declare';
 
 /** The declarations page: the company's declaration documents. */
 export class DeclareProvider extends ChangeNotifier {

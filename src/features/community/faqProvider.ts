@@ -5,7 +5,7 @@ import { asList } from '@/core/jsonReader';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { FAQInfo } from './faqInfo';
 
-export const FAQ_PATH = '/api/mobile/faq';
+const FAQ_PATH = '/api/mobile/faq';
 const UNKNOWN_ERROR = 'An unknow error happened. Please try again in a few minutes.';
 
 /** The FAQ page: the questions and answers in the member's language. */

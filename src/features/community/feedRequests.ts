@@ -2,7 +2,7 @@ import { api } from '@/core/api';
 
 export const NEWS_PATH = '/api/mobile/news';
 export const IMAGES_PATH = '/api/mobile/images';
-export const VIDEOS_PATH = '/api/mobile/video';
+const VIDEOS_PATH = '/api/mobile/video';
 
 /** The first page of the news or the images, in the member's language. */
 export function firstLocalizedPage(path: string, languageCode: string) {

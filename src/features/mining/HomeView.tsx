@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { compactNumber } from '@/core/compact';
-import { config } from '@/core/config';
+import { homeBannerUrl, worldMapUrl } from '@/core/firstPictures';
 import { AttendanceStatus } from '@/core/enums';
 import { useTranslations } from '@/core/translation';
 import { CountdownView } from '@/ui/CountdownView';
@@ -45,7 +45,7 @@ export function endSession(holder: MineProvider): void {
 }
 
 /** Whether the member's record earns the moderator badge in the ring. */
-export function showsModBadge(holder: MineProvider): boolean {
+function showsModBadge(holder: MineProvider): boolean {
   const u = holder.user;
   return u.mod === true && (u.role === 'mod' || u.role === 'smod');
 }
@@ -124,6 +124,7 @@ export function HomeView({
   w: number;
   actions: HomeActions;
 }) {
+  const tr = useTranslations();
   const [contentSize, setContentSize] = useState({ width: 0, height: 0 });
   // The level chart lies below the first screenful: it is drawn once the rest is on the screen.
   const belowFold = useAfterFirstPaint();
@@ -141,10 +142,7 @@ export function HomeView({
         }
       >
         <View style={{ width: '100%', height: w * 0.3 }}>
-          <Image
-            source={{ uri: `${config.cdnHostUrl}/zulharbor-mine/bg.png` }}
-            style={{ width: '100%', height: w * 0.3 }}
-          />
+          <Image source={{ uri: homeBannerUrl() }} style={{ width: '100%', height: w * 0.3 }} />
           {holder.userInfo.showAvatar && holder.userInfo.avatar ? (
             <HomeAvatar uri={holder.userInfo.avatar} w={w} />
           ) : null}
@@ -164,9 +162,14 @@ export function HomeView({
           actions={actions}
         />
         <View style={styles.map}>
-          <Pressable onPress={actions.onMap} testID="world-map">
+          <Pressable
+            onPress={actions.onMap}
+            role="button"
+            accessibilityLabel={tr.text('view_image') ?? ''}
+            testID="world-map"
+          >
             <Image
-              source={{ uri: `${config.cdnHostUrl}/zul-harbor/global.png` }}
+              source={{ uri: worldMapUrl() }}
               style={{ width: w, height: w * 0.5 }}
               resizeMode="contain"
             />

@@ -9,7 +9,7 @@ import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { labelWidth, spacedLabels } from './axisLabels';
 
-export const X_TITLES = ['0', '180K', '3.6M', '9M', '60M', '108M', '1B'];
+const X_TITLES = ['0', '180K', '3.6M', '9M', '60M', '108M', '1B'];
 const DARK_RED = palette.brandDark;
 const TITLE_SIZE = 10;
 /** Room for the left titles: the widest ("0.0000") on one line. */

@@ -19,8 +19,7 @@ import type { MiningHistoryItem } from './miningHistoryItem';
 import { HISTORY_CARD_HEIGHT } from './miningHistoryRows';
 import { MiningHistoryProvider } from './miningHistoryProvider';
 
-export const DAY_FILTERS = [14, 30, 60, 90] as const;
-export { HISTORY_CARD_HEIGHT } from './miningHistoryRows';
+const DAY_FILTERS = [14, 30, 60, 90] as const;
 const BODY_PADDING = 16;
 
 function DaysFilter({ value, onChange }: { value: number; onChange: (v: number) => void }) {

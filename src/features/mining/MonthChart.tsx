@@ -24,7 +24,7 @@ export function monthLabel(x: number): string {
  * The points of each series for k in 0..len(first)-1, never past the end of a shorter series and
  * without values that are not finite.
  */
-export function seriesPoints(series: ChartSeries[]): { x: number; y: number }[][] {
+function seriesPoints(series: ChartSeries[]): { x: number; y: number }[][] {
   const n = series[0]?.values.length ?? 0;
   return series.map((s) => {
     const pts: { x: number; y: number }[] = [];

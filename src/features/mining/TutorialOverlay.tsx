@@ -6,7 +6,7 @@ import { useTranslations } from '@/core/translation';
 import { palette } from '@/ui/theme';
 
 /** The dark layer's outline: the whole layer, less a circle of diameter `d` around (cx, cy). */
-export function invertedCirclePath(
+function invertedCirclePath(
   width: number,
   height: number,
   cx: number,

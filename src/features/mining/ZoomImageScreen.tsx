@@ -9,7 +9,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { config } from '@/core/config';
+import { worldMapUrl } from '@/core/firstPictures';
 import { goBack, setCurrentRoute } from '@/core/navigation';
 import { useTranslations } from '@/core/translation';
 import { palette } from '@/ui/theme';
@@ -81,7 +81,7 @@ export function ZoomImageScreen() {
           onResponderMove={onMove}
         >
           <Image
-            source={{ uri: `${config.cdnHostUrl}/zul-harbor/global.png` }}
+            source={{ uri: worldMapUrl() }}
             resizeMode="contain"
             style={[
               StyleSheet.absoluteFill,

@@ -30,7 +30,7 @@ const LEVELS: Record<string, number> = {
 };
 
 /** The least time between two readings of a session that the server still reports as running. */
-export const SESSION_RECHECK_MS = 1_000;
+const SESSION_RECHECK_MS = 1_000;
 
 /** What the home screen lends its holder for the resume step and the reminder. */
 export interface MiningScreenHooks {
@@ -121,7 +121,7 @@ function take<T>(outcome: Outcome, what: string, read: (body: JsonValue | null) 
 }
 
 /** A load that a sign-out overtook; its answer is dropped. */
-export class SupersededLoadError extends Error {
+class SupersededLoadError extends Error {
   override name = 'SupersededLoadError';
   constructor() {
     super('The member signed out while this load ran');

@@ -24,7 +24,7 @@ import { UploadIcon } from './ProfileIcons';
 import type { ProfileProvider } from './profileProvider';
 
 /** The saved avatar's JPEG quality. */
-export const AVATAR_JPEG_QUALITY = 0.95;
+const AVATAR_JPEG_QUALITY = 0.95;
 const HANDLE_LENGTH = 30;
 const HANDLE_THICKNESS = 5;
 const LINE_THICKNESS = 0.6;
@@ -273,7 +273,7 @@ function EditImageDialog({
  * The square crop editor over a picked picture. "save" writes the square as a JPEG and uploads
  * it as the avatar; "back" or a tap outside leaves. Settles once the editor has closed.
  */
-export async function editImageDialog(image: PickedImage, holder: ProfileProvider): Promise<void> {
+async function editImageDialog(image: PickedImage, holder: ProfileProvider): Promise<void> {
   await showDialog<void>((close) => (
     <EditImageDialog image={image} holder={holder} close={() => close()} />
   )).result;

@@ -6,7 +6,7 @@ import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 
 /** Positions of the labels that hold the typed text, letter case ignored. */
-export function searchLabels(labels: readonly string[], typed: string): number[] {
+function searchLabels(labels: readonly string[], typed: string): number[] {
   const t = typed.toLowerCase();
   return labels.flatMap((label, i) => (label.toLowerCase().includes(t) ? [i] : []));
 }

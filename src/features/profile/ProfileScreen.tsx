@@ -37,7 +37,7 @@ const toast = () => new ToastService();
 const red = (tr: Translations) => toast().showToast(tr.text('error') ?? '', ToastColors.failure);
 
 /** Whether an address is the placeholder of an account made without one. */
-export function isPlaceholderEmail(email: string | null | undefined): boolean {
+function isPlaceholderEmail(email: string | null | undefined): boolean {
   return !email || email.includes(config.placeholderEmailDomain);
 }
 
@@ -59,6 +59,7 @@ function IgnoreBackButton() {
 }
 
 function Header({ holder, width }: { holder: ProfileProvider; width: number }) {
+  const tr = useTranslations();
   const avatar = holder.userInfo?.avatar ?? null;
   const source = avatar ? { uri: avatar } : DEFAULT_AVATAR;
   const bannerHeight = width * 0.45;
@@ -79,6 +80,8 @@ function Header({ holder, width }: { holder: ProfileProvider; width: number }) {
       <Pressable
         style={[styles.avatarRings, { top: bannerHeight - AVATAR_RADIUS - 6 }]}
         onPress={() => uploadAvatarDialog(holder)}
+        role="button"
+        accessibilityLabel={tr.text('upload_image') ?? ''}
         testID="profile-avatar"
       >
         <View style={styles.ringGrey}>
@@ -234,6 +237,8 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
               <Pressable
                 onPress={() => void resend()}
                 style={styles.resend}
+                role="button"
+                accessibilityLabel={tr.text('resend_mail_label') ?? ''}
                 testID="row-email-resend"
               >
                 <ResendIcon />
@@ -256,6 +261,7 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
             <Switch
               value={info?.showAvatar === true}
               onValueChange={(v) => void switchAvatar(v)}
+              accessibilityLabel={tr.text('show_avatar') ?? ''}
               testID="show-avatar-switch"
             />
           </Row>
@@ -267,6 +273,8 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
                 height: w * 0.06,
                 backgroundColor: cssColour(holder.userNameColor),
               }}
+              role="button"
+              accessibilityLabel={tr.text('color_chat') ?? ''}
               testID="color-box"
             />
           </Row>
@@ -305,6 +313,8 @@ function ProfileView({ holder }: { holder: ProfileProvider }) {
             <Pressable
               onPress={() => void copy(username, tr.text('copy_code') ?? '')}
               style={styles.copy}
+              role="button"
+              accessibilityLabel={tr.text('copy') ?? ''}
               testID="copy-code"
             >
               <CopyIcon />

@@ -10,10 +10,10 @@ import { CloseSaveButtons } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
 
 const ERROR_RED = palette.dialogRed;
-export const TOAST_RED = ToastColors.failure;
+const TOAST_RED = ToastColors.failure;
 
 /** The longest address mail can be delivered to (a mail path holds at most 256 characters). */
-export const MAX_EMAIL_LENGTH = 254;
+const MAX_EMAIL_LENGTH = 254;
 
 /** The e-mail syntax check of the address field. */
 export function isEmailAddress(text: string): boolean {

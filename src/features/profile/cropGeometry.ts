@@ -18,7 +18,7 @@ export interface Placement {
 }
 
 export const MAX_ZOOM = 8;
-export const FRAME_INSET = 20;
+const FRAME_INSET = 20;
 
 /** The scale at zoom 1 (view points per picture pixel) and the frame's side in points. */
 export function fit(image: Size, view: Size): { base: number; frame: number } {

@@ -40,7 +40,7 @@ export function isIsoCode(code: string | null | undefined): code is string {
 }
 
 /** Whether a text can go into an HTTP header as it stands: printable ASCII only. */
-export function isPrintableAscii(text: string): boolean {
+function isPrintableAscii(text: string): boolean {
   return /^[\x20-\x7e]*$/.test(text);
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/ui/theme';
 
 /** How long a snack bar stays. */
-export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_MS = 4000;
 
 /** A snack bar at the bottom of the screen: the view to place and the function that shows it. */
 export function useSnackBar(): [React.ReactNode, (text: string) => void] {

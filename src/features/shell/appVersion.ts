@@ -9,7 +9,7 @@ import { api, readOutcome } from '@/core/api';
 import { JsonReader } from '@/core/jsonReader';
 
 /** How long the version check waits for the server before letting the app in. */
-export const VERSION_CHECK_TIMEOUT_MS = 10_000;
+const VERSION_CHECK_TIMEOUT_MS = 10_000;
 
 /** The installed version name ("" when the platform has none). */
 export function installedAppVersion(): string {
@@ -17,7 +17,7 @@ export function installedAppVersion(): string {
 }
 
 /** The exact headers of the version request (no token). */
-export function versionRequestHeaders(): Record<string, string> {
+function versionRequestHeaders(): Record<string, string> {
   return {
     'Content-Type': 'application/json',
     Accept: 'application/json',

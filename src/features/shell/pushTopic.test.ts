@@ -1,11 +1,6 @@
 import type { PushClient } from '@/platform/push';
 import { getCurrentRoute, setCurrentRoute } from '@/core/navigation';
-import {
-  leaveMemberTopic,
-  registerOnFirebase,
-  registerSessionEndHooks,
-  resetPushTopicForTests,
-} from './pushTopic';
+import { leaveMemberTopic, registerOnFirebase, registerSessionEndHooks } from './pushTopic';
 import { Session } from '@/core/session';
 import { endSession } from '@/core/signOut';
 
@@ -21,8 +16,9 @@ function fakeClient() {
 }
 
 beforeEach(async () => {
-  resetPushTopicForTests();
   await Session.clear();
+  // Leaving forgets the topic an earlier test subscribed to.
+  await leaveMemberTopic(fakeClient().client);
 });
 
 describe('the member topic', () => {

@@ -55,8 +55,3 @@ export function registerSessionEndHooks(client: PushClient = push): () => void {
     hooked = null;
   };
 }
-
-/** For tests: forget the subscription of this start. */
-export function resetPushTopicForTests(): void {
-  subscribedTopic = null;
-}

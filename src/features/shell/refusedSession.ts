@@ -4,7 +4,7 @@ import { onSessionRefused } from '@/core/signOut';
 import type { AuthProvider } from '@/features/signin';
 
 /** What the welcome screen is told when the server turned the session away. */
-export const SESSION_REFUSED_NOTICE = 'session_refused';
+const SESSION_REFUSED_NOTICE = 'session_refused';
 
 /**
  * When the server no longer accepts the stored session, the session ends on the device as a

@@ -1,9 +1,9 @@
-import { StackActions, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/core/config';
-import { navigationRef } from '@/core/navigation';
+import { welcomeLogoUrl } from '@/core/firstPictures';
+import { replaceWith } from '@/core/navigation';
 import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { palette } from '@/ui/theme';
@@ -17,10 +17,7 @@ export function LoginScreen() {
   const tr = useTranslations();
   const params = useRoute().params as { notice?: unknown } | undefined;
   const notice = typeof params?.notice === 'string' ? tr.text(params.notice) : null;
-  const next = () => {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(StackActions.replace('login_register_tab'));
-  };
+  const next = () => replaceWith('login_register_tab');
   return (
     <View style={styles.fill} testID="welcome-screen">
       {notice ? (
@@ -29,7 +26,7 @@ export function LoginScreen() {
         </Text>
       ) : null}
       <Image
-        source={{ uri: `${config.assetHostUrl}/img/main-logo.png` }}
+        source={{ uri: welcomeLogoUrl() }}
         style={{ height: w * 0.3, width: w * 0.7 }}
         resizeMode="contain"
       />

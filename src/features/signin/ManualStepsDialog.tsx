@@ -7,9 +7,9 @@ import { useScreenWidth } from '@/ui/useScreenWidth';
 import { SmsDialogFrame, smsDialogStyles } from './SmsDialogFrame';
 
 /** The verification service's number, the code to send and the number to send it from. */
-export const SMS_RECIPIENT = '+1 202 555 0147';
-export const SMS_CODE = '482913';
-export const SMS_SENDER = '+1 202 555 0100';
+const SMS_RECIPIENT = '+1 202 555 0147';
+const SMS_CODE = '482913';
+const SMS_SENDER = '+1 202 555 0100';
 
 function ManualStepsDialog({ close }: { close: () => void }) {
   const w = useScreenWidth();

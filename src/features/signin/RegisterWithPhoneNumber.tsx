@@ -25,7 +25,7 @@ import { StatusView } from './ErrorViews';
 import { palette } from '@/ui/theme';
 
 /** The fields that show a server message, by the key the server names them with. */
-export const FIELD_OF_KEY = {
+const FIELD_OF_KEY = {
   phone: 'phone',
   first_name: 'first',
   last_name: 'last',

@@ -16,7 +16,7 @@ import { Session } from '@/core/session';
 import { endSession } from '@/core/signOut';
 
 /** The message of a sign-in that got no answer (no network, no server, no answer in time). */
-export const NO_INTERNET = 'No Internet';
+const NO_INTERNET = 'No Internet';
 /** The message of a sign-in whose request could not be made or whose answer does not read. */
 export const INVALID_DATA_FORMAT = 'Invalid Data Format';
 /**

@@ -11,7 +11,7 @@ let shared: Promise<Outcome<CountryPhoneCode[]>> | null = null;
  * list that the first of them loaded. A load that failed, or gave an empty list, is not kept, so
  * the next caller (a "Try again") asks the server again.
  */
-export function sharedCountryPhoneCodes(): Promise<Outcome<CountryPhoneCode[]>> {
+function sharedCountryPhoneCodes(): Promise<Outcome<CountryPhoneCode[]>> {
   if (shared) return shared;
   const loading = countryPhoneCodeList();
   shared = loading;

@@ -33,7 +33,7 @@ const rowLayout = (_: unknown, index: number) => ({
 });
 
 /** Always five places: the first five held, empty ones after them. */
-export function placesToShow(list: readonly CircleMemberData[]): CircleMemberData[] {
+function placesToShow(list: readonly CircleMemberData[]): CircleMemberData[] {
   const out = list.slice(0, CIRCLE_PLACES);
   while (out.length < CIRCLE_PLACES) out.push(CircleMemberData.empty());
   return out;

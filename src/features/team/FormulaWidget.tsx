@@ -35,10 +35,6 @@ export function FormulaFinalWidget(width: number, value: string, testID?: string
   );
 }
 
-export const formulaStyles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-});
-
 const styles = StyleSheet.create({
   box: {
     flex: 1,

@@ -27,7 +27,7 @@ import { buildTypeSortDropDownWidget } from './TypeSortDropdownWidget';
 const toast = new ToastService();
 
 /** A decimal with at least one digit after the point: 0 -> "0.0", 0.06 -> "0.06". */
-export function shortDecimal(x: number | null): string {
+function shortDecimal(x: number | null): string {
   const s = String(x ?? 0);
   return /[.e]/.test(s) ? s : `${s}.0`;
 }

@@ -8,7 +8,7 @@ import { withLoading } from '@/ui/LoadingOverlay';
 import { palette } from '@/ui/theme';
 
 /** The menu's entries, one per filter in order. */
-export function buildDropdownMenuItems(
+function buildDropdownMenuItems(
   sortTypes: SortType[],
   onPick: (entry: SortType) => void,
 ): React.ReactNode[] {

@@ -16,12 +16,12 @@ import type { SortType } from './sortType';
 import { TEAM_PATH } from './teamPath';
 import { failureResult, TeamResult } from './teamResult';
 
-export const TEAM_PAGE_SIZE = 20;
+const TEAM_PAGE_SIZE = 20;
 /** The click action the app's push handling expects on a mining reminder. */
-export const REMIND_CLICK_ACTION = 'REMIND_MINING';
+const REMIND_CLICK_ACTION = 'REMIND_MINING';
 
 /** A page of the team list: the paginator under the answer's "data". */
-export function readTeamPage(body: JsonValue | null): PageRead<MemberData, GroupPageInfo> {
+function readTeamPage(body: JsonValue | null): PageRead<MemberData, GroupPageInfo> {
   const envelope = GroupPageInfo.fromJson(
     asObject(asObject(body, 'answer').get('data'), 'answer."data"'),
   );

@@ -197,6 +197,8 @@ export function AddPrivateChannel() {
               <Pressable
                 onPress={() => setMembers((list) => list.filter((_, j) => j !== i))}
                 testID={`member-remove-${m.id}`}
+                role="button"
+                accessibilityLabel={`${text('delete')} ${withoutBidiControls(m.username)}`}
               >
                 <ChatIcon name="close" size={16} />
               </Pressable>

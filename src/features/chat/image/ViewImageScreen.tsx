@@ -190,7 +190,8 @@ export function ViewImage({
               style={styles.button}
               onPress={() => b.run()}
               testID={`view-image-${b.name}`}
-              accessibilityLabel={b.name}
+              role="button"
+              accessibilityLabel={tr.text(BUTTON_LABELS[b.name]) ?? b.name}
             >
               <ViewButtonIcon name={b.name} />
             </Pressable>
@@ -202,6 +203,15 @@ export function ViewImage({
 }
 
 type ViewButton = 'turn-left' | 'turn-right' | 'mirror' | 'reset' | 'download';
+
+/** What a screen reader says for each button. */
+const BUTTON_LABELS: Record<ViewButton, string> = {
+  'turn-left': 'rotate_left',
+  'turn-right': 'rotate_right',
+  mirror: 'mirror_image',
+  reset: 'reset_view',
+  download: 'save_picture',
+};
 
 function ViewButtonIcon({ name }: { name: ViewButton }) {
   const line = { stroke: palette.white, strokeWidth: 2, fill: 'none' } as const;

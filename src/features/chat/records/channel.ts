@@ -2,6 +2,16 @@ import type { JsonValue } from '@/core/json';
 import { JsonReader } from '@/core/jsonReader';
 import { ChatMessage } from './chatMessage';
 
+/** The super moderators' channel: it heads the public list, shown to super moderators and admins. */
+export const SUPER_MODS_CHANNEL = 195;
+/** The moderators' channel: it heads the public list, shown to moderators and admins. */
+export const MODS_CHANNEL = 19;
+
+/** The two moderators' channels, where nobody counts as a channel moderator or is black-listed. */
+export function isModeratorsChannel(id: number | null): boolean {
+  return id === SUPER_MODS_CHANNEL || id === MODS_CHANNEL;
+}
+
 /** A chat channel, public or private. */
 export class Channel {
   /** Banned member ids in the id-list form ("[1, 2]"). */
@@ -56,6 +66,11 @@ export class Channel {
     r.integer('owner_id');
     r.text('created_at');
     return c;
+  }
+
+  /** A copy with the given fields changed; the lists hold copies, never a changed record. */
+  with(changes: Partial<Channel>): Channel {
+    return Object.assign(Object.assign(new Channel(null, null, null, null), this), changes);
   }
 
   updateBlackList(text: string | null): void {

@@ -21,7 +21,19 @@ function seconds(r: JsonReader): number {
   throw new JsonTypeError(`ChatMessage."sent_at": expected a number, got ${describeJson(v)}`);
 }
 
-/** One chat message: a normal message or a poll. */
+/** What a message is: a plain message or a poll. */
+export type MessageKind = 'message' | 'poll';
+
+/** A message's kind as written; a kind this app does not know reads as a plain message. */
+function kindOf(text: string | null): MessageKind | null {
+  if (text === null) return null;
+  return text === 'poll' ? 'poll' : 'message';
+}
+
+/**
+ * One chat message: a plain message or a poll. A room never changes a message it has shown: a
+ * like, a vote or an edit gives a new record (`with`).
+ */
 export class ChatMessage {
   userId: number | null = null;
   name: string | null = null;
@@ -42,8 +54,7 @@ export class ChatMessage {
   replyId = 'null';
   image = '';
   isSMod: boolean | null = null;
-  /** "message" or "poll". */
-  type: string | null = null;
+  type: MessageKind | null = null;
   pollDetails: PollData | null = null;
   /** The channel the message names, when it names one; the room drops messages of others. */
   channel: number | null = null;
@@ -64,11 +75,16 @@ export class ChatMessage {
     const image = textForm(r, 'image');
     m.image = image === 'null' ? '' : image;
     m.isSMod = r.boolean('is_smod');
-    m.type = r.text('type');
+    m.type = kindOf(r.text('type'));
     const poll = r.object('poll_details');
     m.pollDetails = poll === null ? null : PollData.fromJson(poll);
     m.channel = r.integer('channel');
     return m;
+  }
+
+  /** A copy with the given fields changed. */
+  with(changes: Partial<ChatMessage>): ChatMessage {
+    return Object.assign(Object.assign(new ChatMessage(), this), changes);
   }
 
   setNewMessage(text: string): void {

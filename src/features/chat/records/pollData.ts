@@ -67,15 +67,19 @@ export class PollData {
 
   /** Keeps one vote per member: the member's earlier vote goes, the new one comes last. */
   addUserOptionSelect(vote: JsonObject): void {
-    const userId = idText(vote.get('user_id'));
-    const same = (v: JsonObject) => userId !== null && idText(v.get('user_id')) === userId;
-    for (let i = this.userOptionSelect.length - 1; i >= 0; i--) {
-      if (same(this.userOptionSelect[i]!)) {
-        this.userOptionSelect.splice(i, 1);
-        break;
-      }
-    }
-    this.userOptionSelect.push(vote);
+    this.userOptionSelect = votesWith(this.userOptionSelect, vote);
+  }
+
+  /** A copy of the poll with the vote added as `addUserOptionSelect` adds it. */
+  withVote(vote: JsonObject): PollData {
+    return new PollData(
+      this.description,
+      this.date,
+      this.time,
+      this.options,
+      this.question,
+      votesWith(this.userOptionSelect, vote),
+    );
   }
 
   /** The structure the room writes back when it creates a poll. */
@@ -94,6 +98,21 @@ export class PollData {
       ['options', this.options],
     ]);
   }
+}
+
+/** The votes with `vote` last and the same member's latest earlier vote left out. */
+function votesWith(votes: readonly JsonObject[], vote: JsonObject): JsonObject[] {
+  const userId = idText(vote.get('user_id'));
+  const same = (v: JsonObject) => userId !== null && idText(v.get('user_id')) === userId;
+  const out = [...votes];
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (same(out[i]!)) {
+      out.splice(i, 1);
+      break;
+    }
+  }
+  out.push(vote);
+  return out;
 }
 
 /** A vote's member id as written, for comparing votes. */

@@ -7,14 +7,15 @@ import { preloadHtmlReader } from '@/ui/HtmlText';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
 import { ChatMessage } from '../records/chatMessage';
 import { PollData } from '../records/pollData';
-import { bubbleFlags, messageRevision, type RoomView } from './roomLogic';
+import type { Delivery } from './outbox';
+import type { RoomView } from './roomLogic';
 
 beforeAll(() => preloadHtmlReader());
 
 const tr = new Translations({ languageCode: 'en', countryCode: 'US' }, { reply: 'reply' });
 const room: RoomView = { memberId: 1, channel: 5, modList: [], blackList: [9] };
 
-function draw(over: Partial<ChatMessage>) {
+function draw(over: Partial<ChatMessage>, delivery: Delivery = 'sent') {
   const m = Object.assign(new ChatMessage(), {
     userId: 2,
     name: 'bob',
@@ -30,12 +31,14 @@ function draw(over: Partial<ChatMessage>) {
     onVote: jest.fn(),
     onDetails: jest.fn(),
     onImage: jest.fn(),
+    onRetry: jest.fn(),
+    onDiscard: jest.fn(),
   };
   render(
     <ChatBubble
       message={m}
-      revision={messageRevision(m)}
-      flags={bubbleFlags(m, room)}
+      delivery={delivery}
+      view={room}
       myColor={null}
       width={390}
       tr={tr}
@@ -75,11 +78,28 @@ describe('the bubble', () => {
     const vote = parseJson('{"user_id":1,"name":"me","index":1,"avatar":null}') as JsonObject;
     const pollDetails = new PollData('', '2030-1-1', '9:5', ['a', 'b'], 'q?', [vote]);
     const { m, actions } = draw({ type: 'poll', pollDetails });
-    expect(screen.getByTestId('poll-option-1')).toBeSelected();
-    expect(screen.getByTestId('poll-option-0')).not.toBeSelected();
+    expect(screen.getByTestId('poll-option-1')).toBeChecked();
+    expect(screen.getByTestId('poll-option-0')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('poll-option-1'));
     expect(actions.onVote).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('poll-option-0'));
     expect(actions.onVote).toHaveBeenCalledWith(m, 0);
+  });
+
+  it('marks the own message that waits, and offers retry and delete once it failed', () => {
+    draw({ userId: 1 }, 'waiting');
+    expect(screen.getByTestId('bubble-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('bubble-failed')).toBeNull();
+    screen.unmount();
+    const { m, actions } = draw({ userId: 1 }, 'failed');
+    fireEvent.press(screen.getByTestId('bubble-retry'));
+    expect(actions.onRetry).toHaveBeenCalledWith(m);
+    fireEvent.press(screen.getByTestId('bubble-discard'));
+    expect(actions.onDiscard).toHaveBeenCalledWith(m);
+    // Not the service's yet: no like, no menu.
+    fireEvent.press(screen.getByTestId('bubble-like'));
+    fireEvent.press(screen.getByTestId('bubble-name'));
+    expect(actions.onLike).not.toHaveBeenCalled();
+    expect(actions.onNameTap).not.toHaveBeenCalled();
   });
 });

@@ -15,7 +15,8 @@ import { countRender } from '@/ui/renderCount';
 import { Badge, ChatIcon } from '../widgets/ChatIcons';
 import { ChangeDoubleToDateTime, colorFromText, expiredDateFormat } from '../records/chatLogic';
 import type { ChatMessage } from '../records/chatMessage';
-import type { BubbleFlags } from './roomLogic';
+import type { Delivery } from './outbox';
+import { bubbleFlags, type BubbleFlags, type RoomView } from './roomLogic';
 import { palette } from '@/ui/theme';
 
 const argb = (n: number) => `#${(n & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -42,13 +43,17 @@ export interface BubbleActions {
   onVote(m: ChatMessage, index: number): void;
   onDetails(m: ChatMessage, flags: BubbleFlags, expiry: string): void;
   onImage(url: string): void;
+  /** A message that could not go out: send it again, or delete it. */
+  onRetry(m: ChatMessage): void;
+  onDiscard(m: ChatMessage): void;
 }
 
 export interface ChatBubbleProps {
   message: ChatMessage;
-  /** Changes whenever an event changed the message in place. */
-  revision: string;
-  flags: BubbleFlags;
+  /** Whether the service has the message, or it waits or failed to go out. */
+  delivery: Delivery;
+  /** The room as the flags read it. */
+  view: RoomView;
   /** The member's own profile colour, for the own messages' names. */
   myColor: string | null;
   width: number;
@@ -56,11 +61,14 @@ export interface ChatBubbleProps {
   actions: BubbleActions;
 }
 
-const QUOTE_STYLES = { b: { color: '#999999' }, p: { color: '#999999' } };
+const QUOTE_STYLES = { b: { color: palette.grey700 }, p: { color: palette.grey700 } };
 const ONE_LINE = new Set(['p']);
 
-function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbleProps) {
+function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: ChatBubbleProps) {
   countRender('ChatBubble');
+  const flags: BubbleFlags = bubbleFlags(m, view);
+  // What the service does not hold yet can't be liked, edited or deleted.
+  const sent = delivery === 'sent';
   const nameColor = argb(colorFromText(flags.isMine ? myColor : m.color));
   const nameShares = flags.senderIsMod ? 5 : m.isEmailVerified ? 5 : 6;
   const poll = m.type === 'poll' ? m.pollDetails : null;
@@ -86,7 +94,7 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
           </View>
           <Pressable
             style={{ flex: nameShares, marginHorizontal: 6 }}
-            onPress={() => actions.onNameTap(m, flags)}
+            onPress={sent ? () => actions.onNameTap(m, flags) : undefined}
             testID="bubble-name"
           >
             <Text
@@ -123,7 +131,12 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
           </View>
         ) : null}
         {body && m.image ? (
-          <Pressable onPress={() => actions.onImage(m.image)} testID="bubble-image">
+          <Pressable
+            onPress={() => actions.onImage(m.image)}
+            role="button"
+            accessibilityLabel={tr.text('view_image') ?? ''}
+            testID="bubble-image"
+          >
             <CachedImage uri={m.image} style={{ width: w * 0.5, height: w * 0.5 }} />
           </Pressable>
         ) : null}
@@ -144,9 +157,11 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
         </View>
         <Pressable
           style={styles.like}
-          onPress={() => actions.onLike(m, flags.likedByMember)}
+          onPress={sent ? () => actions.onLike(m, flags.likedByMember) : undefined}
           testID="bubble-like"
-          aria-selected={flags.likedByMember}
+          role="button"
+          aria-pressed={flags.likedByMember}
+          accessibilityLabel={`${tr.text('like') ?? ''} (${m.likeNumber})`}
         >
           <ChatIcon
             name="heart"
@@ -178,7 +193,8 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
                   ]}
                   onPress={chosen ? undefined : () => actions.onVote(m, i)}
                   testID={`poll-option-${i}`}
-                  aria-selected={chosen}
+                  role="radio"
+                  aria-checked={chosen}
                 >
                   <Text
                     style={{
@@ -212,32 +228,58 @@ function Bubble({ message: m, flags, myColor, width: w, tr, actions }: ChatBubbl
             </Pressable>
           </View>
         ) : null}
+        <DeliveryLine m={m} delivery={delivery} w={w} tr={tr} actions={actions} />
       </BubbleShape>
     </View>
   );
 }
 
-const sameFlags = (a: BubbleFlags, b: BubbleFlags) =>
-  a.isMine === b.isMine &&
-  a.senderIsMod === b.senderIsMod &&
-  a.memberIsMod === b.memberIsMod &&
-  a.senderIsBlackListed === b.senderIsBlackListed &&
-  a.likedByMember === b.likedByMember &&
-  a.votedIndex === b.votedIndex &&
-  a.isSMod === b.isSMod;
+/** A row draws again only when its message, its delivery, the room's view or the screen changed. */
+export const ChatBubble = memo(Bubble);
 
-/** A row draws again only when its message, its flags or the screen changed. */
-export const ChatBubble = memo(
-  Bubble,
-  (a, b) =>
-    a.message === b.message &&
-    a.revision === b.revision &&
-    sameFlags(a.flags, b.flags) &&
-    a.myColor === b.myColor &&
-    a.width === b.width &&
-    a.tr === b.tr &&
-    a.actions === b.actions,
-);
+/** Under the member's own message that has not come back: waiting, or failed with its two ways out. */
+function DeliveryLine({
+  m,
+  delivery,
+  w,
+  tr,
+  actions,
+}: {
+  m: ChatMessage;
+  delivery: Delivery;
+  w: number;
+  tr: Translations;
+  actions: BubbleActions;
+}) {
+  if (delivery === 'sent') return null;
+  const size = { fontSize: w * 0.03 };
+  if (delivery === 'waiting') {
+    return (
+      <Text style={[styles.waiting, size]} testID="bubble-waiting">
+        {tr.text('chat_waiting')}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.failed} testID="bubble-failed">
+      <Text style={[styles.failedText, size]}>{tr.text('chat_not_sent')}</Text>
+      <Pressable
+        onPress={() => actions.onRetry(m)}
+        testID="bubble-retry"
+        accessibilityRole="button"
+      >
+        <Text style={[styles.failedAction, size]}>{tr.text('chat_retry')}</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => actions.onDiscard(m)}
+        testID="bubble-discard"
+        accessibilityRole="button"
+      >
+        <Text style={[styles.failedAction, size]}>{tr.text('delete')}</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   row: { marginVertical: 5 },
@@ -320,4 +362,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   details: { alignSelf: 'center', padding: 6 },
+  waiting: { color: palette.grey700, marginTop: 4 },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
+  failedText: { color: palette.error, flex: 1 },
+  failedAction: { color: palette.link, fontWeight: 'bold' },
 });

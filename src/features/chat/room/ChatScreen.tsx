@@ -17,8 +17,8 @@ import {
 } from 'react-native';
 
 import { Status } from '@/core/enums';
-import { useLookup, useOwnedHolder } from '@/core/HolderScope';
-import { goBack, navigationRef, pushPage, setCurrentRoute } from '@/core/navigation';
+import { useLookup, useOwnedHolder, useWatch } from '@/core/HolderScope';
+import { goBack, pushPage, resetAboveFirst, setCurrentRoute } from '@/core/navigation';
 import type { UserInfo } from '@/core/records/userInfo';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
@@ -26,30 +26,25 @@ import { MineProvider } from '@/features/mining';
 import { CachedImage } from '@/platform/CachedImage';
 import { MeasuredRowList } from '@/platform/MeasuredRowList';
 import { ErrorView } from '@/ui/ErrorView';
+import { LoadingView } from '@/ui/LoadingView';
 import { HtmlText } from '@/ui/HtmlText';
 import { countRender } from '@/ui/renderCount';
-import { BackButton } from '@/ui/BackButton';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
 import { ChatIcon } from '../widgets/ChatIcons';
-import { uploadImageToServer } from '../api/chatApi';
-import type { ChatMessage } from '../records/chatMessage';
 import { ChatProvider } from './chatProvider';
+import type { RoomSnapshot } from './roomSnapshot';
+import { AppBar, ChatWarningWidget, ConnectionLine, NoRoom } from './RoomChrome';
+import type { RoomItem } from './outbox';
 import { useKeepListPlace } from './keepListPlace';
-import { editDeleteMessage, FAILURE_RED, kickBanUserDialog } from './MessageDialogs';
+import { FAILURE_RED, onNameTap } from './MessageDialogs';
 import { closePageWith, settlePage } from '../widgets/pageResult';
 import { pickGalleryImage, type PickedImage } from '@/platform/pickGalleryImage';
 import { uploadFileOf } from '../image/imageUpload';
 import { CreatePollDialog, createPollAndSendImageDialog, showPollDetails } from './PollDialogs';
-import {
-  bubbleFlags,
-  buildReply,
-  messageHtmlOf,
-  messageRevision,
-  nameTapMenu,
-  type BubbleFlags,
-} from './roomLogic';
-import { useSessionVersion } from '../session/useSessionVersion';
+import { buildReply, messageHtmlOf, type RoomView } from './roomLogic';
+import { useRoomSnapshot } from './useRoomSnapshot';
+import { roomOfLink } from './roomFromLink';
 import { palette } from '@/ui/theme';
 
 export interface ChatRoomParams {
@@ -57,70 +52,64 @@ export interface ChatRoomParams {
   channelName: string | null;
   blackList: string | null;
   mods: string | null;
+  /** Absent when the room opens from its address (only `channelId` is known then). */
   userInfo: UserInfo;
   resultKey?: string;
 }
 
-const BLUE = '#3F51B6';
-const GREEN = palette.toastSuccess;
 const BANNED_RED = palette.toastFailure;
 
-/** The room page, pushed with its channel's values. */
+/**
+ * The room page, pushed with its channel's values. Opened from its address (a reload in the
+ * browser), it has only the channel's id and finds the rest itself.
+ */
 export function ChatScreen() {
   const route = useRoute<RouteProp<{ chat_room: ChatRoomParams }, 'chat_room'>>();
   const params = route.params;
-  if (!params || typeof params.channelId !== 'number') return <NoRoom />;
+  if (!params || typeof params.channelId !== 'number' || !Number.isSafeInteger(params.channelId)) {
+    return <NoRoom />;
+  }
+  if (!params.userInfo) return <RoomFromLink channelId={params.channelId} />;
   return <ChatRoom params={params} />;
 }
 
-/** The named route "chat", which no page moves to, shows the way back to the channels. */
-function NoRoom() {
-  const tr = useTranslations();
-  return (
-    <View style={styles.fill} testID="screen-chat">
-      <AppBar title={tr.text('chat') ?? ''} name="" onBack={goBack} />
-    </View>
-  );
-}
-
-function AppBar({ title, name, onBack }: { title: string; name: string; onBack: () => void }) {
-  const w = useScreenWidth();
-  return (
-    <View style={styles.bar}>
-      <BackButton onPress={onBack} testID="chat-back" />
-      <Text style={styles.barTitle}>{title}</Text>
-      <Text
-        style={[styles.barName, { fontSize: w * 0.04 }]}
-        numberOfLines={1}
-        testID="chat-channel-name"
-      >
-        {name}
-      </Text>
-    </View>
-  );
-}
-
-export function ChatWarningWidget() {
-  const tr = useTranslations();
-  const w = useScreenWidth();
-  return (
-    <View style={styles.warning} testID="chat-warning">
-      <ChatIcon name="warning" color="#6F6407" size={w * 0.05} />
-      <Text style={{ color: '#6F6407', fontSize: w * 0.035, flex: 1, marginLeft: 6 }}>
-        <Text style={{ fontWeight: 'bold' }}>{tr.text('warning')} </Text>
-        {tr.text('warning_content')}
-      </Text>
-    </View>
-  );
-}
-
-/** Back to the channel page, with the app's first page below it. */
-function backToChannels(): void {
-  if (!navigationRef.isReady()) return;
-  const first = navigationRef.getRootState()?.routes[0];
-  const routes =
-    first && first.name !== 'channels' ? [first, { name: 'channels' }] : [{ name: 'channels' }];
-  navigationRef.reset({ index: routes.length - 1, routes: routes as never });
+/** A room known by its channel id alone: the member's records and channel first. */
+function RoomFromLink({ channelId }: { channelId: number }) {
+  const mine = useWatch(MineProvider);
+  const [found, setFound] = useState<ChatRoomParams | null | 'loading' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const ready = mine.status === Status.Success;
+  useEffect(() => {
+    if (!ready) {
+      mine.getInitialData().catch(() => undefined);
+      return;
+    }
+    let live = true;
+    void roomOfLink(channelId, mine.userInfo).then((outcome) => {
+      if (!live) return;
+      if (outcome.kind !== 'ok') setFound('failed');
+      else setFound(outcome.body && { ...outcome.body, userInfo: mine.userInfo });
+    });
+    return () => {
+      live = false;
+    };
+  }, [channelId, mine, ready, attempt]);
+  if (found === null) return <NoRoom />;
+  if (found === 'failed' || (mine.status === Status.Error && found === 'loading')) {
+    return (
+      <NoRoom>
+        <ErrorView
+          onReload={() => {
+            if (mine.status === Status.Error) mine.reload();
+            setFound('loading');
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </NoRoom>
+    );
+  }
+  if (found === 'loading') return <LoadingView testID="room-loading" />;
+  return <ChatRoom params={found} />;
 }
 
 function ChatRoom({ params }: { params: ChatRoomParams }) {
@@ -138,15 +127,16 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
       ),
     (h) => h.begin(),
   );
-  const version = useSessionVersion(room, () => room.initial());
+  const snapshot = useRoomSnapshot(room);
   const resultKey = params.resultKey;
   const toast = useMemo(() => new ToastService(), []);
+  const notJoined = () => toast.showToast(tr.text('chat_not_joined') ?? '', FAILURE_RED);
 
   // A page that goes without a result (system back, a reset) gives none to its opener.
   useEffect(() => () => settlePage(resultKey), [resultKey]);
 
   // The room asks to close when the member was kicked or banned.
-  const closeRequest = room.closeRequest;
+  const closeRequest = snapshot.state.closeRequest;
   useEffect(() => {
     if (!closeRequest) return;
     if (closeRequest.kind === 'kicked') {
@@ -155,7 +145,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     } else {
       toast.showToast(closeRequest.message, BANNED_RED);
       setCurrentRoute(closeRequest.route);
-      backToChannels();
+      // Back to the channel page, with the app's first page below it.
+      resetAboveFirst('channels');
     }
   }, [closeRequest, resultKey, toast]);
 
@@ -189,7 +180,10 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     onNameTap: (m, flags) => void onNameTap(room, m, flags, tr, toast),
     onReply: (m) => setReply(buildReply(m)),
     onLike: (m, liked) => {
-      room.likeMessage(m);
+      if (room.likeMessage(m) !== 'sent') {
+        notJoined();
+        return;
+      }
       setShowLike(true);
       const t = setTimeout(
         () => {
@@ -201,12 +195,15 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
       likeTimers.current.add(t);
     },
     onVote: (m, i) => {
-      if (room.pollVote(m, i) === 'ended')
-        toast.showToast(tr.text('poll_ended') ?? '', FAILURE_RED);
+      const voted = room.pollVote(m, i);
+      if (voted === 'ended') toast.showToast(tr.text('poll_ended') ?? '', FAILURE_RED);
+      else if (voted !== 'sent') notJoined();
     },
     onDetails: (m, flags, expiry) =>
       void showPollDetails(m, room, expiry, flags.votedIndex, flags.isMine),
     onImage: (url) => pushPage('view_image', { url }),
+    onRetry: (m) => m.uUid !== null && room.retrySend(m.uUid),
+    onDiscard: (m) => m.uUid !== null && room.discardSend(m.uUid),
   };
   useEffect(() => {
     actionsRef.current = latest;
@@ -220,6 +217,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
       onVote: (m, i) => actionsRef.current!.onVote(m, i),
       onDetails: (m, f, e) => actionsRef.current!.onDetails(m, f, e),
       onImage: (u) => actionsRef.current!.onImage(u),
+      onRetry: (m) => actionsRef.current!.onRetry(m),
+      onDiscard: (m) => actionsRef.current!.onDiscard(m),
     }),
     [],
   );
@@ -231,41 +230,48 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     setPreviewVisible(true);
   };
 
-  const sendStep = (imageUrl: string) => {
-    setPreviewVisible(false);
-    if (text === '' && imageUrl === '') return;
-    room.sendMessage(imageUrl, messageHtmlOf(text), reply?.replyHtml ?? '', reply?.replyId ?? '0');
+  /** What the send step leaves: the text and the reply go only once the message is in the list. */
+  const afterSend = (sent: 'kept' | 'too-long') => {
+    if (sent === 'too-long') {
+      toast.showToast(tr.text('chat_too_long') ?? '', FAILURE_RED);
+      return;
+    }
     setReply(null);
     setText('');
   };
 
   const onSend = async () => {
     Keyboard.dismiss();
+    setPreviewVisible(false);
     if (busy.current) return;
+    const html = messageHtmlOf(text);
+    const replyHtml = reply?.replyHtml ?? '';
+    const replyId = reply?.replyId ?? '0';
     if (!picked) {
-      sendStep('');
+      if (text !== '') afterSend(room.sendMessage('', html, replyHtml, replyId));
       return;
     }
     busy.current = true;
-    setPreviewVisible(false);
-    const outcome = await uploadImageToServer(uploadFileOf(picked));
+    const sent = await room.sendWithPicture(uploadFileOf(picked), html, replyHtml, replyId);
     busy.current = false;
     if (!live.current) return;
-    if (outcome.kind !== 'ok' || !outcome.body) {
+    if (typeof sent === 'object') {
       // The picture stays picked and shown, so the next tap sends it again.
       toast.showToast(tr.text('error') ?? '', FAILURE_RED);
       setPreviewVisible(true);
       return;
     }
-    setPicked(null);
-    sendStep(outcome.body);
+    if (sent === 'kept') setPicked(null);
+    afterSend(sent);
   };
 
   const onMenu = async () => {
     const choice = await createPollAndSendImageDialog();
     if (choice === 'create_poll') {
       const poll = await CreatePollDialog();
-      if (poll) room.createPoll(poll);
+      if (poll && room.createPoll(poll) === 'too-long') {
+        toast.showToast(tr.text('chat_too_long') ?? '', FAILURE_RED);
+      }
     } else if (choice === 'send_image') {
       await pick();
     }
@@ -280,10 +286,13 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
   return (
     <View style={styles.fill} testID="screen-chat-room">
       <AppBar title={tr.text('chat') ?? ''} name={params.channelName ?? ''} onBack={onBack} />
+      {snapshot.state.status !== Status.Error ? (
+        <ConnectionLine connection={snapshot.connection} />
+      ) : null}
       <View style={styles.body}>
         <ChatWarningWidget />
         <View style={styles.fill}>
-          <MessageArea room={room} version={version} width={w} tr={tr} actions={actions} />
+          <MessageArea room={room} snapshot={snapshot} width={w} tr={tr} actions={actions} />
           {showLike ? (
             <View style={styles.heart} pointerEvents="none" testID="like-animation">
               <ChatIcon name="heart" size={w * 0.3} color="#e53935" />
@@ -299,7 +308,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
             <Pressable
               onPress={() => setReply(null)}
               testID="reply-clear"
-              accessibilityLabel="Clear"
+              role="button"
+              accessibilityLabel={tr.text('close') ?? ''}
             >
               <ChatIcon name="close" />
             </Pressable>
@@ -307,7 +317,13 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
         ) : null}
         <View style={styles.inputRow}>
           {room.isAdmin ? (
-            <Pressable onPress={() => void onMenu()} style={styles.inputButton} testID="chat-menu">
+            <Pressable
+              onPress={() => void onMenu()}
+              style={styles.inputButton}
+              testID="chat-menu"
+              role="button"
+              accessibilityLabel={tr.text('options') ?? ''}
+            >
               <ChatIcon name="dots" color="#333333" />
             </Pressable>
           ) : (
@@ -315,6 +331,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
               onPress={() => void pick()}
               style={styles.inputButton}
               testID="chat-pick-image"
+              role="button"
+              accessibilityLabel={tr.text('upload_image') ?? ''}
             >
               <ChatIcon name="image" color="#333333" />
             </Pressable>
@@ -327,7 +345,13 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
             style={styles.input}
             testID="chat-input"
           />
-          <Pressable onPress={() => void onSend()} style={styles.inputButton} testID="chat-send">
+          <Pressable
+            onPress={() => void onSend()}
+            style={styles.inputButton}
+            testID="chat-send"
+            role="button"
+            accessibilityLabel={tr.text('send') ?? ''}
+          >
             <ChatIcon name="send" color="#333333" />
           </Pressable>
         </View>
@@ -343,6 +367,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
                     setPreviewVisible(false);
                   }}
                   testID="chat-discard-image"
+                  role="button"
+                  accessibilityLabel={tr.text('delete') ?? ''}
                 >
                   <ChatIcon name="trash" color="#fff" />
                 </Pressable>
@@ -360,84 +386,52 @@ const ONE_LINE = new Set(['p']);
 /** About the height of a one-line message, for the rows not drawn yet. */
 const ROW_ESTIMATE = 100;
 
-const messageKey = (m: ChatMessage, i: number) => m.uUid ?? `i${i}`;
-
-/** What a tap on a sender's name opens, and the toast that follows the moderator menu. */
-async function onNameTap(
-  room: ChatProvider,
-  m: ChatMessage,
-  flags: BubbleFlags,
-  tr: Translations,
-  toast: ToastService,
-): Promise<void> {
-  const menu = nameTapMenu(flags);
-  if (menu === 'message') {
-    await editDeleteMessage(room, m);
-    return;
-  }
-  if (menu !== 'moderator') return;
-  const result = await kickBanUserDialog(room, m, flags.senderIsBlackListed);
-  const who = String(m.userId);
-  if (result === 'kicked') toast.showToast(`${tr.text('you_kicked')} ${who}`, BLUE);
-  if (result === 'banned') {
-    toast.showToast(
-      `${tr.text('banned_user')} ${who} ${tr.text('in_channel')} ${room.channel}`,
-      BLUE,
-    );
-  }
-  if (result === 'unbanned') {
-    toast.showToast(
-      `${tr.text('unbanned_user')} ${who} ${tr.text('in_channel')} ${room.channel}`,
-      GREEN,
-    );
-  }
-}
+const messageKey = (item: RoomItem, i: number) => item.message.uUid ?? `i${i}`;
 
 /** The list: a spinner while the room joins, then the messages, newest at the bottom. */
 function MessageArea({
   room,
-  version,
+  snapshot,
   width,
   tr,
   actions,
 }: {
   room: ChatProvider;
-  version: number;
+  snapshot: RoomSnapshot;
   width: number;
   tr: Translations;
   actions: BubbleActions;
 }) {
   countRender('MessageList');
   const keepPlace = useKeepListPlace();
-  const list = room.messageList;
+  const { items, state } = snapshot;
   // Newest first: the inverted list starts at the bottom, with the newest message.
-  const data = useMemo(() => [...list].reverse(), [list, version]); // eslint-disable-line react-hooks/exhaustive-deps
-  const view = {
-    memberId: room.user.id,
-    channel: room.channel,
-    modList: room.modList,
-    blackList: room.blackList,
-  };
+  const data = useMemo(() => [...items].reverse(), [items]);
+  const blackList = state.blackList;
+  const view = useMemo<RoomView>(
+    () => ({ memberId: room.user.id, channel: room.channel, modList: room.modList, blackList }),
+    [room, blackList],
+  );
   const myColor = room.user.color;
-  const renderItem = ({ item }: { item: ChatMessage }) => (
+  const renderItem = ({ item }: { item: RoomItem }) => (
     <ChatBubble
-      message={item}
-      revision={messageRevision(item)}
-      flags={bubbleFlags(item, view)}
+      message={item.message}
+      delivery={item.delivery}
+      view={view}
       myColor={myColor}
       width={width}
       tr={tr}
       actions={actions}
     />
   );
-  if (room.status === Status.Loading) {
+  if (state.status === Status.Loading) {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color="#7b1113" testID="chat-loading" />
       </View>
     );
   }
-  if (room.status === Status.Error) {
+  if (state.status === Status.Error) {
     return <ErrorView onReload={() => room.retry()} testID="chat-error" />;
   }
   return (
@@ -446,7 +440,6 @@ function MessageArea({
       testID="chat-list"
       inverted
       data={data}
-      extraData={version}
       estimatedRowHeight={ROW_ESTIMATE}
       keyExtractor={messageKey}
       renderItem={renderItem}
@@ -457,17 +450,7 @@ function MessageArea({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.brand,
-    paddingHorizontal: 8,
-  },
-  barTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginLeft: 8, flex: 1 },
-  barName: { color: palette.white, fontWeight: 'bold', maxWidth: '50%' },
   body: { flex: 1, backgroundColor: palette.lightSlate },
-  warning: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   heart: {
     position: 'absolute',
     top: 0,

@@ -7,18 +7,30 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showDialog } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
-import { useTranslations } from '@/core/translation';
+import { useTranslations, type Translations } from '@/core/translation';
 import { DialogButton } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatDialogFrame, MenuEntry, MenuLine } from '../widgets/ChatDialogFrame';
 import type { ChatMessage } from '../records/chatMessage';
 import type { ChatProvider } from './chatProvider';
-import { editFieldsOf, escapeHtml } from './roomLogic';
+import { editFieldsOf, escapeHtml, nameTapMenu, type BubbleFlags } from './roomLogic';
 
 export type ModerationResult = 'kicked' | 'banned' | 'unbanned';
 
 export const FAILURE_RED = palette.dialogRed;
+
+/** The notice for an action the room refused because it is not joined. */
+export function showNotJoined(tr: Translations): void {
+  new ToastService().showToast(tr.text('chat_not_joined') ?? '', FAILURE_RED);
+}
+
+/** Runs a room action; says so when the room refused it for not being joined. */
+export function inRoom(tr: Translations, sent: 'sent' | { kind: 'not-joined' }): boolean {
+  if (sent === 'sent') return true;
+  showNotJoined(tr);
+  return false;
+}
 
 /** The member's own message: edit or delete. Settles when the menu closes. */
 export function editDeleteMessage(provider: ChatProvider, message: ChatMessage): Promise<void> {
@@ -63,7 +75,7 @@ function EditDeleteMenu({
         fontSize={w * 0.035}
         testID="menu-delete"
         onPress={() => {
-          if (message.uUid !== null) provider.deleteMessage(message.uUid);
+          if (message.uUid !== null) inRoom(tr, provider.deleteMessage(message.uUid));
           close();
         }}
       />
@@ -120,11 +132,15 @@ function EditForm({
           fontSize={w * 0.04}
           testID="edit-message-update"
           onPress={() => {
-            if (message.uUid !== null) {
-              // Edited text goes out as typed, like a new message.
-              provider.editMessage(escapeHtml(text), message.uUid, message.sentAt, fields.image);
-            }
-            close();
+            if (message.uUid === null) return close();
+            // Edited text goes out as typed, like a new message; refused, the form stays open.
+            const edit = provider.editMessage(
+              escapeHtml(text),
+              message.uUid,
+              message.sentAt,
+              fields.image,
+            );
+            if (inRoom(tr, edit)) close();
           }}
         />
       </View>
@@ -178,6 +194,9 @@ function ModeratorMenu({
     busy.current = false;
     if (outcome.kind === 'ok') {
       close(action === 'ban' ? 'banned' : 'unbanned');
+    } else if (outcome.kind === 'not-joined') {
+      showNotJoined(tr);
+      close();
     } else {
       new ToastService().showToast(tr.text('error') ?? '', FAILURE_RED);
       close();
@@ -195,8 +214,7 @@ function ModeratorMenu({
         testID="menu-kick"
         onPress={() => {
           if (busy.current) return;
-          provider.kickUser(message);
-          close('kicked');
+          close(inRoom(tr, provider.kickUser(message)) ? 'kicked' : undefined);
         }}
       />
       <MenuLine />
@@ -222,6 +240,40 @@ function ModeratorMenu({
       <MenuLine />
     </ChatDialogFrame>
   );
+}
+
+const BLUE = '#3F51B6';
+const GREEN = palette.toastSuccess;
+
+/** What a tap on a sender's name opens, and the toast that follows the moderator menu. */
+export async function onNameTap(
+  room: ChatProvider,
+  m: ChatMessage,
+  flags: BubbleFlags,
+  tr: Translations,
+  toast: ToastService,
+): Promise<void> {
+  const menu = nameTapMenu(flags);
+  if (menu === 'message') {
+    await editDeleteMessage(room, m);
+    return;
+  }
+  if (menu !== 'moderator') return;
+  const result = await kickBanUserDialog(room, m, flags.senderIsBlackListed);
+  const who = String(m.userId);
+  if (result === 'kicked') toast.showToast(`${tr.text('you_kicked')} ${who}`, BLUE);
+  if (result === 'banned') {
+    toast.showToast(
+      `${tr.text('banned_user')} ${who} ${tr.text('in_channel')} ${room.channel}`,
+      BLUE,
+    );
+  }
+  if (result === 'unbanned') {
+    toast.showToast(
+      `${tr.text('unbanned_user')} ${who} ${tr.text('in_channel')} ${room.channel}`,
+      GREEN,
+    );
+  }
 }
 
 const styles = StyleSheet.create({

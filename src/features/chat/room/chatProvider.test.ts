@@ -1,14 +1,14 @@
-import type { Socket } from 'socket.io-client';
-
 import { api, resultOf } from '@/core/api';
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
 import { UserInfo } from '@/core/records/userInfo';
 import { endSession } from '@/core/signOut';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import { client, tokenFor, type TestClient } from '../../../../devserver/chat/testClient';
 import { ChatMessage } from '../records/chatMessage';
-import { ChatProvider, defaultRoomDeps, type RoomDeps } from './chatProvider';
+import { ChatProvider } from './chatProvider';
+import { defaultRoomDeps, type RoomDeps } from './roomSnapshot';
 import { PollData } from '../records/pollData';
 
 const ALICE = { phone: '0901234567', id: 1001, role: 'member' };
@@ -20,21 +20,7 @@ const POLL = 'e5a2c8f7-1d3b-4e9a-a6c4-2b8d7f1e0d04';
 
 type Rec = { member: number | null; event: string; payload: unknown; verdict?: string };
 
-async function until(test: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-const socketOf = (room: ChatProvider) => (room as unknown as { socket: Socket }).socket;
-
-/** How many handlers beyond one each event of the room's socket has. */
-function stackedHandlers(room: ChatProvider): number {
-  const s = socketOf(room) as unknown as { _callbacks: Record<string, unknown[]> };
-  return Object.values(s._callbacks ?? {}).reduce((n, list) => n + Math.max(0, list.length - 1), 0);
-}
+const byUuid = (room: ChatProvider, uuid: string) => room.messageList.find((m) => m.uUid === uuid)!;
 
 describe('ChatProvider against the stand-in chat service', () => {
   const standIn = useStandIn();
@@ -56,12 +42,11 @@ describe('ChatProvider against the stand-in chat service', () => {
     warn.mockRestore();
   });
 
-  const records = async (kind: 'chatReceived' | 'chatEmitted') =>
-    ((await standIn.control(`/records/${kind}`)) as { records: Rec[] }).records;
-  const received = async (member: number, event: string) =>
-    (await records('chatReceived')).filter((r) => r.member === member && r.event === event);
+  const records = (kind: 'chatReceived' | 'chatEmitted') => standIn.records<Rec>(kind);
+  const received = (member: number, event: string) =>
+    records('chatReceived').filter((r) => r.member === member && r.event === event);
   /** The sockets open on the stand-in's chat service. */
-  const openSockets = async () => standIn.server.io.of('/user/chat').sockets.size;
+  const openSockets = () => standIn.server.io.of('/user/chat').sockets.size;
 
   async function open(
     who: { phone: string; role: string },
@@ -82,6 +67,8 @@ describe('ChatProvider against the stand-in chat service', () => {
     );
     rooms.push(room);
     if (waitFor) await until(() => room.status === waitFor, `status ${waitFor}`);
+    if (waitFor === Status.Success)
+      await until(() => room.snapshot.connection === 'joined', 'the join');
     return room;
   }
 
@@ -124,7 +111,7 @@ describe('ChatProvider against the stand-in chat service', () => {
       expect(room.messageList.map((m) => m.uUid)).toHaveLength(4);
       const liked = room.messageList.find((m) => m.uUid === LIKED)!;
       expect([liked.likeNumber, liked.userLiked]).toEqual([2, '']);
-      const [join] = await received(ALICE.id, 'join');
+      const [join] = received(ALICE.id, 'join');
       expect(join!.payload).toEqual({ channel: 1, black_list: '[]' });
       expect(join!.verdict).toBe('ok');
     });
@@ -141,7 +128,7 @@ describe('ChatProvider against the stand-in chat service', () => {
       const room = await open(ERIN);
       room.sendMessage(null, 'hello<br>', null, null);
       await until(() => room.messageList.length === 5, 'the message');
-      const [sent] = await received(ERIN.id, 'send message');
+      const [sent] = received(ERIN.id, 'send message');
       expect(Object.keys(sent!.payload as object)).toEqual([
         'channel',
         'user_id',
@@ -181,7 +168,7 @@ describe('ChatProvider against the stand-in chat service', () => {
       const room = await open(ERIN);
       room.createPoll(new PollData('<p>d</p>', '2030-1-5', '9:5', ['a', 'b'], 'q?', []));
       await until(() => room.messageList.length === 5, 'the poll');
-      const [sent] = await received(ERIN.id, 'poll.create');
+      const [sent] = received(ERIN.id, 'poll.create');
       expect(Object.keys(sent!.payload as object)).toEqual([
         'avatar',
         'channel',
@@ -217,12 +204,14 @@ describe('ChatProvider against the stand-in chat service', () => {
       const room = await open(ALICE);
       const poll = room.messageList.find((m) => m.uUid === POLL)!;
       expect(room.pollVote(poll, 1)).toBe('sent');
-      await until(() => poll.pollDetails!.userOptionSelect.length === 1, 'the vote');
+      await until(() => byUuid(room, POLL).pollDetails!.userOptionSelect.length === 1, 'the vote');
+      // The vote came as a new record; the one voted on is as it was.
+      expect(poll.pollDetails!.userOptionSelect).toHaveLength(0);
       const ended = Object.assign(new ChatMessage(), poll, {
         pollDetails: new PollData('', '2020-1-1', '9:5', ['a'], 'q', []),
       });
       expect(room.pollVote(ended, 0)).toBe('ended');
-      expect(await received(ALICE.id, 'poll.vote')).toHaveLength(1);
+      expect(received(ALICE.id, 'poll.vote')).toHaveLength(1);
     });
 
     it('edits a message as "edit.message"; the edit keeps the likes', async () => {
@@ -249,6 +238,132 @@ describe('ChatProvider against the stand-in chat service', () => {
     });
   });
 
+  describe('what the member sends while the room is not joined', () => {
+    const mine = (room: ChatProvider, uuid: string) =>
+      room.snapshot.items.filter((i) => i.message.uUid === uuid);
+    const uuidOf = (i: number) => `7e570000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+    let n = 0;
+    const fixedUuid = () => {
+      const uuid = uuidOf(++n);
+      return { newUuid: () => uuid, uuid };
+    };
+
+    it.each([
+      ['before the first join', 'connecting', async () => undefined],
+      [
+        'while the service restarts',
+        'reconnecting',
+        async (standIn: { control: (p: string, b: object) => Promise<unknown> }) => {
+          await standIn.control('/chat/restart', { downMs: 1500 });
+        },
+      ],
+    ] as const)(
+      '%s: shows at once as waiting, goes out once joined, and shows once',
+      async (_, connection, cut) => {
+        const { newUuid, uuid } = fixedUuid();
+        const joined = connection === 'reconnecting';
+        const room = await open(ALICE, 1, { newUuid }, joined ? Status.Success : null);
+        await cut(standIn);
+        if (joined) await until(() => room.snapshot.connection === 'reconnecting', 'the cut');
+        expect(room.sendMessage(null, 'while away<br>', null, null)).toBe('kept');
+        expect(room.snapshot.connection).toBe(connection);
+        expect(
+          mine(room, uuid).map((i) => [i.delivery, i.message.message, i.message.userId]),
+        ).toEqual([['waiting', 'while away<br>', ALICE.id]]);
+        expect(received(ALICE.id, 'send message')).toHaveLength(0);
+        await until(() => mine(room, uuid)[0]?.delivery === 'sent', {
+          what: 'the echo',
+          timeoutMs: 10_000,
+        });
+        expect(mine(room, uuid)).toHaveLength(1);
+        expect(room.snapshot.connection).toBe('joined');
+        expect(received(ALICE.id, 'send message').map((r) => r.verdict)).toEqual(['ok']);
+      },
+    );
+
+    it('fails without an echo in time; retry sends the same uuid again, delete takes it away', async () => {
+      // The service refuses this uuid, so no echo ever comes.
+      const room = await open(ALICE, 1, { newUuid: () => 'refused', sendTimeoutMs: 200 });
+      room.sendMessage(null, 'no echo<br>', null, null);
+      await until(() => mine(room, 'refused')[0]?.delivery === 'failed', 'the failure');
+      room.retrySend('refused');
+      expect(mine(room, 'refused')[0]!.delivery).toBe('waiting');
+      await until(() => mine(room, 'refused')[0]?.delivery === 'failed', 'the second failure');
+      const tries = received(ALICE.id, 'send message').map(
+        (r) => (r.payload as { uuid: string }).uuid,
+      );
+      expect(tries).toEqual(['refused', 'refused']);
+      room.discardSend('refused');
+      expect(mine(room, 'refused')).toEqual([]);
+    });
+
+    it('shows a message that failed as sent when its echo comes after all', async () => {
+      const { newUuid, uuid } = fixedUuid();
+      const room = await open(ALICE, 1, { newUuid, sendTimeoutMs: 0 });
+      room.sendMessage(null, 'late echo<br>', null, null);
+      await until(() => mine(room, uuid)[0]?.delivery === 'sent', 'the echo');
+      expect(mine(room, uuid)).toHaveLength(1);
+    });
+
+    it('marks what is still waiting as failed when the room closes', async () => {
+      const room = await open(ALICE, 1, {}, null);
+      room.sendMessage(null, 'never joined<br>', null, null);
+      await room.close();
+      expect(room.snapshot.items.map((i) => i.delivery)).toEqual(['failed']);
+    });
+
+    it('refuses every other action, sending nothing and changing nothing', async () => {
+      const room = await open(CAROL);
+      const bobs = room.messageList.find((m) => m.userId === BOB)!;
+      const poll = byUuid(room, POLL);
+      await standIn.control('/chat/restart', { downMs: 1500 });
+      await until(() => room.snapshot.connection !== 'joined', 'the cut');
+      const before = room.snapshot.items;
+      const refused = { kind: 'not-joined' };
+      expect([
+        room.likeMessage(bobs),
+        room.pollVote(poll, 0),
+        room.kickUser(bobs),
+        room.deleteMessage(LIKED),
+        room.editMessage('x', LIKED, 1, ''),
+        await room.banUser(bobs),
+        await room.unBanUser(bobs),
+      ]).toEqual(Array(7).fill(refused));
+      expect(room.snapshot.items).toBe(before);
+      expect(standIn.requests().filter((r) => r.path.includes('/channel/'))).toEqual([]);
+      const events = ['like message', 'poll.vote', 'kick', 'delete.message', 'edit.message', 'ban'];
+      expect(records('chatReceived').filter((r) => events.includes(r.event))).toEqual([]);
+    });
+
+    it('refuses a message too long for one frame and keeps nothing of it', async () => {
+      const room = await open(ALICE);
+      const before = room.snapshot;
+      expect(room.sendMessage(null, 'x'.repeat(1_000_000), null, null)).toBe('too-long');
+      expect(room.snapshot).toBe(before);
+      expect(room.sendMessage(null, 'x'.repeat(900_000), null, null)).toBe('kept');
+    });
+  });
+
+  describe('the snapshot', () => {
+    it('changes once per event, and a change gives new records instead of editing the old', async () => {
+      const bob = await other(BOB);
+      const room = await open(ALICE);
+      const first = room.snapshot;
+      const target = first.items[0]!;
+      let signals = 0;
+      room.addListener(() => signals++);
+      bob.emit('like message', { uuid: target.message.uUid, user_id: BOB });
+      await until(() => room.snapshot !== first, 'the like');
+      expect(signals).toBe(1);
+      const liked = room.snapshot.items[0]!;
+      expect([liked.message.likeNumber, target.message.likeNumber]).toEqual([1, 0]);
+      // The other rows are the same objects: nothing else draws again.
+      expect(room.snapshot.items.slice(1)).toEqual(first.items.slice(1));
+      room.snapshot.items.slice(1).forEach((item, i) => expect(item).toBe(first.items[i + 1]));
+      expect(Object.isFrozen(room.snapshot)).toBe(true);
+    });
+  });
+
   describe('moderation', () => {
     it('kicks, bans and unbans as a moderator; a ban counts as done only on a 200', async () => {
       const room = await open(CAROL);
@@ -260,7 +375,7 @@ describe('ChatProvider against the stand-in chat service', () => {
       await until(() => room.blackList.includes(BOB), 'the ban');
       expect((await room.unBanUser(bobsMessage)).kind).toBe('ok');
       await until(() => !room.blackList.includes(BOB), 'the unban');
-      expect(await received(CAROL.id, 'ban')).toHaveLength(1);
+      expect(received(CAROL.id, 'ban')).toHaveLength(1);
       room.kickUser(bobsMessage);
       await until(() => !room.messageList.some((m) => m.userId === BOB), 'the kick');
     });
@@ -275,7 +390,7 @@ describe('ChatProvider against the stand-in chat service', () => {
         route: 'chat',
         result: { action: 'kicked', data: '' },
       });
-      expect(await received(ALICE.id, 'leave')).toHaveLength(1);
+      expect(received(ALICE.id, 'leave')).toHaveLength(1);
       expect(room.messageList.some((m) => m.userId === ALICE.id)).toBe(false);
     });
 
@@ -303,7 +418,9 @@ describe('ChatProvider against the stand-in chat service', () => {
       await bob.next('liked message');
       await bob.next('liked message');
       await until(() => room.messageList[0]!.likeNumber > 0, 'the like');
-      await new Promise((r) => setTimeout(r, 50));
+      // Events come in order: once a later message is in, the second delivery has been handled.
+      const marker = say(bob);
+      await until(() => count(room, marker) === 1, 'the marker');
       expect([room.messageList[0]!.likeNumber, room.messageList[0]!.userLiked]).toEqual([
         1,
         '1002, ',
@@ -382,11 +499,9 @@ describe('ChatProvider against the stand-in chat service', () => {
         Status.Error,
       );
       expect(room.failure).toEqual({ kind: 'refused' });
-      await new Promise((r) => setTimeout(r, 1500));
-      expect(await received(ALICE.id, 'authenticate')).toHaveLength(0);
-      expect(
-        (await records('chatReceived')).filter((r) => r.event === 'authenticate'),
-      ).toHaveLength(1);
+      expect(room.willReconnect).toBe(false);
+      expect(received(ALICE.id, 'authenticate')).toHaveLength(0);
+      expect(records('chatReceived').filter((r) => r.event === 'authenticate')).toHaveLength(1);
       room.retry();
       await until(() => room.status === Status.Success, 'the retry');
     });
@@ -394,13 +509,13 @@ describe('ChatProvider against the stand-in chat service', () => {
     it('ends in an error, not an endless spinner, when the service turns the join away', async () => {
       const room = await open(ALICE, 302, { answerTimeoutMs: 300 }, Status.Error);
       expect(room.failure).toEqual({ kind: 'no-answer' });
-      expect((await received(ALICE.id, 'join'))[0]!.verdict).toBe(
+      expect(received(ALICE.id, 'join')[0]!.verdict).toBe(
         'refused: not a member of this private channel',
       );
       room.retry();
-      await new Promise((r) => setTimeout(r, 500));
-      expect(await received(ALICE.id, 'join')).toHaveLength(2);
-      expect(room.status).toBe(Status.Error);
+      await until(() => received(ALICE.id, 'join').length === 2, 'the second join');
+      await until(() => room.status === Status.Error, 'the second failure');
+      expect(received(ALICE.id, 'join')).toHaveLength(2);
     });
 
     it('reports no answer when "joined" is late, and recovers when it comes', async () => {
@@ -417,27 +532,37 @@ describe('ChatProvider against the stand-in chat service', () => {
       const room = await open(ALICE);
       await Promise.all([room.leaveChannel(), room.close(), room.close()]);
       room.dispose();
-      expect(await received(ALICE.id, 'leave')).toHaveLength(1);
-      expect((await records('chatEmitted')).filter((r) => r.event === 'leaved')).toHaveLength(1);
-      await until(() => socketOf(room).disconnected, 'the disconnect');
-      expect(stackedHandlers(room)).toBe(0);
-      await new Promise((r) => setTimeout(r, 50));
-      expect(await openSockets()).toBe(0);
+      expect(received(ALICE.id, 'leave')).toHaveLength(1);
+      expect(records('chatEmitted').filter((r) => r.event === 'leaved')).toHaveLength(1);
+      await until(() => room.socketClosed, 'the disconnect');
+      expect(room.stackedHandlers()).toBe(0);
+      await until(() => openSockets() === 0, 'the socket to close');
     });
 
     it('ends at sign-out', async () => {
       const room = await open(ALICE);
       await endSession();
       expect(room.isEnded).toBe(true);
-      await new Promise((r) => setTimeout(r, 50));
-      expect(await openSockets()).toBe(0);
+      await until(() => openSockets() === 0, 'the socket to close');
     });
 
     it('closes before its token arrives without ever connecting', async () => {
-      const room = await open(ALICE, 1, {}, null);
+      let socketMade = false;
+      const room = await open(
+        ALICE,
+        1,
+        {
+          openSocket: async () => {
+            const socket = await defaultRoomDeps().openSocket();
+            socketMade = true;
+            return socket;
+          },
+        },
+        null,
+      );
       await room.close();
-      await new Promise((r) => setTimeout(r, 100));
-      expect(await openSockets()).toBe(0);
+      await until(() => socketMade, 'the socket to be made');
+      expect(openSockets()).toBe(0);
       expect(room.status).toBe(Status.Loading);
     });
   });
@@ -446,69 +571,88 @@ describe('ChatProvider against the stand-in chat service', () => {
     const bob = await other(BOB);
     const room = await open(ALICE);
     const sent: string[] = [];
-    const rejoin = async () => {
-      await bob.next('authenticated', 10_000);
-      bob.emit('join', { channel: 1, black_list: null });
-      await bob.next('joined');
+    const joinedSent = () =>
+      records('chatEmitted').filter((r) => r.member === ALICE.id && r.event === 'joined').length;
+    const dropAlice = async () => {
+      await standIn.control('/chat/drop', { member: ALICE.id });
+      await until(() => !room.isConnected, 'the drop');
     };
-    const joins = async () => (await received(ALICE.id, 'join')).length;
+    /** A drop whose next history is held back; a message is said while it is on its way. */
+    const heldHistory = (snapshot: 'early' | 'late') => async () => {
+      await standIn.control('/chat/hold-joined', { ms: 300, snapshot });
+      const before = joinedSent();
+      await dropAlice();
+      await until(() => room.isConnected, { what: 'the reconnection', timeoutMs: 10_000 });
+      sent.push(say(bob));
+      await until(() => joinedSent() > before, { what: 'the held history', timeoutMs: 10_000 });
+    };
+    // Each fault, then what must hold after it: the room has joined that many times.
+    const steps: { fault: string; run: () => Promise<void>; joins: number }[] = [
+      {
+        fault: 'delivered twice',
+        run: async () => {
+          await standIn.control('/chat/twice', { event: 'new message', times: 3 });
+          for (let i = 0; i < 3; i++) sent.push(say(bob));
+        },
+        joins: 1,
+      },
+      {
+        // A message said meanwhile comes with the history.
+        fault: 'dropped and restored',
+        run: async () => {
+          await standIn.control('/chat/drop', { member: ALICE.id });
+          sent.push(say(bob));
+          await until(() => !room.isConnected, 'the drop');
+        },
+        joins: 2,
+      },
+      {
+        fault: 'a service restart',
+        run: async () => {
+          await standIn.control('/chat/restart', { downMs: 1200 });
+          await bob.next('authenticated', 10_000);
+          bob.emit('join', { channel: 1, black_list: null });
+          await bob.next('joined');
+          await until(() => room.isConnected, { what: 'the reconnection', timeoutMs: 10_000 });
+          sent.push(say(bob));
+        },
+        joins: 3,
+      },
+      // History and live out of order: a live message before a history that lacks it, and
+      // before one that already holds it.
+      { fault: 'an early history', run: heldHistory('early'), joins: 4 },
+      { fault: 'a late history', run: heldHistory('late'), joins: 5 },
+    ];
     // Counted after every step, so a later history cannot hide what a step lost or doubled.
     let lost = 0;
     let doubled = 0;
-    const tally = async (what: string) => {
-      await until(() => room.status === Status.Success && room.isConnected, what, 10_000);
-      try {
-        await until(() => sent.every((u) => count(room, u) > 0), what, 2000);
-      } catch {
-        // counted below
-      }
+    for (const step of steps) {
+      await step.run();
+      await until(() => room.status === Status.Success && room.isConnected, {
+        what: step.fault,
+        timeoutMs: 10_000,
+      });
+      await until(() => sent.every((u) => count(room, u) > 0), {
+        what: step.fault,
+        timeoutMs: 2000,
+      }).catch(() => undefined); // counted below
       lost = Math.max(lost, sent.filter((u) => count(room, u) === 0).length);
       doubled = Math.max(
         doubled,
         sent.reduce((n, u) => n + Math.max(0, count(room, u) - 1), 0),
       );
-    };
-
-    // Delivered twice.
-    await standIn.control('/chat/twice', { event: 'new message', times: 3 });
-    for (let i = 0; i < 3; i++) sent.push(say(bob));
-    await tally('the doubled messages');
-
-    // Dropped and restored within the reconnect window; a message sent meanwhile comes with the history.
-    await standIn.control('/chat/drop', { member: ALICE.id });
-    sent.push(say(bob));
-    await until(() => !room.isConnected, 'the drop');
-    await tally('the reconnection');
-    expect(await joins()).toBe(2);
-
-    // A service restart: everyone is cut off for a while.
-    await standIn.control('/chat/restart', { downMs: 1200 });
-    await rejoin();
-    await tally('the restart');
-    sent.push(say(bob));
-    await tally('a message after the restart');
-
-    // History and live out of order: a live message before a history that lacks it, and before
-    // one that already holds it.
-    for (const snapshot of ['early', 'late']) {
-      await standIn.control('/chat/hold-joined', { ms: 300, snapshot });
-      await standIn.control('/chat/drop', { member: ALICE.id });
-      await until(() => !room.isConnected, 'the drop');
-      await until(() => room.isConnected, 'the reconnection', 10_000);
-      sent.push(say(bob));
-      await new Promise((r) => setTimeout(r, 400));
-      await tally(`the ${snapshot} history`);
+      expect([step.fault, received(ALICE.id, 'join').length]).toEqual([step.fault, step.joins]);
     }
-    sent.push(say(bob));
-    await tally('the last message');
-    expect(await joins()).toBe(5);
-    const stacked = stackedHandlers(room);
+    const stacked = room.stackedHandlers();
     await room.close();
 
     // Twenty rooms opened and left one after another.
     for (let i = 0; i < 20; i++) await (await open(ALICE)).close();
-    await new Promise((r) => setTimeout(r, 100));
-    const socketsLeft = (await openSockets()) - 1; // Bob's own test client stays
+    // Bob's own test client stays.
+    await until(() => openSockets() === 1, { what: 'the rooms to close', timeoutMs: 2000 }).catch(
+      () => undefined,
+    );
+    const socketsLeft = openSockets() - 1;
     const figures = { lost, doubled, stacked, socketsLeft };
     if (process.env.CHAT_FIGURES)
       process.stdout.write(`chat reliability: ${JSON.stringify(figures)}\n`);

@@ -3,14 +3,12 @@
  * the edit form's fields, each bubble's flags and name-tap menu, and the poll counts and texts.
  * Plain functions, so the screen's rules are tested without drawing it.
  */
+import { isModeratorsChannel } from '../records/channel';
 import { ConvertLikedStringToList } from '../records/chatLogic';
 import type { ChatMessage } from '../records/chatMessage';
 import { UserPoll, type PollData } from '../records/pollData';
 
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** The channels without moderators or black list in the room. */
-export const MODERATORS_CHANNELS: ReadonlySet<number> = new Set([19, 195]);
 
 /** Text as HTML that shows it as typed: the markup characters become entities. */
 export function escapeHtml(text: string): string {
@@ -109,7 +107,7 @@ export function votedIndexOf(poll: PollData | null, memberId: number | null): nu
 }
 
 export function bubbleFlags(m: ChatMessage, room: RoomView): BubbleFlags {
-  const special = MODERATORS_CHANNELS.has(room.channel);
+  const special = isModeratorsChannel(room.channel);
   const sender = m.userId;
   const liked = m.userLiked
     ? ConvertLikedStringToList(m.userLiked).includes(String(room.memberId))
@@ -170,9 +168,4 @@ export function pollExpiryTexts(d: Date): { date: string; time: string } {
     date: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`,
     time: `${d.getHours()}:${d.getMinutes()}`,
   };
-}
-
-/** What an event may change in a message in place, for deciding whether its row draws again. */
-export function messageRevision(m: ChatMessage): string {
-  return `${m.likeNumber}|${m.userLiked}|${m.message ?? ''}|${m.image}`;
 }

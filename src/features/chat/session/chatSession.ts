@@ -2,7 +2,10 @@
  * What the room and the channel-list sessions share: one socket of their own, the chat token,
  * the handshake ("connect" -> "authenticate" -> "authenticated") on every connection, and an end.
  *
- * Every handler is registered once, when the session starts, so reconnections stack none. The
+ * The session's events are one table (`events`), registered once when the session starts, so
+ * reconnections stack no handlers. Nothing is emitted while the socket is down: socket.io-client
+ * would keep it and send it on the next connection before "authenticate", and the service would
+ * turn it away; what must outlive a drop is kept by the session that sends it. The
  * session ends once: at `close` (its screen goes) or at sign-out; it then leaves, disconnects,
  * drops its handlers and ignores whatever still arrives. A token that cannot be had, a service
  * that refuses it and a service that does not answer each end in `Status.Error` with a `failure`
@@ -17,6 +20,7 @@ import { type JsonValue } from '@/core/json';
 import { onSessionEnd } from '@/core/signOut';
 import { getKey } from '../api/chatApi';
 import { fromSocket, toSocket } from './chatSocket';
+import type { SessionEvent } from './sessionEvents';
 import { warnDropped } from '../records/chatWarnings';
 
 export type ChatFailure =
@@ -66,6 +70,8 @@ export abstract class ChatSession extends ChangeNotifier {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private serverDrops = 0;
   private stopSessionEnd: (() => void) | null = null;
+  /** The events with a handler on the socket, for `stackedHandlers`. */
+  private readonly registered = new Set<string>();
 
   protected constructor(protected readonly deps: ChatSessionDeps) {
     super();
@@ -80,12 +86,12 @@ export abstract class ChatSession extends ChangeNotifier {
     return !!this.socket?.connected && this.authenticated;
   }
 
-  /** Registers the session's own event handlers (each once). */
-  protected abstract installHandlers(
-    on: (event: string, handle: (p: JsonValue) => void) => void,
-  ): void;
+  /** The session's own events: each registered once, when the socket opens. */
+  protected abstract events(): readonly SessionEvent[];
   /** Runs on every "authenticated". */
   protected abstract onAuthenticated(): void;
+  /** Runs when the connection goes (the client reconnects by itself, or the session does). */
+  protected onDisconnected(): void {}
   /** Work before the socket closes at the end (the room leaves). */
   protected beforeEnd(): Promise<void> {
     return Promise.resolve();
@@ -110,6 +116,7 @@ export abstract class ChatSession extends ChangeNotifier {
     // Never connected (no auto-connect): a session closed meanwhile just lets it go.
     if (this.ended) return;
     this.socket = socket;
+    this.registered.add('connect');
     socket.on('connect', () => {
       if (this.ended) return;
       this.authenticated = false;
@@ -120,11 +127,12 @@ export abstract class ChatSession extends ChangeNotifier {
       console.warn(`chat: connection error (${errorKind(err)})`);
     });
     socket.on('disconnect', (reason: string) => this.onDisconnect(reason));
+    this.registered.add('disconnect');
     this.on('authenticated', () => {
       this.authenticated = true;
       this.onAuthenticated();
     });
-    this.installHandlers((event, handle) => this.on(event, handle));
+    for (const e of this.events()) this.on(e.name, (p) => e.run(p));
     await this.fetchTokenAndConnect();
   }
 
@@ -180,10 +188,33 @@ export abstract class ChatSession extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Emits without acknowledgement; nothing goes out once the session has ended. */
-  protected emit(event: string, payload: unknown): void {
-    if (this.ended || !this.socket) return;
+  /**
+   * Emits without acknowledgement while the socket is connected; returns whether it went out.
+   * Nothing goes out while the socket is down or once the session has ended.
+   */
+  protected emit(event: string, payload: unknown): boolean {
+    if (this.ended || !this.socket?.connected) return false;
     this.socket.emit(event, toSocket(payload));
+    return true;
+  }
+
+  /** Test hook: how many handlers beyond one the session's events have on its socket. */
+  stackedHandlers(): number {
+    const socket = this.socket;
+    if (!socket) return 0;
+    let n = 0;
+    for (const e of this.registered) n += Math.max(0, socket.listeners(e).length - 1);
+    return n;
+  }
+
+  /** Test hook: the socket or the session will connect again by itself. */
+  get willReconnect(): boolean {
+    return !!this.socket?.active || this.reconnectTimer !== null;
+  }
+
+  /** Test hook: the socket was opened and is now closed. */
+  get socketClosed(): boolean {
+    return !!this.socket && this.socket.disconnected;
   }
 
   /** Marks the handshake answered (the session is up again after a reported failure). */
@@ -200,6 +231,7 @@ export abstract class ChatSession extends ChangeNotifier {
   }
 
   private on(event: string, handle: (p: JsonValue) => void): void {
+    this.registered.add(event);
     this.socket!.on(event, (payload: unknown) => {
       if (this.ended) return;
       try {
@@ -227,7 +259,9 @@ export abstract class ChatSession extends ChangeNotifier {
     this.authenticated = false;
     if (this.answerTimer) clearTimeout(this.answerTimer);
     this.answerTimer = null;
-    if (this.ended || reason !== 'io server disconnect') return;
+    if (this.ended) return;
+    this.onDisconnected();
+    if (reason !== 'io server disconnect') return;
     // The client does not come back by itself after the service closed the connection.
     if (!wasAuthenticated) {
       this.fail({ kind: 'refused' });

@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 
 import { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { DialogHost } from '@/core/DialogHost';
-import { CountryCodeDropdown } from './CountryCodeDropdown';
+import { CountryCodePicker } from './CountryCodePicker';
 
 const list = [
   new CountryPhoneCode('Viet Nam', '+84', 'VN', 'http://flags.invalid/vn.png'),
@@ -12,32 +12,47 @@ const list = [
   new CountryPhoneCode('Nowhere', '+0', 'NO', null),
 ];
 
-describe('the country drop-down', () => {
+describe('the country choice', () => {
   it('lists the countries in order and reports the one picked', async () => {
     const picked: CountryPhoneCode[] = [];
     render(
       <>
-        <CountryCodeDropdown list={list} value={list[0]!} onChange={(c) => picked.push(c)} />
+        <CountryCodePicker
+          countries={list}
+          selected={list[0]!}
+          onSelect={(c) => picked.push(c)}
+          testID="country-picker"
+        />
         <DialogHost />
       </>,
     );
     expect(
-      within(screen.getByTestId('country-dropdown')).getByText(/Viet Nam \(\+84\)/),
+      within(screen.getByTestId('country-picker')).getByText(/Viet Nam \(\+84\)/),
     ).toBeTruthy();
-    fireEvent.press(screen.getByTestId('country-dropdown'));
-    const menu = screen.getByTestId('country-dropdown-menu');
+    fireEvent.press(screen.getByTestId('country-picker'));
+    const search = screen.getByTestId('country-search');
+    expect(search).toBeTruthy();
     expect(
-      within(menu)
-        .getAllByText(/\(\+\d+\)/)
-        .map((t) => t.props.children.join('')),
+      ['VN', 'DE', 'NO'].map((iso) =>
+        within(screen.getByTestId(`country-${iso}`))
+          .getByText(/\(\+\d+\)/)
+          .props.children.join(''),
+      ),
     ).toEqual([' Viet Nam (+84)', ' Germany (+49)', ' Nowhere (+0)']);
-    await act(async () => fireEvent.press(within(menu).getByTestId('country-dropdown-item-1')));
+    await act(async () => fireEvent.press(screen.getByTestId('country-DE')));
     expect(picked).toEqual([list[1]]);
   });
 
   it('shows a spinner while a flag loads and an error sign when it fails', () => {
-    render(<CountryCodeDropdown list={list} value={list[1]!} onChange={() => {}} />);
-    const frame = screen.getByTestId('country-dropdown');
+    render(
+      <CountryCodePicker
+        countries={list}
+        selected={list[1]!}
+        onSelect={() => {}}
+        testID="country-picker"
+      />,
+    );
+    const frame = screen.getByTestId('country-picker');
     expect(within(frame).getByTestId('flag-loading')).toBeTruthy();
     act(() => frame.findByType(Image).props.onError({ nativeEvent: { error: 'not found' } }));
     expect(within(frame).getByTestId('flag-error')).toBeTruthy();

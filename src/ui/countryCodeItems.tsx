@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
-import { Dropdown, type DropdownItem } from './Dropdown';
+import type { DropdownItem } from './Dropdown';
 import { palette } from './theme';
 
 /** A flag from the network: a spinner while it loads, an error sign when it can't. */
@@ -49,34 +49,6 @@ export function buildCountryCodeDropdownList(
       </View>
     ),
   }));
-}
-
-/** A drop-down of countries (phone codes); the selected one is the value passed in. */
-export function CountryCodeDropdown({
-  list,
-  value,
-  onChange,
-  hint,
-  testID = 'country-dropdown',
-}: {
-  list: CountryPhoneCode[];
-  value: CountryPhoneCode | null;
-  onChange: (value: CountryPhoneCode) => void;
-  hint?: React.ReactNode;
-  testID?: string;
-}) {
-  const items = buildCountryCodeDropdownList(list);
-  const index = value ? list.indexOf(value) : -1;
-  const byIso = index < 0 && value ? list.findIndex((c) => c.isoCode === value.isoCode) : index;
-  return (
-    <Dropdown
-      testID={testID}
-      items={items}
-      selectedKey={byIso >= 0 ? `${byIso}` : null}
-      onChange={onChange}
-      hint={hint}
-    />
-  );
 }
 
 const styles = StyleSheet.create({
