@@ -1,6 +1,6 @@
 import { JsonTypeError } from '@/core/jsonReader';
-import { ChatMessage } from './chatMessage';
-import { readJoined } from './joinedReader';
+import { ChatMessage } from '../records/chatMessage';
+import { readJoined } from './roomRecords';
 
 const message = (n: number, over: Record<string, unknown> = {}) => ({
   channel: 1,
@@ -19,6 +19,8 @@ const message = (n: number, over: Record<string, unknown> = {}) => ({
   type: 'message',
   ...over,
 });
+
+const always = () => true;
 
 const ownChannel = (v: Parameters<typeof ChatMessage.fromJson>[0]) => {
   const m = ChatMessage.fromJson(v);
@@ -45,9 +47,10 @@ describe('readJoined', () => {
         liked_message: '[{"uuid":"u-1","user_id":8}]',
       },
       ownChannel,
+      always,
     );
     expect(joined!.messages.map((m) => m.uUid)).toEqual(['u-1', 'u-4']);
-    expect(joined!.liked).toHaveLength(1);
+    expect(joined!.likes).toEqual([{ uuid: 'u-1', userId: 8 }]);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
@@ -58,7 +61,7 @@ describe('readJoined', () => {
     ['likes that are not JSON', { messages: [], liked_message: '[{' }, /not JSON/],
     ['likes that are not a list', { messages: [], liked_message: '{}' }, /expected a list/],
   ])('refuses a payload that is %s', async (_what, payload, error) => {
-    const read = readJoined(payload, ownChannel);
+    const read = readJoined(payload, ownChannel, always);
     await expect(read).rejects.toThrow(JsonTypeError);
     await expect(read).rejects.toThrow(error);
   });
@@ -71,7 +74,7 @@ describe('readJoined', () => {
       busy(0.2);
       return ownChannel(v);
     };
-    const joined = await readJoined({ messages: history, liked_message: null }, slow);
+    const joined = await readJoined({ messages: history, liked_message: null }, slow, always);
     clearInterval(tick);
     expect(joined!.messages).toHaveLength(200);
     expect(between).toBeGreaterThan(0);
