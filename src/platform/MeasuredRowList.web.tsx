@@ -18,7 +18,7 @@ import { leadingRows, nextRows, RowHeights, type RowRange } from './rowWindow';
 export type { MeasuredRowListProps } from './MeasuredRowList';
 
 /** Rows drawn with the first page, before the list has been measured. */
-const FIRST_ROWS = 8;
+const FIRST_ROWS = 4;
 /** Rows added per step while the list fills the rows around the view. */
 const BATCH = 3;
 /** Rows of a view that jumped drawn in its first step. */
@@ -31,7 +31,8 @@ const BEHIND = 1;
 
 // The rows are in the page's flow between two gaps as high as the rows left out before and after
 // them, so the browser places each row by its own height and its scroll anchoring keeps the rows
-// in view where they are when rows before them change; a gap is never the anchor.
+// in view where they are when rows before them change; a gap is never the anchor. Each row is laid
+// out and painted on its own: one that comes or goes redraws no other.
 addPageStyles(
   'measured-row-list',
   '.mrl-flip{transform:scaleY(-1)}' +
@@ -92,9 +93,8 @@ export function MeasuredRowList<T>({
   ref,
 }: MeasuredRowListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
-  const heights = useRef<RowHeights | null>(null);
-  heights.current ??= new RowHeights(estimatedRowHeight);
-  const rows = heights.current;
+  // The rows' heights, kept by the list for its life and measured as the rows are drawn.
+  const [rows] = useState(() => new RowHeights(estimatedRowHeight));
   const keys = useMemo(() => {
     const k = data.map(keyExtractor);
     rows.setKeys(k);

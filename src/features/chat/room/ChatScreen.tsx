@@ -27,7 +27,7 @@ import { CachedImage } from '@/platform/CachedImage';
 import { MeasuredRowList } from '@/platform/MeasuredRowList';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
-import { HtmlText } from '@/ui/HtmlText';
+import { HtmlText, preloadHtmlReader } from '@/ui/HtmlText';
 import { countRender } from '@/ui/renderCount';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
@@ -134,6 +134,9 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
 
   // A page that goes without a result (system back, a reset) gives none to its opener.
   useEffect(() => () => settlePage(resultKey), [resultKey]);
+
+  // Every message is HTML: its reader loads while the room joins, not after.
+  useEffect(() => void preloadHtmlReader(), []);
 
   // The room asks to close when the member was kicked or banned.
   const closeRequest = snapshot.state.closeRequest;
