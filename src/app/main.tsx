@@ -34,6 +34,7 @@ import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
 import { appChannelHolder } from '@/features/chat';
 import { MineProvider } from '@/features/mining';
 import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
+import { linking, welcomeVisitorsOnArrival } from './linking';
 import { Routers } from './routes';
 import { createAppStack } from './stack';
 import { StartWork } from './startWork';
@@ -206,6 +207,12 @@ export function MyApp() {
   );
   // A session the server turns away ends here and opens the welcome screen.
   useEffect(() => endSessionWhenRefused(gateAuth), [gateAuth]);
+  // A visitor who opens a member's address gets the welcome screen.
+  const [arrival] = useState(() => welcomeVisitorsOnArrival(gateAuth));
+  useEffect(() => {
+    arrival.check();
+    return arrival.stop;
+  }, [arrival]);
 
   // Only the language picked last takes effect, whatever order the files arrive in.
   const picks = useRef(0);
@@ -297,9 +304,10 @@ export function MyApp() {
                 <RootStateContext.Provider value={rootState}>
                   <LanguageFrame languageCode={texts.locale.languageCode}>
                     <View style={styles.fill} testID="app-root">
-                      {/* No linking: an address typed in the browser never opens a route. */}
                       <NavigationContainer
                         ref={navigationRef}
+                        linking={linking}
+                        onReady={arrival.check}
                         documentTitle={{ formatter: () => APP_TITLE }}
                       >
                         <Stack.Navigator

@@ -54,15 +54,30 @@ export type StackParams = { root: undefined } & { [R in RouteName]: undefined } 
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
+/**
+ * The name of the route entered last through the drawer or a shortcut, and the word some closings
+ * write ("view image", "chat"); empty after sign-out. Read by the drawer, to skip a move to the
+ * screen already entered. The pages on the stack are the navigator's, never kept here.
+ */
 let currentRoute = 'home';
 
-/** The name of the route shown last; read by the drawer. */
 export function getCurrentRoute(): string {
   return currentRoute;
 }
 
 export function setCurrentRoute(route: string): void {
   currentRoute = route;
+}
+
+/** Enters a named route: records it as the current one and replaces the whole stack with it. */
+export function enterRoute(route: RouteName): void {
+  currentRoute = route;
+  resetTo(route);
+}
+
+/** Whether the navigator is up (pages can be pushed). */
+export function navigationReady(): boolean {
+  return navigationRef.isReady();
 }
 
 /** The code of a route's screen, when it has yet to load; null when it is at hand. */
@@ -112,6 +127,17 @@ export function pushPage(name: keyof StackParams & string, params?: object): voi
 export function replaceWith(name: keyof StackParams & string, params?: object): void {
   if (!navigationRef.isReady()) return;
   moveTo(name, () => navigationRef.dispatch(StackActions.replace(name, params)));
+}
+
+/**
+ * Replaces the stack with the named route `name` above the app's first page, or with `name`
+ * alone when it is the first page.
+ */
+export function resetAboveFirst(name: RouteName): void {
+  if (!navigationRef.isReady()) return;
+  const first = navigationRef.getRootState()?.routes[0];
+  const routes = first && first.name !== name ? [first, { name }] : [{ name }];
+  moveTo(name, () => navigationRef.reset({ index: routes.length - 1, routes: routes as never }));
 }
 
 export function goBack(): void {

@@ -22,12 +22,19 @@ export async function endSession(): Promise<void> {
  * answered 401. The REST module reports it here; the app ends the session on the device.
  */
 const refusedListeners = new Set<() => void>();
+/** A refusal reported before anyone listened (the start's first requests run before the root). */
+let refusedUnheard = false;
 
 export function onSessionRefused(listener: () => void): () => void {
   refusedListeners.add(listener);
+  if (refusedUnheard) {
+    refusedUnheard = false;
+    queueMicrotask(listener);
+  }
   return () => refusedListeners.delete(listener);
 }
 
 export function sessionRefused(): void {
+  if (refusedListeners.size === 0) refusedUnheard = true;
   for (const l of [...refusedListeners]) l();
 }

@@ -5,9 +5,7 @@ export type { PickedImage };
 
 /** What the gallery gave: a picture, nothing (the member backed out), or a file that is none. */
 export type GalleryPick =
-  | { kind: 'picture'; image: PickedImage }
-  | { kind: 'none' }
-  | { kind: 'not-a-picture' };
+  { kind: 'picture'; image: PickedImage } | { kind: 'none' } | { kind: 'not-a-picture' };
 
 /** One pick from the device's gallery, telling a file that is not a picture from no pick. */
 export async function pickGalleryFile(): Promise<GalleryPick> {

@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -26,7 +27,17 @@ const TABS: { tab: Tab; label: string; icon: CommunityIcon }[] = [
 export function CommunityScreen() {
   const tr = useTranslations();
   const width = useScreenWidth();
-  const [tab, setTab] = useState<Tab>('news');
+  // The tab is part of the page's address in the browser, so a reload keeps it.
+  const route = useRoute();
+  const navigation = useNavigation();
+  const asked = (route.params as { tab?: unknown } | undefined)?.tab;
+  const [tab, setShown] = useState<Tab>(() =>
+    TABS.some((t) => t.tab === asked) ? (asked as Tab) : 'news',
+  );
+  const setTab = (next: Tab) => {
+    setShown(next);
+    navigation.setParams({ tab: next } as never);
+  };
   useBackButtonIgnored();
   return (
     <Scaffold title={tr.text('community') ?? ''}>

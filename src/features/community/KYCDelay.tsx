@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { resetTo, setCurrentRoute } from '@/core/navigation';
+import { enterRoute } from '@/core/navigation';
 import { useTranslations } from '@/core/translation';
 import { Scaffold } from '@/ui/Scaffold';
 import { palette } from '@/ui/theme';
@@ -15,10 +15,7 @@ export function KYCDelay() {
   const tr = useTranslations();
   const width = useScreenWidth();
   useBackButtonIgnored();
-  const home = () => {
-    setCurrentRoute('home');
-    resetTo('home');
-  };
+  const home = () => enterRoute('home');
   return (
     <Scaffold>
       <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>

@@ -142,10 +142,7 @@ export function HomeView({
         }
       >
         <View style={{ width: '100%', height: w * 0.3 }}>
-          <Image
-            source={{ uri: homeBannerUrl() }}
-            style={{ width: '100%', height: w * 0.3 }}
-          />
+          <Image source={{ uri: homeBannerUrl() }} style={{ width: '100%', height: w * 0.3 }} />
           {holder.userInfo.showAvatar && holder.userInfo.avatar ? (
             <HomeAvatar uri={holder.userInfo.avatar} w={w} />
           ) : null}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AttendanceStatus, Status } from '@/core/enums';
 import { HolderScope, useMaybeLookup, useOwnedHolder } from '@/core/HolderScope';
 import { CreateLanguageList } from '@/core/mainLogic';
-import { pushPage, resetTo, setCurrentRoute, type RouteName } from '@/core/navigation';
+import { enterRoute, pushPage } from '@/core/navigation';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { AuthProvider } from '@/features/signin';
@@ -23,10 +23,7 @@ import { MineProvider } from './mineProvider';
 import { showUpdateCountryDialog, showUpdateEmailDialog } from '@/features/profile';
 import { showReminderAlert } from './ReminderAlert';
 
-function go(route: RouteName) {
-  setCurrentRoute(route);
-  resetTo(route);
-}
+const go = enterRoute;
 
 /** Holders whose mining start is on its way: a second tap meanwhile sends nothing. */
 const starting = new WeakSet<MineProvider>();

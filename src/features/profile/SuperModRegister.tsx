@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
 import { useOwnedHolder } from '@/core/HolderScope';
-import { resetTo, setCurrentRoute } from '@/core/navigation';
+import { enterRoute } from '@/core/navigation';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { Dropdown } from '@/ui/Dropdown';
@@ -236,10 +236,7 @@ function Reviewing({ holder, width }: { holder: SuperModRegisterProvider; width:
         <View style={styles.noticeButtons}>
           <Pressable
             style={[styles.outlined, { borderColor: palette.ink }]}
-            onPress={() => {
-              setCurrentRoute('home');
-              resetTo('home');
-            }}
+            onPress={() => enterRoute('home')}
             testID="super-mod-home"
           >
             <Text style={{ color: palette.ink }}>Back to Homepage</Text>

@@ -5,7 +5,7 @@ import { config } from '@/core/config';
 import { AuthProvider } from '@/features/signin';
 import { useMaybeLookup } from '@/core/HolderScope';
 import { MineProvider } from '@/features/mining';
-import { getCurrentRoute, resetTo, setCurrentRoute, type RouteName } from '@/core/navigation';
+import { enterRoute, getCurrentRoute, resetTo, type RouteName } from '@/core/navigation';
 import { useTranslations, type Translations } from '@/core/translation';
 import { DrawerSymbolIcon, type DrawerSymbol } from '@/ui/DrawerIcons';
 
@@ -91,9 +91,8 @@ export function DrawerWidget({ onClose }: { onClose?: () => void }) {
 
   const go = (route: RouteName) => {
     if (getCurrentRoute() === route) return;
-    setCurrentRoute(route);
     onClose?.();
-    resetTo(route);
+    enterRoute(route);
   };
 
   const signingOut = useRef(false);

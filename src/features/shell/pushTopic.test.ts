@@ -1,10 +1,6 @@
 import type { PushClient } from '@/platform/push';
 import { getCurrentRoute, setCurrentRoute } from '@/core/navigation';
-import {
-  leaveMemberTopic,
-  registerOnFirebase,
-  registerSessionEndHooks,
-} from './pushTopic';
+import { leaveMemberTopic, registerOnFirebase, registerSessionEndHooks } from './pushTopic';
 import { Session } from '@/core/session';
 import { endSession } from '@/core/signOut';
 

@@ -50,6 +50,16 @@ describe('a session the server turns away', () => {
     expect(resetTo).toHaveBeenCalledWith('welcome', { notice: 'session_refused' });
   });
 
+  it('ends it when the refusal came before the app listened (the first requests of a start)', async () => {
+    unhook();
+    await standIn.control('/fault', { path: '/api/mobile/user', status: 401 });
+    await api.get('/api/mobile/user');
+    expect(resetTo).not.toHaveBeenCalled();
+    unhook = endSessionWhenRefused(auth);
+    await until(() => jest.mocked(resetTo).mock.calls.length > 0, { what: 'the welcome opened' });
+    expect(await Session.getToken()).toBeNull();
+  });
+
   it("ends it when the chat token's profile read answers 401", async () => {
     await standIn.control('/fault', { path: '/api/v1/profile', status: 401 });
     await api.get('/api/v1/profile');

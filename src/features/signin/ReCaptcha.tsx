@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CaptchaView } from '@/platform/CaptchaView';
 import { config } from '@/core/config';
-import { goBack, navigationRef, pushPage } from '@/core/navigation';
+import { goBack, navigationReady, pushPage } from '@/core/navigation';
 import { openDialogCount, showDialog } from '@/core/DialogHost';
 import { useTranslations } from '@/core/translation';
 import { palette } from '@/ui/theme';
@@ -48,7 +48,7 @@ export function openCaptcha(onToken: (token: string) => void): Promise<void> {
     );
     return handle.result.then(() => undefined);
   }
-  if (!navigationRef.isReady()) return Promise.resolve();
+  if (!navigationReady()) return Promise.resolve();
   return new Promise<void>((resolve) => {
     const requestId = nextId++;
     waiting.set(requestId, { onToken, closed: resolve });

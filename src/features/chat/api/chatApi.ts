@@ -4,6 +4,7 @@
  * (with a warning), the rest of the list stays.
  */
 import { api, readOutcome, type Outcome } from '@/core/api';
+import { isPageFailure, Pager, type PageRead } from '@/core/pager';
 import { config } from '@/core/config';
 import { JsonObject, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
@@ -172,21 +173,36 @@ export async function getSelectedChannel(channelId: number): Promise<Outcome<Use
   });
 }
 
+/** The search reads two pages, whatever the answer says of the pages after them. */
+const SEARCH_PAGES = 2;
+
+/** A search page's members; only its "data" is read. */
+const readSearchPage =
+  (page: number) =>
+  (body: JsonValue | null): PageRead<UserShortData> => {
+    const data = asObject(body, 'search answer').get('data') ?? null;
+    return {
+      envelope: { currentPage: page, lastPage: SEARCH_PAGES, nextPageUrl: null },
+      items:
+        data === null
+          ? []
+          : readEach(asList(data, 'search "data"'), 'a member', UserShortData.fromJson),
+    };
+  };
+
+const searchPage = (keyword: string, page: number) =>
+  api.get(`/api/v1/users/search-v2?keyword=${encodeURIComponent(keyword)}&page=${page}`);
+
 /** The member search: pages 1 and 2, page 1's members first. Either page failing fails it. */
 export async function getChatUserList(keyword: string): Promise<Outcome<UserShortData[]>> {
-  const found: UserShortData[] = [];
-  for (const page of [1, 2]) {
-    const query = `keyword=${encodeURIComponent(keyword)}&page=${page}`;
-    const outcome = readOutcome(await api.get(`/api/v1/users/search-v2?${query}`), (body) => {
-      const data = asObject(body, 'search answer').get('data') ?? null;
-      return data === null
-        ? []
-        : readEach(asList(data, 'search "data"'), 'a member', UserShortData.fromJson);
-    });
-    if (outcome.kind !== 'ok') return outcome;
-    found.push(...outcome.body);
-  }
-  return { kind: 'ok', status: 200, body: found };
+  const pager = new Pager<UserShortData>();
+  const first = await pager.first(() => searchPage(keyword, 1), readSearchPage(1));
+  if (isPageFailure(first)) return first;
+  const second = await pager.next(readSearchPage(2), {
+    request: (page) => searchPage(keyword, page),
+  });
+  if (isPageFailure(second)) return second;
+  return { kind: 'ok', status: 200, body: [...pager.items] };
 }
 
 /** A picked picture: on the web its bytes, on a phone its file address. */

@@ -1,5 +1,6 @@
 import { Status } from '@/core/enums';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import { client, tokenFor, type TestClient } from '../../../../devserver/chat/testClient';
 import { Channel } from '../records/channel';
 import type { Channel as ChannelRecord } from '../records/channel';
@@ -9,18 +10,10 @@ import { ChannelProvider, defaultChannelListDeps, type ChannelListDeps } from '.
 const ALICE = { phone: '0901234567', id: 1001 };
 const ERIN = { phone: '0966000005', id: 1005 };
 
-async function until(test: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 const ok = <T>(body: T) => ({ kind: 'ok' as const, status: 200, body });
 const channel = (id: number, isPrivate = '0') =>
   new Channel(id, `c${id}`, '2026-11-01 09:00:00', isPrivate);
-const ids = (list: ChannelRecord[]) => list.map((c) => c.id);
+const ids = (list: readonly ChannelRecord[]) => list.map((c) => c.id);
 
 describe('ChannelProvider', () => {
   const standIn = useStandIn();
@@ -38,19 +31,21 @@ describe('ChannelProvider', () => {
   });
 
   type Rec = { member: number | null; event: string; payload: unknown };
-  const received = async (member: number, event: string) =>
-    ((await standIn.control('/records/chatReceived')) as { records: Rec[] }).records.filter(
-      (r) => r.member === member && r.event === event,
-    );
+  const received = (member: number, event: string) =>
+    standIn.records<Rec>('chatReceived').filter((r) => r.member === member && r.event === event);
   /** The sockets open on the stand-in's chat service. */
-  const openSockets = async () => standIn.server.io.of('/user/chat').sockets.size;
+  const openSockets = () => standIn.server.io.of('/user/chat').sockets.size;
 
   async function start(phone: string, over: Partial<ChannelListDeps> = {}) {
     await standIn.signIn(phone);
     const holder = new ChannelProvider({ ...defaultChannelListDeps(), ...over });
     holders.push(holder);
-    const pushes: ChannelRecord[][][] = [];
-    holder.initial().listen((v) => pushes.push(v));
+    // The lists of every snapshot published, once the lists are there.
+    const pushes: (readonly (readonly ChannelRecord[])[])[] = [];
+    holder.addListener(() => {
+      if (holder.snapshot.lists) pushes.push(holder.snapshot.lists);
+    });
+    holder.initial();
     return { holder, pushes };
   }
 
@@ -76,10 +71,10 @@ describe('ChannelProvider', () => {
   it("pushes the lists once they load, then each channel's latest message", async () => {
     const { holder, pushes } = await start(ALICE.phone);
     await until(() => pushes.length >= 1, 'the lists');
-    expect(pushes[0]).toBe(holder.channelLists);
+    expect(pushes[0]).toBe(holder.snapshot.lists);
     expect([ids(holder.publicChannels), ids(holder.privateChannels)]).toEqual([[1, 2], [301]]);
     await until(() => (holder.privateChannels[0]?.latest ?? null) !== null, 'the latest messages');
-    const requests = (await received(ALICE.id, 'latest.message')).map((r) => r.payload);
+    const requests = received(ALICE.id, 'latest.message').map((r) => r.payload);
     expect(requests).toEqual([
       { index: 0, channel: 1 },
       { index: 1, channel: 2 },
@@ -91,9 +86,10 @@ describe('ChannelProvider', () => {
 
   it('shows a member without channels the page at once, and asks for nothing', async () => {
     const { holder, pushes } = await start(ALICE.phone, { loadChannels: async () => ok([]) });
-    await until(() => pushes.length === 1 && holder.isConnected, 'the empty lists');
+    await until(() => pushes.length > 0 && holder.isConnected, 'the empty lists');
+    expect(holder.snapshot.lists).toEqual([[], []]);
     expect(holder.status).toBe(Status.Success);
-    expect(await received(ALICE.id, 'latest.message')).toEqual([]);
+    expect(received(ALICE.id, 'latest.message')).toEqual([]);
   });
 
   it("keeps a listed channel's preview current, and ignores channels it does not list", async () => {
@@ -116,7 +112,10 @@ describe('ChannelProvider', () => {
       });
     }
     const before = pushes.length;
+    const held = holder.privateChannels[0]!;
     await until(() => holder.privateChannels[0]!.latest?.name === 'bob', 'the preview');
+    // A new record in a new list; the one held before is as it was.
+    expect(held.latest?.name).not.toBe('bob');
     expect(holder.privateChannels[0]!.latest!.message).toBe('word ');
     const fromChannel3 = '11111111-0000-4000-8000-000000000003';
     expect(holder.publicChannels.some((c) => c.latest?.uUid === fromChannel3)).toBe(false);
@@ -139,9 +138,7 @@ describe('ChannelProvider', () => {
     });
     const m = new ChatMessage();
     m.message = text;
-    const c = channel(5);
-    holder.updateChannelLatest(c, m);
-    expect(c.latest!.message).toBe(preview);
+    expect(holder.updateChannelLatest(channel(5), m).latest!.message).toBe(preview);
   });
 
   it('ends in an error with a retry when the channels do not load, and pushes nothing', async () => {
@@ -163,13 +160,12 @@ describe('ChannelProvider', () => {
       },
     });
     await until(() => holder.isConnected, 'the connection');
-    const first = (await received(ERIN.id, 'latest.message')).length;
+    const first = received(ERIN.id, 'latest.message').length;
     await standIn.control('/chat/drop', { member: ERIN.id, mode: 'server' });
     await until(() => !holder.isConnected, 'the drop');
-    await until(() => holder.isConnected, 'the reconnection', 10_000);
-    await new Promise((r) => setTimeout(r, 100));
-    expect((await received(ERIN.id, 'latest.message')).length).toBe(first * 2);
-    expect((await received(ERIN.id, 'authenticate')).length).toBe(2);
+    await until(() => holder.isConnected, { what: 'the reconnection', timeoutMs: 10_000 });
+    await until(() => received(ERIN.id, 'latest.message').length === first * 2, 'the requests');
+    expect(received(ERIN.id, 'authenticate').length).toBe(2);
     expect(tokens).toBe(1);
   });
 
@@ -178,12 +174,29 @@ describe('ChannelProvider', () => {
     await until(() => holder.isConnected, 'the connection');
     holder.dispose();
     await until(() => holder.isEnded, 'the end');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await openSockets()).toBe(0);
+    await until(() => openSockets() === 0, 'the socket to close');
     const appWide = new ChannelProvider();
-    const pushes: unknown[] = [];
-    appWide.stream.listen((v) => pushes.push(v));
+    let signals = 0;
+    appWide.addListener(() => signals++);
     appWide.dispose();
-    expect([pushes, appWide.publicChannels, appWide.isConnected]).toEqual([[], [], false]);
+    expect([signals, appWide.publicChannels, appWide.isConnected]).toEqual([0, [], false]);
+  });
+
+  it('adds within the limit of three for a member without the mod flag, and removes', async () => {
+    const { holder } = await start(ALICE.phone);
+    await until(() => holder.snapshot.lists, 'the lists');
+    const addable = await holder.addableChannels();
+    if (addable.kind !== 'ok') throw new Error('no channels to add');
+    const extra = addable.body.find((a) => !a.onList)!.channel;
+    const full = [1, 2, 3].map((id) => ({ channel: channel(id), onList: true }));
+    const before = holder.snapshot.lists;
+    expect(await holder.addChannel(extra, full, false)).toEqual({ kind: 'full' });
+    expect(holder.snapshot.lists).toBe(before);
+    expect(standIn.requests().filter((r) => r.path.endsWith('/add-channel'))).toEqual([]);
+    // The mod flag has no limit.
+    expect((await holder.addChannel(extra, full, true)).kind).toBe('ok');
+    expect(ids(holder.publicChannels)).toContain(extra.id);
+    expect((await holder.removeChannel(extra)).kind).toBe('ok');
+    expect(ids(holder.publicChannels)).not.toContain(extra.id);
   });
 });

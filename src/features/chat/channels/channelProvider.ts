@@ -1,8 +1,10 @@
 /**
  * The channel page's session: the member's channels in a public and a private list, and a
- * socket of its own that keeps each listed channel's latest message current. Its output is the
- * pair [public list, private list], pushed on its stream once the channels have loaded and after
- * each latest message; `status` and `failure` say when a load, the token or the service failed.
+ * socket of its own that keeps each listed channel's latest message current. It publishes one
+ * immutable snapshot (`snapshot`: its state and the two lists) and signals each change once; a
+ * change gives new lists and new channel records. The page's own changes to the lists (adding and
+ * removing public channels within the member's limit, a private channel made or deleted, a room's
+ * black list) are operations of the holder, which calls the REST API and returns its outcome.
  *
  * The app-wide instance is made with the plain constructor and never started. The channel page
  * makes its own, starts it with `initial` and closes it when the page goes.
@@ -14,14 +16,19 @@ import { Status } from '@/core/enums';
 import type { JsonValue } from '@/core/json';
 import { JsonReader } from '@/core/jsonReader';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
-import { appChannelHolder } from './appChannels';
+import * as rest from '../api/chatApi';
+import type { ActionData } from '../records/actionData';
 import { MODS_CHANNEL, SUPER_MODS_CHANNEL, type Channel } from '../records/channel';
-import { getUserChannelList } from '../api/chatApi';
 import { ChatMessage } from '../records/chatMessage';
-import { ChatSession, defaultSessionDeps, type ChatSessionDeps } from '../session/chatSession';
-import { Broadcast } from '../session/messageStream';
+import type { UserShortData } from '../records/userShortData';
+import {
+  ChatSession,
+  defaultSessionDeps,
+  type ChatFailure,
+  type ChatSessionDeps,
+} from '../session/chatSession';
 import { sessionEvent, type SessionEvent } from '../session/sessionEvents';
-import type { UserStatus } from '../records/userStatus';
+import { appChannelHolder } from './appChannels';
 
 export interface ChannelListDeps extends ChatSessionDeps {
   loadChannels(): Promise<Outcome<Channel[]>>;
@@ -30,43 +37,94 @@ export interface ChannelListDeps extends ChatSessionDeps {
 
 export const defaultChannelListDeps = (): ChannelListDeps => ({
   ...defaultSessionDeps(),
-  loadChannels: getUserChannelList,
+  loadChannels: rest.getUserChannelList,
   chatImageTempPrefix: config.chatImageTempPrefix,
 });
+
+/** How many public channels a member without the mod flag may have on the list. */
+export const CHANNEL_LIMIT = 3;
 
 const IMAGE_CLASS = 'class="message-image"';
 const IMAGE_OPEN = '<img src="';
 
+type Lists = readonly [publicChannels: readonly Channel[], privateChannels: readonly Channel[]];
+
+export interface ChannelsSnapshot {
+  readonly state: { readonly status: Status; readonly failure: ChatFailure | null };
+  /** Null until the channels have loaded. */
+  readonly lists: Lists | null;
+}
+
+/** Every channel there is, each marked when it is on the member's list. */
+export interface AddableChannel {
+  readonly channel: Channel;
+  readonly onList: boolean;
+}
+
+/** Each channel with the given id replaced by `change`'s copy. */
+const replaceId = (list: readonly Channel[], id: number | null, change: (c: Channel) => Channel) =>
+  list.some((c) => c.id === id) ? list.map((c) => (c.id === id ? change(c) : c)) : list;
+
 export class ChannelProvider extends ChatSession {
-  publicChannels: Channel[] = [];
-  privateChannels: Channel[] = [];
-  /** The two lists themselves, so changes made to them show in the next value. */
-  channelLists: Channel[][] = [];
-  /** Never filled. */
-  userStatusList: UserStatus[] = [];
-  private readonly channelsController = new Broadcast<Channel[][]>();
-  private loaded = false;
+  private lists: Lists | null = null;
+  private snap: ChannelsSnapshot;
   private initialised = false;
 
   constructor(private readonly list: ChannelListDeps | null = null) {
     super(list ?? defaultChannelListDeps());
+    this.snap = this.build();
   }
 
   private get listDeps(): ChannelListDeps {
     return (this.list ?? this.deps) as ChannelListDeps;
   }
 
-  /** Starts the session (once) and returns the stream of [public list, private list]. */
-  initial(): Broadcast<Channel[][]> {
-    if (!this.initialised && !this.isEnded) {
-      this.initialised = true;
-      this.endWithSession();
-      void this.fetchDataAndConnect();
-    }
-    return this.channelsController;
+  get snapshot(): ChannelsSnapshot {
+    return this.snap;
   }
 
-  /** Loads the lists, pushes them, then opens the socket. */
+  get publicChannels(): readonly Channel[] {
+    return this.lists?.[0] ?? [];
+  }
+
+  get privateChannels(): readonly Channel[] {
+    return this.lists?.[1] ?? [];
+  }
+
+  /** [public list, private list], once they have loaded; empty before. */
+  get channelLists(): readonly (readonly Channel[])[] {
+    return this.lists ?? [];
+  }
+
+  /** The one change signal: the snapshot is rebuilt, then the listeners hear of it. */
+  override notifyListeners(): void {
+    this.snap = this.build();
+    super.notifyListeners();
+  }
+
+  private build(): ChannelsSnapshot {
+    return Object.freeze({
+      state: Object.freeze({ status: this.status, failure: this.failure }),
+      lists: this.lists,
+    });
+  }
+
+  private setLists(publicChannels: readonly Channel[], privateChannels: readonly Channel[]): void {
+    const lists = this.lists;
+    if (lists && lists[0] === publicChannels && lists[1] === privateChannels) return;
+    this.lists = Object.freeze([publicChannels, privateChannels] as const);
+    this.notifyListeners();
+  }
+
+  /** Starts the session, once. */
+  initial(): void {
+    if (this.initialised || this.isEnded) return;
+    this.initialised = true;
+    this.endWithSession();
+    void this.fetchDataAndConnect();
+  }
+
+  /** Loads the lists, publishes them, then opens the socket. */
   async fetchDataAndConnect(): Promise<void> {
     const loaded = await this.getUserChannels();
     if (this.isEnded) return;
@@ -74,10 +132,8 @@ export class ChannelProvider extends ChatSession {
       this.fail({ kind: 'load', outcome: loaded });
       return;
     }
-    this.loaded = true;
     this.status = Status.Success;
     this.failure = null;
-    this.push();
     this.notifyListeners();
     this.startSocket();
   }
@@ -86,8 +142,7 @@ export class ChannelProvider extends ChatSession {
   async getUserChannels(): Promise<Outcome<ResponseStatusMessage>> {
     const outcome = await this.listDeps.loadChannels();
     if (outcome.kind !== 'ok') return outcome;
-    if (this.isEnded) return { kind: 'no-answer', reason: 'offline' };
-    const items = [...outcome.body];
+    const items = outcome.body;
     const publicChannels: Channel[] = [];
     const privateChannels: Channel[] = [];
     const special: Channel[] = [];
@@ -106,10 +161,7 @@ export class ChannelProvider extends ChatSession {
       if (special.includes(c)) continue;
       (c.isPrivate === '1' ? privateChannels : publicChannels).push(c);
     }
-    // Refilled in place, so whoever holds the lists sees the new ones.
-    this.publicChannels.splice(0, this.publicChannels.length, ...publicChannels);
-    this.privateChannels.splice(0, this.privateChannels.length, ...privateChannels);
-    this.channelLists = [this.publicChannels, this.privateChannels];
+    if (!this.isEnded) this.setLists(publicChannels, privateChannels);
     return {
       kind: 'ok',
       status: outcome.status,
@@ -119,7 +171,7 @@ export class ChannelProvider extends ChatSession {
 
   override retry(): void {
     if (this.isEnded || this.status !== Status.Error) return;
-    if (!this.loaded) {
+    if (!this.lists) {
       this.status = Status.Loading;
       this.failure = null;
       this.notifyListeners();
@@ -129,27 +181,102 @@ export class ChannelProvider extends ChatSession {
     super.retry();
   }
 
+  // --- the page's changes --------------------------------------------------------------------
+
+  /** Every channel the member may add, each marked when it is on the member's public list. */
+  async addableChannels(): Promise<Outcome<AddableChannel[]>> {
+    const outcome = await rest.getAllChannels();
+    if (outcome.kind !== 'ok') return outcome;
+    const own = this.publicChannels;
+    return {
+      ...outcome,
+      body: outcome.body.map((channel) => ({
+        channel,
+        onList: own.some((c) => c.id === channel.id),
+      })),
+    };
+  }
+
+  /**
+   * Adds a public channel to the member's list: "full" when a member without the mod flag has
+   * `CHANNEL_LIMIT` of the addable channels on the list already.
+   */
+  async addChannel(
+    channel: Channel,
+    addable: readonly AddableChannel[],
+    mod: boolean,
+  ): Promise<Outcome<ResponseStatusMessage> | { kind: 'full' | 'no-id' }> {
+    if (!mod && addable.filter((a) => a.onList).length >= CHANNEL_LIMIT) return { kind: 'full' };
+    if (channel.id === null) return { kind: 'no-id' };
+    const outcome = await rest.addChannel(channel.id);
+    if (outcome.kind === 'ok' && outcome.body.status === 'Success' && this.lists) {
+      this.setLists([...this.lists[0], channel], this.lists[1]);
+    }
+    return outcome;
+  }
+
+  /** Takes a public channel off the member's list. */
+  async removeChannel(channel: Channel): Promise<Outcome<ResponseStatusMessage>> {
+    const id = channel.id ?? -1;
+    const kept = [...this.publicChannels];
+    const outcome = await rest.removeChannel(id, kept);
+    if (outcome.kind === 'ok' && outcome.body.status === 'Success' && this.lists) {
+      this.setLists(
+        this.lists[0].filter((c) => c.id !== id),
+        this.lists[1],
+      );
+    }
+    return outcome;
+  }
+
+  /** A private channel the member made joins the private list. */
+  addPrivateChannel(channel: Channel): void {
+    if (this.lists) this.setLists(this.lists[0], [...this.lists[1], channel]);
+  }
+
+  /** Deletes a private channel; on success it leaves the private list. */
+  async deletePrivateChannel(id: number): Promise<Outcome<ResponseStatusMessage>> {
+    const outcome = await rest.deletePrivateChannel(id);
+    if (outcome.kind === 'ok' && outcome.body.status === 'Success' && this.lists) {
+      this.setLists(
+        this.lists[0],
+        this.lists[1].filter((c) => c.id !== id),
+      );
+    }
+    return outcome;
+  }
+
+  /** The members of a private channel, for its editor. */
+  membersOf(id: number): Promise<Outcome<UserShortData[]>> {
+    return rest.getSelectedChannel(id);
+  }
+
+  /** A room closed with a result: the channel takes the room's black list. */
+  roomClosed(channel: Channel, result: ActionData): void {
+    if (!this.lists) return;
+    const update = (c: Channel) => c.with({ blackList: result.data });
+    this.setLists(
+      replaceId(this.lists[0], channel.id, update),
+      replaceId(this.lists[1], channel.id, update),
+    );
+  }
+
+  // --- the socket ----------------------------------------------------------------------------
+
   protected override events(): readonly SessionEvent[] {
     return [
       sessionEvent(
         'latest.message',
-        (p) => p,
-        (p) => {
-          this.setLatestMessage(p, this.publicChannels);
-          this.setLatestMessage(p, this.privateChannels);
-          this.push();
+        (p) => this.readLatest(p, 'latest.message'),
+        ({ channel, latest }) => {
+          if (latest) this.applyLatest(channel, () => this.cleaned(latest));
         },
       ),
       sessionEvent(
         'channel.new.message',
         (p) => this.readLatest(p, 'channel.new.message'),
         ({ channel, latest }) => {
-          if (latest) {
-            for (const c of [...this.publicChannels, ...this.privateChannels]) {
-              if (c.id === channel) this.updateChannelLatest(c, latest);
-            }
-          }
-          this.push();
+          if (latest) this.applyLatest(channel, () => this.cleaned(latest));
         },
       ),
     ];
@@ -186,25 +313,26 @@ export class ChannelProvider extends ChatSession {
     return { channel, latest: latest === null ? null : ChatMessage.fromJson(latest) };
   }
 
-  /** Applies a "latest.message" answer to the channels of one list that it names. */
-  setLatestMessage(p: JsonValue, list: Channel[]): void {
-    const { channel, latest } = this.readLatest(p, 'latest.message');
-    if (!latest) return;
-    for (const c of list) {
-      if (c.id !== channel) continue;
-      const m = ChatMessage.fromJson(JsonReader.of(p, 'latest.message').object('latest'));
-      m.message = (m.message ?? '').replaceAll('<br>', '');
-      this.removeImageTag(m);
-      c.setLatestMessage(m);
-    }
+  /** Every listed channel with that id gets the message as its latest. */
+  private applyLatest(channel: number | null, preview: () => ChatMessage): void {
+    if (!this.lists) return;
+    const update = (c: Channel) => c.with({ latest: preview() });
+    this.setLists(
+      replaceId(this.lists[0], channel, update),
+      replaceId(this.lists[1], channel, update),
+    );
+  }
+
+  /** The latest message as a tile shows it: without "<br>", shortened by `removeImageTag`. */
+  private cleaned(latest: ChatMessage): ChatMessage {
+    const m = latest.with({ message: (latest.message ?? '').replaceAll('<br>', '') });
+    this.removeImageTag(m);
+    return m;
   }
 
   /** The "channel.new.message" step for one channel: its preview text becomes the new one. */
-  updateChannelLatest(c: Channel, latest: ChatMessage): void {
-    const m = Object.assign(new ChatMessage(), latest);
-    m.setNewMessage((latest.message ?? '').replaceAll('<br>', ''));
-    this.removeImageTag(m);
-    c.setLatestMessage(m);
+  updateChannelLatest(c: Channel, latest: ChatMessage): Channel {
+    return c.with({ latest: this.cleaned(latest) });
   }
 
   /** Shortens a preview: an inline image and what follows go; a temporary picture empties it. */
@@ -218,21 +346,6 @@ export class ChannelProvider extends ChatSession {
     ) {
       m.message = '';
     }
-  }
-
-  /** The stream of [public list, private list]. */
-  get stream(): Broadcast<Channel[][]> {
-    return this.channelsController;
-  }
-
-  private push(): void {
-    this.channelsController.add(this.channelLists);
-  }
-
-  /** Ends the session: closes the socket and the stream. */
-  override close(): Promise<void> {
-    this.channelsController.close();
-    return super.close();
   }
 }
 

@@ -68,6 +68,11 @@ export class Channel {
     return c;
   }
 
+  /** A copy with the given fields changed; the lists hold copies, never a changed record. */
+  with(changes: Partial<Channel>): Channel {
+    return Object.assign(Object.assign(new Channel(null, null, null, null), this), changes);
+  }
+
   updateBlackList(text: string | null): void {
     this.blackList = text;
   }

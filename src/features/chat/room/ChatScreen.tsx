@@ -19,37 +19,33 @@ import {
 } from 'react-native';
 
 import { Status } from '@/core/enums';
-import { useLookup, useOwnedHolder } from '@/core/HolderScope';
-import { goBack, navigationRef, pushPage, setCurrentRoute } from '@/core/navigation';
+import { useLookup, useOwnedHolder, useWatch } from '@/core/HolderScope';
+import { goBack, pushPage, resetAboveFirst, setCurrentRoute } from '@/core/navigation';
 import type { UserInfo } from '@/core/records/userInfo';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { MineProvider } from '@/features/mining';
 import { CachedImage } from '@/platform/CachedImage';
 import { ErrorView } from '@/ui/ErrorView';
+import { LoadingView } from '@/ui/LoadingView';
 import { HtmlText } from '@/ui/HtmlText';
 import { countRender } from '@/ui/renderCount';
-import { BackButton } from '@/ui/BackButton';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
 import { ChatIcon } from '../widgets/ChatIcons';
-import type { ChatMessage } from '../records/chatMessage';
-import { ChatProvider, type Connection, type RoomSnapshot } from './chatProvider';
+import { ChatProvider } from './chatProvider';
+import type { RoomSnapshot } from './roomSnapshot';
+import { AppBar, ChatWarningWidget, ConnectionLine, NoRoom } from './RoomChrome';
 import type { RoomItem } from './outbox';
 import { useKeepListPlace } from './keepListPlace';
-import { editDeleteMessage, FAILURE_RED, kickBanUserDialog } from './MessageDialogs';
+import { FAILURE_RED, onNameTap } from './MessageDialogs';
 import { closePageWith, settlePage } from '../widgets/pageResult';
 import { pickGalleryImage, type PickedImage } from '@/platform/pickGalleryImage';
 import { uploadFileOf } from '../image/imageUpload';
 import { CreatePollDialog, createPollAndSendImageDialog, showPollDetails } from './PollDialogs';
-import {
-  buildReply,
-  messageHtmlOf,
-  nameTapMenu,
-  type BubbleFlags,
-  type RoomView,
-} from './roomLogic';
+import { buildReply, messageHtmlOf, type RoomView } from './roomLogic';
 import { useRoomSnapshot } from './useRoomSnapshot';
+import { roomOfLink } from './roomFromLink';
 import { palette } from '@/ui/theme';
 
 export interface ChatRoomParams {
@@ -57,70 +53,64 @@ export interface ChatRoomParams {
   channelName: string | null;
   blackList: string | null;
   mods: string | null;
+  /** Absent when the room opens from its address (only `channelId` is known then). */
   userInfo: UserInfo;
   resultKey?: string;
 }
 
-const BLUE = '#3F51B6';
-const GREEN = palette.toastSuccess;
 const BANNED_RED = palette.toastFailure;
 
-/** The room page, pushed with its channel's values. */
+/**
+ * The room page, pushed with its channel's values. Opened from its address (a reload in the
+ * browser), it has only the channel's id and finds the rest itself.
+ */
 export function ChatScreen() {
   const route = useRoute<RouteProp<{ chat_room: ChatRoomParams }, 'chat_room'>>();
   const params = route.params;
-  if (!params || typeof params.channelId !== 'number') return <NoRoom />;
+  if (!params || typeof params.channelId !== 'number' || !Number.isSafeInteger(params.channelId)) {
+    return <NoRoom />;
+  }
+  if (!params.userInfo) return <RoomFromLink channelId={params.channelId} />;
   return <ChatRoom params={params} />;
 }
 
-/** The named route "chat", which no page moves to, shows the way back to the channels. */
-function NoRoom() {
-  const tr = useTranslations();
-  return (
-    <View style={styles.fill} testID="screen-chat">
-      <AppBar title={tr.text('chat') ?? ''} name="" onBack={goBack} />
-    </View>
-  );
-}
-
-function AppBar({ title, name, onBack }: { title: string; name: string; onBack: () => void }) {
-  const w = useScreenWidth();
-  return (
-    <View style={styles.bar}>
-      <BackButton onPress={onBack} testID="chat-back" />
-      <Text style={styles.barTitle}>{title}</Text>
-      <Text
-        style={[styles.barName, { fontSize: w * 0.04 }]}
-        numberOfLines={1}
-        testID="chat-channel-name"
-      >
-        {name}
-      </Text>
-    </View>
-  );
-}
-
-export function ChatWarningWidget() {
-  const tr = useTranslations();
-  const w = useScreenWidth();
-  return (
-    <View style={styles.warning} testID="chat-warning">
-      <ChatIcon name="warning" color="#6F6407" size={w * 0.05} />
-      <Text style={{ color: '#6F6407', fontSize: w * 0.035, flex: 1, marginLeft: 6 }}>
-        <Text style={{ fontWeight: 'bold' }}>{tr.text('warning')} </Text>
-        {tr.text('warning_content')}
-      </Text>
-    </View>
-  );
-}
-
-/** Back to the channel page, with the app's first page below it. */
-function backToChannels(): void {
-  if (!navigationRef.isReady()) return;
-  const first = navigationRef.getRootState()?.routes[0];
-  const routes =
-    first && first.name !== 'channels' ? [first, { name: 'channels' }] : [{ name: 'channels' }];
-  navigationRef.reset({ index: routes.length - 1, routes: routes as never });
+/** A room known by its channel id alone: the member's records and channel first. */
+function RoomFromLink({ channelId }: { channelId: number }) {
+  const mine = useWatch(MineProvider);
+  const [found, setFound] = useState<ChatRoomParams | null | 'loading' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const ready = mine.status === Status.Success;
+  useEffect(() => {
+    if (!ready) {
+      mine.getInitialData().catch(() => undefined);
+      return;
+    }
+    let live = true;
+    void roomOfLink(channelId, mine.userInfo).then((outcome) => {
+      if (!live) return;
+      if (outcome.kind !== 'ok') setFound('failed');
+      else setFound(outcome.body && { ...outcome.body, userInfo: mine.userInfo });
+    });
+    return () => {
+      live = false;
+    };
+  }, [channelId, mine, ready, attempt]);
+  if (found === null) return <NoRoom />;
+  if (found === 'failed' || (mine.status === Status.Error && found === 'loading')) {
+    return (
+      <NoRoom>
+        <ErrorView
+          onReload={() => {
+            if (mine.status === Status.Error) mine.reload();
+            setFound('loading');
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </NoRoom>
+    );
+  }
+  if (found === 'loading') return <LoadingView testID="room-loading" />;
+  return <ChatRoom params={found} />;
 }
 
 function ChatRoom({ params }: { params: ChatRoomParams }) {
@@ -156,7 +146,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     } else {
       toast.showToast(closeRequest.message, BANNED_RED);
       setCurrentRoute(closeRequest.route);
-      backToChannels();
+      // Back to the channel page, with the app's first page below it.
+      resetAboveFirst('channels');
     }
   }, [closeRequest, resultKey, toast]);
 
@@ -393,50 +384,6 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
 
 const ONE_LINE = new Set(['p']);
 
-/** What a tap on a sender's name opens, and the toast that follows the moderator menu. */
-async function onNameTap(
-  room: ChatProvider,
-  m: ChatMessage,
-  flags: BubbleFlags,
-  tr: Translations,
-  toast: ToastService,
-): Promise<void> {
-  const menu = nameTapMenu(flags);
-  if (menu === 'message') {
-    await editDeleteMessage(room, m);
-    return;
-  }
-  if (menu !== 'moderator') return;
-  const result = await kickBanUserDialog(room, m, flags.senderIsBlackListed);
-  const who = String(m.userId);
-  if (result === 'kicked') toast.showToast(`${tr.text('you_kicked')} ${who}`, BLUE);
-  if (result === 'banned') {
-    toast.showToast(
-      `${tr.text('banned_user')} ${who} ${tr.text('in_channel')} ${room.channel}`,
-      BLUE,
-    );
-  }
-  if (result === 'unbanned') {
-    toast.showToast(
-      `${tr.text('unbanned_user')} ${who} ${tr.text('in_channel')} ${room.channel}`,
-      GREEN,
-    );
-  }
-}
-
-/** While the room is not joined: a line under the app bar that says so. */
-function ConnectionLine({ connection }: { connection: Connection }) {
-  const tr = useTranslations();
-  const w = useScreenWidth();
-  if (connection === 'joined') return null;
-  const key = connection === 'connecting' ? 'chat_connecting' : 'chat_reconnecting';
-  return (
-    <View style={styles.connection} testID="chat-connection" accessibilityRole="alert">
-      <Text style={{ color: palette.white, fontSize: w * 0.035 }}>{tr.text(key)}</Text>
-    </View>
-  );
-}
-
 /** The list: a spinner while the room joins, then the messages, newest at the bottom. */
 function MessageArea({
   room,
@@ -502,19 +449,8 @@ function MessageArea({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  connection: { backgroundColor: palette.grey800, paddingVertical: 4, alignItems: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.brand,
-    paddingHorizontal: 8,
-  },
-  barTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginLeft: 8, flex: 1 },
-  barName: { color: palette.white, fontWeight: 'bold', maxWidth: '50%' },
   body: { flex: 1, backgroundColor: palette.lightSlate },
-  warning: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   heart: {
     position: 'absolute',
     top: 0,

@@ -14,7 +14,7 @@ import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatDialogFrame, MenuEntry, MenuLine } from '../widgets/ChatDialogFrame';
 import type { ChatMessage } from '../records/chatMessage';
 import type { ChatProvider } from './chatProvider';
-import { editFieldsOf, escapeHtml } from './roomLogic';
+import { editFieldsOf, escapeHtml, nameTapMenu, type BubbleFlags } from './roomLogic';
 
 export type ModerationResult = 'kicked' | 'banned' | 'unbanned';
 
@@ -240,6 +240,40 @@ function ModeratorMenu({
       <MenuLine />
     </ChatDialogFrame>
   );
+}
+
+const BLUE = '#3F51B6';
+const GREEN = palette.toastSuccess;
+
+/** What a tap on a sender's name opens, and the toast that follows the moderator menu. */
+export async function onNameTap(
+  room: ChatProvider,
+  m: ChatMessage,
+  flags: BubbleFlags,
+  tr: Translations,
+  toast: ToastService,
+): Promise<void> {
+  const menu = nameTapMenu(flags);
+  if (menu === 'message') {
+    await editDeleteMessage(room, m);
+    return;
+  }
+  if (menu !== 'moderator') return;
+  const result = await kickBanUserDialog(room, m, flags.senderIsBlackListed);
+  const who = String(m.userId);
+  if (result === 'kicked') toast.showToast(`${tr.text('you_kicked')} ${who}`, BLUE);
+  if (result === 'banned') {
+    toast.showToast(
+      `${tr.text('banned_user')} ${who} ${tr.text('in_channel')} ${room.channel}`,
+      BLUE,
+    );
+  }
+  if (result === 'unbanned') {
+    toast.showToast(
+      `${tr.text('unbanned_user')} ${who} ${tr.text('in_channel')} ${room.channel}`,
+      GREEN,
+    );
+  }
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,8 @@ import { useStandIn } from '@/testing/standIn';
 import { until } from '@/testing/until';
 import { client, tokenFor, type TestClient } from '../../../../devserver/chat/testClient';
 import { ChatMessage } from '../records/chatMessage';
-import { ChatProvider, defaultRoomDeps, type RoomDeps } from './chatProvider';
+import { ChatProvider } from './chatProvider';
+import { defaultRoomDeps, type RoomDeps } from './roomSnapshot';
 import { PollData } from '../records/pollData';
 
 const ALICE = { phone: '0901234567', id: 1001, role: 'member' };

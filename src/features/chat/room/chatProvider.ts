@@ -11,35 +11,25 @@
  * so. The room never navigates or shows anything itself: a kick or ban of the member ends in
  * `closeRequest`, which the room screen acts on.
  */
-import type { Outcome } from '@/core/api';
 import { Status } from '@/core/enums';
 import type { JsonValue } from '@/core/json';
 import type { UserInfo } from '@/core/records/userInfo';
-import { moderateMember, readEach, uploadImageToServer, type ChatImageFile } from '../api/chatApi';
+import { readEach, type ChatImageFile } from '../api/chatApi';
 import { ActionData } from '../records/actionData';
 import { ChatMessage } from '../records/chatMessage';
 import {
   ConvertArrayToList,
-  ConvertLikedStringToList,
   convertListToString,
   convertPollTimeToDateTime,
 } from '../records/chatLogic';
 import type { PollData } from '../records/pollData';
-import {
-  ChatSession,
-  defaultSessionDeps,
-  type ChatFailure,
-  type ChatSessionDeps,
-} from '../session/chatSession';
+import { ChatSession } from '../session/chatSession';
 import { fromSocket, toSocket } from '../session/chatSocket';
 import { ignored, sessionEvent, type SessionEvent } from '../session/sessionEvents';
-import { newUuid } from '../session/uuid';
-import { Outbox, type OutEvent, type RoomItem } from './outbox';
+import { Outbox, type OutEvent } from './outbox';
+import { RoomLog } from './roomLog';
 import * as payloads from './roomPayloads';
 import {
-  likedText,
-  likersOf,
-  mapMessages,
   readDeleted,
   readEdits,
   readJoined,
@@ -47,65 +37,21 @@ import {
   readLikes,
   readMember,
   readVote,
-  sentItem,
   type Like,
 } from './roomRecords';
+import {
+  defaultRoomDeps,
+  NOT_JOINED,
+  type Moderation,
+  type NotJoined,
+  type PictureSend,
+  type RoomClose,
+  type RoomDeps,
+  type RoomSnapshot,
+} from './roomSnapshot';
 
-/** Why the room asks its screen to close, with the route to note and what to show or return. */
-export type RoomClose =
-  | { kind: 'kicked'; route: 'chat'; result: ActionData }
-  | { kind: 'banned'; route: 'channels'; message: string };
-
-/** Where the room's connection stands: joined, or on its way to it (the first time or again). */
-export type Connection = 'connecting' | 'joined' | 'reconnecting';
-
-export interface RoomState {
-  readonly status: Status;
-  readonly failure: ChatFailure | null;
-  readonly blackList: readonly number[];
-  readonly closeRequest: RoomClose | null;
-}
-
-/** What the room screen draws, replaced whole on every change. */
-export interface RoomSnapshot {
-  readonly state: RoomState;
-  readonly connection: Connection;
-  /** The messages in the service's order, then what the member sent that has not come back. */
-  readonly items: readonly RoomItem[];
-}
-
-/** An action the room does not take while it is not joined. */
-export interface NotJoined {
-  kind: 'not-joined';
-}
-const NOT_JOINED: NotJoined = { kind: 'not-joined' };
-
-/** A moderation: the REST outcome, or refused before asking (not joined, or nobody to act on). */
-export type Moderation = Outcome<null> | NotJoined | { kind: 'no-sender' };
-
-/** A message with a picture: kept or too long, or the upload's outcome when it gave no address. */
-export type PictureSend = 'kept' | 'too-long' | { kind: 'upload'; outcome: Outcome<string | null> };
-
-export interface RoomDeps extends ChatSessionDeps {
-  moderate: typeof moderateMember;
-  upload: typeof uploadImageToServer;
-  newUuid(): string;
-  now(): number;
-  /** How long a leave waits for "leaved" before the socket closes anyway. */
-  leaveTimeoutMs: number;
-  /** How long a sent message may stay without its echo, while joined, before it fails. */
-  sendTimeoutMs: number;
-}
-
-export const defaultRoomDeps = (): RoomDeps => ({
-  ...defaultSessionDeps(),
-  moderate: moderateMember,
-  upload: uploadImageToServer,
-  newUuid,
-  now: Date.now,
-  leaveTimeoutMs: 3000,
-  sendTimeoutMs: 30_000,
-});
+// The bench builds rooms with these.
+export { defaultRoomDeps } from './roomSnapshot';
 
 export class ChatProvider extends ChatSession {
   readonly user: UserInfo;
@@ -115,19 +61,13 @@ export class ChatProvider extends ChatSession {
   isSMod = false;
   isAdmin = false;
 
-  private sent: readonly RoomItem[] = [];
   private blackListIds: readonly number[];
   private closing: RoomClose | null = null;
   private joined = false;
   private everJoined = false;
   private snap: RoomSnapshot;
-  private messagesOf: { items: readonly RoomItem[]; list: ChatMessage[] } | null = null;
   private readonly outbox: Outbox;
-  /** The uuids of `sent`, and who liked each (a like delivered twice counts once). */
-  private readonly uuids = new Set<string>();
-  private likers = new Map<string, number[]>();
-  /** Messages received since the last "join", kept when a "joined" that lacks them comes later. */
-  private readonly liveSinceJoin = new Map<string, ChatMessage>();
+  private readonly log: RoomLog;
   private leaving: Promise<void> | null = null;
   private leaved: (() => void) | null = null;
   private left = false;
@@ -150,6 +90,7 @@ export class ChatProvider extends ChatSession {
       room.sendTimeoutMs,
       () => this.notifyListeners(),
     );
+    this.log = new RoomLog((uuid) => this.outbox.confirm(uuid));
     this.snap = this.build();
   }
 
@@ -192,10 +133,7 @@ export class ChatProvider extends ChatSession {
 
   /** The messages the service holds, in its order. */
   get messageList(): ChatMessage[] {
-    if (this.messagesOf?.items !== this.sent) {
-      this.messagesOf = { items: this.sent, list: this.sent.map((i) => i.message) };
-    }
-    return this.messagesOf.list;
+    return this.log.messages;
   }
 
   get blackList(): readonly number[] {
@@ -208,7 +146,8 @@ export class ChatProvider extends ChatSession {
 
   /** The newest message the room holds. */
   get lastMessage(): ChatMessage | null {
-    return this.sent[this.sent.length - 1]?.message ?? null;
+    const items = this.log.items;
+    return items[items.length - 1]?.message ?? null;
   }
 
   checkIfLoggedInUserIsSMod(role: string | null): void {
@@ -236,7 +175,7 @@ export class ChatProvider extends ChatSession {
         closeRequest: this.closing,
       }),
       connection: this.joined ? 'joined' : this.everJoined ? 'reconnecting' : 'connecting',
-      items: waiting.length === 0 ? this.sent : [...this.sent, ...waiting],
+      items: waiting.length === 0 ? this.log.items : [...this.log.items, ...waiting],
     });
   }
 
@@ -354,7 +293,7 @@ export class ChatProvider extends ChatSession {
 
   /** The black list with one entry of the member for each of the member's messages. */
   private blackListWith(target: number): number[] {
-    const added = this.sent.filter((i) => i.message.userId === target).map(() => target);
+    const added = this.messageList.filter((m) => m.userId === target).map(() => target);
     return [...this.blackListIds, ...added];
   }
 
@@ -408,7 +347,7 @@ export class ChatProvider extends ChatSession {
 
   protected override onAuthenticated(): void {
     if (this.left) return;
-    this.liveSinceJoin.clear();
+    this.log.joining();
     this.emit('join', payloads.joinPayload(this.channel, this.blackListText));
   }
 
@@ -488,55 +427,18 @@ export class ChatProvider extends ChatSession {
     return m.channel === null || m.channel === this.channel ? m : null;
   }
 
-  /** The rows with these messages appended, each once by uuid; whether any was new. */
-  private appendAll(messages: readonly ChatMessage[]): boolean {
-    const added: RoomItem[] = [];
-    for (const m of messages) {
-      if (m.uUid !== null) {
-        if (this.uuids.has(m.uUid)) continue;
-        this.uuids.add(m.uUid);
-        this.outbox.confirm(m.uUid);
-      }
-      added.push(sentItem(m));
-    }
-    if (added.length > 0) this.sent = [...this.sent, ...added];
-    return added.length > 0;
-  }
-
-  private setSent(items: readonly RoomItem[]): void {
-    this.sent = items;
-    this.uuids.clear();
-    for (const i of items) if (i.message.uUid !== null) this.uuids.add(i.message.uUid);
-  }
-
   private removeWhere(test: (m: ChatMessage) => boolean): void {
-    const kept = this.sent.filter((i) => !test(i.message));
-    if (kept.length !== this.sent.length) {
-      this.setSent(kept);
-      for (const [uuid, m] of this.liveSinceJoin) if (test(m)) this.liveSinceJoin.delete(uuid);
-      for (const uuid of [...this.likers.keys()])
-        if (!this.uuids.has(uuid)) this.likers.delete(uuid);
-    }
+    this.log.remove(test);
     this.notifyListeners();
   }
 
   private onJoined(joined: { messages: JsonValue[]; likes: Like[] }): void {
-    const list = readEach(joined.messages, 'a message', (v) => this.readMessage(v));
-    this.likers = likersOf(joined.likes.filter((l) => list.some((m) => m?.uUid === l.uuid)));
-    const myId = this.user.id;
-    this.setSent([]);
-    this.appendAll(
-      list
-        .filter((m): m is ChatMessage => m !== null)
-        .map((m) => {
-          const who = m.uUid === null ? undefined : this.likers.get(m.uUid);
-          if (!who) return m;
-          const mine = myId !== null && who.includes(myId);
-          return m.with({ likeNumber: who.length, userLiked: mine ? likedText([myId]) : '' });
-        }),
+    const history = readEach(joined.messages, 'a message', (v) => this.readMessage(v));
+    this.log.joined(
+      history.filter((m): m is ChatMessage => m !== null),
+      joined.likes,
+      this.user.id,
     );
-    // What arrived live since the join and the history does not hold yet stays, in order.
-    this.appendAll([...this.liveSinceJoin.values()]);
     this.answered();
     this.status = Status.Success;
     this.failure = null;
@@ -547,34 +449,15 @@ export class ChatProvider extends ChatSession {
   }
 
   private onNewMessage(m: ChatMessage | null): void {
-    if (!m || !this.appendAll([m])) return;
-    if (m.uUid !== null) this.liveSinceJoin.set(m.uUid, m);
-    this.notifyListeners();
+    if (m && this.log.received(m)) this.notifyListeners();
   }
 
   private onLiked(like: Like): void {
-    const who = this.likers.get(like.uuid) ?? [];
-    if (who.includes(like.userId)) return;
-    this.likers.set(like.uuid, [...who, like.userId]);
-    this.sent = mapMessages(this.sent, (m) => {
-      if (m.uUid !== like.uuid) return null;
-      const listed = ConvertLikedStringToList(m.userLiked).includes(String(like.userId));
-      return m.with({
-        likeNumber: m.likeNumber + 1,
-        userLiked: listed ? m.userLiked : m.userLiked + likedText([like.userId]),
-      });
-    });
-    this.notifyListeners();
+    if (this.log.liked(like)) this.notifyListeners();
   }
 
   private onUnliked(likes: Like[]): void {
-    this.likers = likersOf(likes);
-    this.sent = mapMessages(this.sent, (m) => {
-      const who = (m.uUid !== null && this.likers.get(m.uUid)) || [];
-      const text = likedText(who);
-      if (m.likeNumber === who.length && m.userLiked === text) return null;
-      return m.with({ likeNumber: who.length, userLiked: text });
-    });
+    this.log.recounted(likes);
     this.notifyListeners();
   }
 
@@ -611,25 +494,12 @@ export class ChatProvider extends ChatSession {
   }
 
   private onEdited(edits: ChatMessage[]): void {
-    for (const edit of edits) {
-      // The likes stay with the message; an edit does not change them.
-      this.sent = mapMessages(this.sent, (m) =>
-        m.uUid === edit.uUid
-          ? edit.with({ likeNumber: m.likeNumber, userLiked: m.userLiked })
-          : null,
-      );
-      const live = this.liveSinceJoin.get(edit.uUid!);
-      if (live) this.liveSinceJoin.set(edit.uUid!, edit);
-    }
+    this.log.edited(edits);
     this.notifyListeners();
   }
 
   private onVoted({ uuid, vote }: ReturnType<typeof readVote>): void {
-    this.sent = mapMessages(this.sent, (m) =>
-      m.uUid === uuid && m.pollDetails
-        ? m.with({ pollDetails: m.pollDetails.withVote(vote) })
-        : null,
-    );
+    this.log.voted(uuid, vote);
     this.notifyListeners();
   }
 }

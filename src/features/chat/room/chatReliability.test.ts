@@ -11,7 +11,8 @@ import { UserInfo } from '@/core/records/userInfo';
 import { useStandIn } from '@/testing/standIn';
 import { until } from '@/testing/until';
 import { client, tokenFor } from '../../../../devserver/chat/testClient';
-import { ChatProvider, defaultRoomDeps } from './chatProvider';
+import { ChatProvider } from './chatProvider';
+import { defaultRoomDeps } from './roomSnapshot';
 
 const MEMBERS = [
   { phone: '0901234567', id: 1001 },

@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ChatProvider, RoomSnapshot } from './chatProvider';
+import type { ChatProvider } from './chatProvider';
+import type { RoomSnapshot } from './roomSnapshot';
 
 /** The room's present snapshot; the caller draws again whenever the room publishes a new one. */
 export function useRoomSnapshot(room: ChatProvider): RoomSnapshot {
