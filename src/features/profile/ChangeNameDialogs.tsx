@@ -58,23 +58,23 @@ function ChangeProfileDialog({
         {text('review_name_content_3')}
         {text('review_name_content_4')}
         {text('review_name_content_5')}
-        <ButtonRow>
-          <DialogButton
-            label={tr.text('close') ?? ''}
-            color={palette.closeRed}
-            fontSize={f}
-            onPress={() => close()}
-            testID="review-name-close"
-          />
-          <DialogButton
-            label={tr.text('update') ?? ''}
-            color={palette.saveIndigo}
-            fontSize={f}
-            onPress={() => close(true)}
-            testID="review-name-update"
-          />
-        </ButtonRow>
       </ScrollView>
+      <ButtonRow>
+        <DialogButton
+          label={tr.text('close') ?? ''}
+          color={palette.closeRed}
+          fontSize={f}
+          onPress={() => close()}
+          testID="review-name-close"
+        />
+        <DialogButton
+          label={tr.text('update') ?? ''}
+          color={palette.saveIndigo}
+          fontSize={f}
+          onPress={() => close(true)}
+          testID="review-name-update"
+        />
+      </ButtonRow>
     </View>
   );
 }
@@ -151,23 +151,23 @@ function ChangeNameDialog({ close, isOpen }: { close: () => void; isOpen: () => 
         {field('your_last_name', last, setLast, 'change-name-last')}
         <Text style={[dialogStyles.bold, { fontSize: f }]}>{tr.text('update_name_content_2')}</Text>
         <Text style={[dialogStyles.bold, { fontSize: f }]}>{tr.text('update_name_content_3')}</Text>
-        <ButtonRow>
-          <DialogButton
-            label={tr.text('close') ?? ''}
-            color={palette.closeRed}
-            fontSize={f}
-            onPress={close}
-            testID="change-name-close"
-          />
-          <DialogButton
-            label={tr.text('save') ?? ''}
-            color={palette.saveIndigo}
-            fontSize={f}
-            onPress={() => void save()}
-            testID="change-name-save"
-          />
-        </ButtonRow>
       </ScrollView>
+      <ButtonRow>
+        <DialogButton
+          label={tr.text('close') ?? ''}
+          color={palette.closeRed}
+          fontSize={f}
+          onPress={close}
+          testID="change-name-close"
+        />
+        <DialogButton
+          label={tr.text('save') ?? ''}
+          color={palette.saveIndigo}
+          fontSize={f}
+          onPress={() => void save()}
+          testID="change-name-save"
+        />
+      </ButtonRow>
     </View>
   );
 }

@@ -54,6 +54,7 @@ function CountryItem({ c, width }: { c: CountryPhoneCode; width: number }) {
 /** The drop-down's search dialog; settles with the chosen position. */
 function showCountrySearch(list: CountryPhoneCode[], width: number): Promise<number | undefined> {
   function Search({ close }: { close: (i?: number) => void }) {
+    const tr = useTranslations();
     const [kw, setKw] = useState('');
     return (
       <View
@@ -73,8 +74,8 @@ function showCountrySearch(list: CountryPhoneCode[], width: number): Promise<num
             </Pressable>
           ))}
         </ScrollView>
-        <Pressable onPress={() => close()} style={styles.searchClose}>
-          <Text>Close</Text>
+        <Pressable onPress={() => close()} style={styles.searchClose} testID="country-search-close">
+          <Text>{tr.text('close')}</Text>
         </Pressable>
       </View>
     );

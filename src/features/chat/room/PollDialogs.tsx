@@ -169,8 +169,27 @@ function PollForm({ close }: { close: (p?: PollData) => void }) {
     close(new PollData(description, date, time, [...options], question, []));
   };
 
+  const buttons = (
+    <View style={styles.buttons}>
+      <DialogButton
+        label={tr.text('close') ?? ''}
+        color={palette.closeRed}
+        fontSize={fontSize}
+        onPress={() => close()}
+        testID="poll-close"
+      />
+      <DialogButton
+        label={tr.text('create_poll') ?? ''}
+        color={palette.saveIndigo}
+        fontSize={fontSize}
+        onPress={() => void create()}
+        testID="poll-create"
+      />
+    </View>
+  );
+
   return (
-    <ChatDialogFrame width={0.8} maxHeight={1.5}>
+    <ChatDialogFrame width={0.8} maxHeight={1.5} footer={buttons}>
       <Text style={[styles.bold, { fontSize: w * 0.045 }]}>{tr.text('create_poll')}</Text>
       <Text style={{ fontSize }}>{tr.text('question')}:</Text>
       <TextInput
@@ -220,22 +239,6 @@ function PollForm({ close }: { close: (p?: PollData) => void }) {
         <ChatIcon name="plus" size={fontSize * 1.4} />
         <Text style={{ fontSize }}>{tr.text('add_option')}</Text>
       </Pressable>
-      <View style={styles.buttons}>
-        <DialogButton
-          label={tr.text('close') ?? ''}
-          color={palette.closeRed}
-          fontSize={fontSize}
-          onPress={() => close()}
-          testID="poll-close"
-        />
-        <DialogButton
-          label={tr.text('create_poll') ?? ''}
-          color={palette.saveIndigo}
-          fontSize={fontSize}
-          onPress={() => void create()}
-          testID="poll-create"
-        />
-      </View>
     </ChatDialogFrame>
   );
 }
@@ -291,8 +294,32 @@ function PollDetails({
   const w = useScreenWidth();
   const fontSize = w * 0.04;
   const who = isMine ? tr.text('you') : withoutBidiControls(message.name);
+  const buttons = (
+    <View style={styles.buttons}>
+      <DialogButton
+        label={tr.text('close') ?? ''}
+        color={palette.closeRed}
+        fontSize={fontSize}
+        onPress={close}
+        testID="poll-details-close"
+      />
+      {isMine ? (
+        <DialogButton
+          label={tr.text('delete_poll') ?? ''}
+          color={palette.saveIndigo}
+          fontSize={fontSize}
+          testID="poll-details-delete"
+          onPress={() => {
+            if (message.uUid !== null) inRoom(tr, provider.deleteMessage(message.uUid));
+            close();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+
   return (
-    <ChatDialogFrame width={0.8} maxHeight={1.1}>
+    <ChatDialogFrame width={0.8} maxHeight={1.1} footer={buttons}>
       <View style={styles.row}>
         {message.avatar ? (
           <CachedImage
@@ -343,27 +370,6 @@ function PollDetails({
           </View>
         );
       })}
-      <View style={styles.buttons}>
-        <DialogButton
-          label={tr.text('close') ?? ''}
-          color={palette.closeRed}
-          fontSize={fontSize}
-          onPress={close}
-          testID="poll-details-close"
-        />
-        {isMine ? (
-          <DialogButton
-            label={tr.text('delete_poll') ?? ''}
-            color={palette.saveIndigo}
-            fontSize={fontSize}
-            testID="poll-details-delete"
-            onPress={() => {
-              if (message.uUid !== null) inRoom(tr, provider.deleteMessage(message.uUid));
-              close();
-            }}
-          />
-        ) : null}
-      </View>
     </ChatDialogFrame>
   );
 }

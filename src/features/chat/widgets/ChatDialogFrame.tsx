@@ -1,16 +1,20 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatIcon, type ChatIconName } from './ChatIcons';
 import { palette } from '@/ui/theme';
 
-/** The chat dialogs' card: sized from the phone column's width, its content scrolling. */
+/**
+ * The chat dialogs' card: sized from the phone column's width, never taller than the screen, its
+ * content scrolling; `footer` (the dialog's buttons) stays below the scrolling part, always in view.
+ */
 export function ChatDialogFrame({
   width,
   maxHeight,
   radius = 12,
   children,
+  footer,
   testID,
 }: {
   /** Fractions of the screen width. */
@@ -18,18 +22,26 @@ export function ChatDialogFrame({
   maxHeight?: number;
   radius?: number;
   children: React.ReactNode;
+  footer?: React.ReactNode;
   testID?: string;
 }) {
   const w = useScreenWidth();
+  const { height } = useWindowDimensions();
+  const fits = height * 0.9;
   return (
     <View
       style={[
         styles.card,
-        { width: w * width, borderRadius: radius, maxHeight: maxHeight ? w * maxHeight : '90%' },
+        {
+          width: w * width,
+          borderRadius: radius,
+          maxHeight: maxHeight ? Math.min(w * maxHeight, fits) : fits,
+        },
       ]}
       testID={testID}
     >
       <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
     </View>
   );
 }
@@ -73,6 +85,7 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   content: { padding: 16 },
+  footer: { paddingHorizontal: 16, paddingBottom: 16 },
   line: { height: 1, backgroundColor: '#C7C7C7', marginVertical: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
 });
