@@ -5,7 +5,7 @@ import { useTranslations } from '@/core/translation';
 import { palette } from './theme';
 import { useDelayedBusy } from './useDelayedBusy';
 
-const PRESSED = 'rgba(123, 17, 19, 0.8)';
+const PRESSED = palette.brandPressed;
 
 /**
  * The "close" and "save" buttons of the account dialogs. A press whose work is a promise (a
