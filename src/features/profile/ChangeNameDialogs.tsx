@@ -163,7 +163,7 @@ function ChangeNameDialog({ close, isOpen }: { close: () => void; isOpen: () => 
           label={tr.text('save') ?? ''}
           color={palette.saveIndigo}
           fontSize={f}
-          onPress={() => void save()}
+          onPress={save}
           testID="change-name-save"
         />
       </ButtonRow>
