@@ -12,6 +12,13 @@ export const MAX_HISTORY = 10_000;
 /** Records kept of each kind (what was received, what was sent); the oldest go first. */
 export const MAX_RECORDS = 5_000;
 
+/**
+ * The first `n` characters as a string of their own: a plain slice would keep the whole text it
+ * was cut from alive for as long as the record lives.
+ */
+const head = (text: string, n: number): string =>
+  text.length <= n ? text : (JSON.parse(JSON.stringify(text.slice(0, n))) as string);
+
 /** How much of a payload a record keeps. */
 const CUT = { depth: 12, items: 200, chars: 2_000, budget: 20_000 };
 
@@ -28,7 +35,7 @@ export function cutCopy(v: unknown): unknown {
     switch (typeof x) {
       case 'string':
         budget -= Math.min(x.length, CUT.chars);
-        return x.length > CUT.chars ? `${x.slice(0, CUT.chars)}[cut: ${x.length} chars]` : x;
+        return x.length > CUT.chars ? `${head(x, CUT.chars)}[cut: ${x.length} chars]` : x;
       case 'number':
       case 'boolean':
         budget -= 8;
@@ -52,7 +59,7 @@ export function cutCopy(v: unknown): unknown {
         out['[cut]'] = 'more keys';
         break;
       }
-      out[k.slice(0, CUT.chars)] = walk(e, depth + 1);
+      out[head(k, CUT.chars)] = walk(e, depth + 1);
     }
     return out;
   };
