@@ -316,3 +316,17 @@ test('a message written while the service is away waits, says so, and arrives on
   ).toHaveCount(1, { timeout: 15_000 });
   await expect(mine).toHaveCount(1);
 });
+
+test('a message too long to send is refused aloud and stays in the input', async ({
+  browser,
+  standIn,
+}) => {
+  const alice = await member(browser, standIn, ALICE);
+  await openRoom(alice, 1);
+  const long = 'x'.repeat(1_000_001);
+  await alice.getByTestId('chat-input').fill(long);
+  await alice.getByTestId('chat-send').click();
+  await expect(alice.getByTestId('toast')).toContainText('too long');
+  expect((await alice.getByTestId('chat-input').inputValue()).length).toBe(long.length);
+  await expect(alice.getByTestId('bubble-waiting')).toHaveCount(0);
+});

@@ -42,11 +42,13 @@ test('a member starts mining, watches it run, and finds it running after a reloa
   await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
   await page.screenshot({ path: 'test-results/home-idle.png' });
 
-  // A slow answer and a second tap: one tap starts one session.
-  await standIn.fault({ path: '/api/mobile/user/attendance', delayMs: 600 });
+  // A slow answer and a second tap: one tap starts one session, and the button shows it works.
+  await standIn.fault({ path: '/api/mobile/user/attendance', delayMs: 1500 });
   await page.getByTestId('mining-button').click();
   await page.getByTestId('mining-button').click({ force: true });
+  await expect(page.getByTestId('mining-button-busy')).toBeVisible();
   await expect(page.getByTestId('success-dialog')).toBeVisible();
+  await expect(page.getByTestId('mining-button-busy')).toHaveCount(0);
   await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
   const balance0 = Number(await page.getByTestId('home-balance').textContent());
   const left0 = await countdownSeconds(page);

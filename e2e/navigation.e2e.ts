@@ -87,13 +87,20 @@ test('the image view and the private-channel editor lead back with their arrow a
   expect(new URL(page.url()).origin).toBe(new URL(standIn.url).origin);
 });
 
-test("a visitor who opens a member's address gets the welcome screen", async ({
+test("a visitor who opens a member's address gets the welcome screen; Back from the sign-in tab returns to it", async ({
   page,
   standIn,
 }) => {
   await page.goto(`${standIn.url}/profile`);
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   await expect(page.getByTestId('screen-profile')).toHaveCount(0);
+
+  await page.getByTestId('continue-with-phone').click();
+  await expect(page.getByTestId('login-with-pk')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/sign-in');
+  await page.goBack();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(new URL(standIn.url).origin);
 });
 
 test('a session the server no longer accepts ends and opens the welcome with a notice', async ({
@@ -108,5 +115,6 @@ test('a session the server no longer accepts ends and opens the welcome with a n
   await expect(page.getByTestId('welcome-notice')).toHaveText('Please sign in again.');
   expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
   await page.getByTestId('continue-with-phone').click();
-  await expect(page.getByTestId('welcome-notice')).toHaveCount(0);
+  await expect(page.getByTestId('login-with-pk')).toBeVisible();
+  await expect(page.getByTestId('welcome-notice')).toBeHidden();
 });

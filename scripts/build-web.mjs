@@ -1,8 +1,9 @@
 // Exports the web build (EXPO_OFFLINE: the build asks no online service), then adds to its page
 // the preload of the welcome's pictures, from the build's own hosts, so that they load with the
-// page rather than once the app has drawn the welcome.
+// page rather than once the app has drawn the welcome, and leaves the code that only later chunks
+// share out of the page's first load.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
@@ -53,9 +54,54 @@ export function buildWeb(
   }
   const preloads = firstPicturePreloads(projectDir, env);
   if (preloads) {
-    const page = path.join(path.resolve(projectDir, outDir), 'index.html');
-    writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${preloads}</head>`));
+    const dir = path.resolve(projectDir, outDir);
+    const page = path.join(dir, 'index.html');
+    const html = readFileSync(page, 'utf8').replace('</head>', `${preloads}</head>`);
+    writeFileSync(page, sharedChunkNamed(html, dir));
   }
+}
+
+/** The ids of the modules a bundle file defines, and the ids each of them refers to. */
+function modulesOf(file) {
+  const modules = new Map();
+  for (const m of readFileSync(file, 'utf8').matchAll(/\},(\d+),(\[[\d,]*\]|\{[^\n]*?\})\);?$/gm)) {
+    const deps = JSON.parse(m[2]);
+    modules.set(
+      Number(m[1]),
+      Array.isArray(deps)
+        ? deps
+        : Object.keys(deps)
+            .filter((k) => k !== 'paths')
+            .map((k) => deps[k]),
+    );
+  }
+  return modules;
+}
+
+/**
+ * The page with the script of Metro's common chunk (the code that only the chunks loaded on first
+ * use share) replaced by its name: the app loads it before the first of those chunks
+ * (src/platform/sharedChunk.web.ts). The first bundle's own code never needs it; but an import()
+ * there of a module that only the common chunk holds would load nothing, so a page whose first
+ * bundle names one keeps the chunk (and the build says which).
+ */
+export function sharedChunkNamed(html, dir) {
+  const script = html.match(/<script src="([^"]*\/(__common-[0-9a-f]+\.js))" defer><\/script>/);
+  if (!script) return html;
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const shared = modulesOf(path.join(js, script[2]));
+  const first = readdirSync(js).filter((f) => /^index-[0-9a-f]+\.js$/.test(f));
+  const named = first.flatMap((f) =>
+    [...modulesOf(path.join(js, f)).values()].flat().filter((id) => shared.has(id)),
+  );
+  if (named.length > 0) {
+    console.warn(
+      `web build: the first bundle imports module(s) ${[...new Set(named)].join(', ')} of the ` +
+        'shared chunk, which stays on the page; import them through a module of their own',
+    );
+    return html;
+  }
+  return html.replace(script[0], `<meta name="zul-shared-chunk" content="${script[1]}" />`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb(process.argv[2]);

@@ -1,5 +1,6 @@
 // Two web builds in a row with different settings, sharing the machine's Metro cache: each bundle
-// must hold the settings of its own environment, and each page preload its own welcome logo. A release build without its own service keys
+// must hold the settings of its own environment, and each page preload its own welcome logo (and
+// leave the code only later chunks share out of its first load). A release build without its own service keys
 // stops before anything is bundled.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -55,6 +56,10 @@ test('each build carries its own settings, whatever an earlier build left in the
   assert.deepEqual(preload(second), [
     '<link rel="preload" as="image" fetchpriority="high" href="/asset-host/img/main-logo.png" />',
   ]);
+  // The code only later chunks share is named by the page, not loaded with it.
+  const page = readFileSync(join(second, 'index.html'), 'utf8');
+  assert.match(page, /<meta name="zul-shared-chunk" content="[^"]*\/__common-[0-9a-f]+\.js" \/>/);
+  assert.doesNotMatch(page, /<script src="[^"]*__common-/);
 });
 
 test('a build for another server without the service keys stops with the reason', () => {

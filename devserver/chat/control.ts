@@ -8,6 +8,7 @@
 import { sendJson, type RouteContext } from '../http';
 import { CONTROL_PREFIX } from '../control';
 import { JsonReal, readBody, type Plain } from '../wire';
+import { MAX_HISTORY } from './limits';
 import type { ChatService } from './service';
 
 const CHAT = `${CONTROL_PREFIX}/chat`;
@@ -79,9 +80,9 @@ export function registerChatControl({ app }: RouteContext, service: ChatService)
     const channel = isBody(body) ? int(body.channel) : null;
     const member = isBody(body) ? int(body.member) : null;
     const count = isBody(body) ? int(body.count) : null;
-    if (channel === null || member === null || count === null || count < 0 || count > 100_000) {
+    if (channel === null || member === null || count === null || count < 0 || count > MAX_HISTORY) {
       return sendJson(res, 400, {
-        message: 'needs "channel", "member" and "count" (0 to 100,000)',
+        message: `needs "channel", "member" and "count" (0 to ${MAX_HISTORY})`,
       });
     }
     const held = service.seedHistory(channel, member, count);

@@ -444,4 +444,59 @@ describe('stand-in chat service', () => {
       expect(sockets).toEqual([expect.objectContaining({ member: BOB, channel: 1 })]);
     });
   });
+
+  describe('hostile frames', () => {
+    /** About 20 kB: an array nested 10,000 deep, which a client's own encoder would not send. */
+    const DEEP = '['.repeat(10_000) + ']'.repeat(10_000);
+    /** Sends an event frame as written, past the client's encoder. */
+    const raw = (c: TestClient, event: string, payloadText: string) =>
+      c.socket.io.engine.write(`2/user/chat,[${JSON.stringify(event)},${payloadText}]`);
+
+    it('answers after a deep frame before and after authenticating, and records it cut', async () => {
+      const early = client(standIn.url);
+      open.push(early);
+      await new Promise<void>((resolve) => early.socket.once('connect', () => resolve()));
+      raw(early, 'join', DEEP);
+      raw(early, 'authenticate', DEEP);
+      const alice = await room(ALICE);
+      raw(alice, 'send message', DEEP);
+      const extra = JSON.stringify(message(1, 'a0000000-0000-4000-8000-000000000001'));
+      raw(alice, 'send message', `${extra.slice(0, -1)},"extra":${DEEP}}`);
+      raw(alice, 'poll.vote', `{"uuid":${DEEP},"index":0}`);
+      // Still answering, to this socket and to a new one; the extra field was not kept.
+      await settle(alice);
+      const bob = await room(BOB);
+      await settle(bob);
+      const kept = (await records('chatEmitted')).find((r) => r.event === 'new message');
+      expect(kept?.payload).not.toHaveProperty('extra');
+      const got = (await records('chatReceived')).filter((r) =>
+        ['join', 'authenticate', 'send message', 'poll.vote'].includes(r.event),
+      );
+      expect(JSON.stringify(got).length).toBeLessThan(200_000);
+      expect(got.map((r) => r.verdict)).toEqual(
+        expect.arrayContaining(['refused: not authenticated', 'refused: not a message']),
+      );
+    });
+
+    it('refuses a message over its length, and keeps each channel to its history size', async () => {
+      const alice = await room(ALICE);
+      alice.emit(
+        'send message',
+        message(1, 'a0000000-0000-4000-8000-000000000002', { message: 'x'.repeat(300_000) }),
+      );
+      await settle(alice);
+      expect(await verdictOf(ALICE, 'send message')).toBe('refused: message too long');
+      expect(
+        await standIn.control('/chat/history', { channel: 1, member: BOB, count: 10_000 }),
+      ).toEqual({
+        held: 10_000,
+      });
+      alice.emit('send message', message(1, 'a0000000-0000-4000-8000-000000000003'));
+      const last = (await alice.next('new message')) as { uuid: string };
+      expect(last.uuid).toBe('a0000000-0000-4000-8000-000000000003');
+      const reader = await room(CAROL);
+      const joined = reader.got.find(([e]) => e === 'joined')![1] as { messages: unknown[] };
+      expect(joined.messages).toHaveLength(10_000);
+    });
+  });
 });

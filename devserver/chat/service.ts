@@ -11,6 +11,14 @@ import type { Namespace, Server, Socket } from 'socket.io';
 
 import type { Member, Obj, StandInState } from '../state';
 import type { ChatStore, Like, WireMessage } from './store';
+import {
+  cutCopy,
+  keepLast,
+  MAX_HISTORY,
+  MAX_MESSAGE_CHARS,
+  MAX_RECORDS,
+  MAX_SHORT_CHARS,
+} from './limits';
 import { verifyChatToken } from './token';
 
 export const CHAT_NAMESPACE = '/user/chat';
@@ -41,7 +49,8 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
-/** A frozen copy for the log, so later edits of a stored message do not rewrite history. */
+const isShortText = (v: unknown): v is string => isText(v) && v.length <= MAX_SHORT_CHARS;
+/** A frozen copy of a stored value, so later edits of a stored message do not rewrite it. */
 const copy = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
 
 class Refusal extends Error {}
@@ -49,19 +58,33 @@ const refuse = (why: string): never => {
   throw new Refusal(why);
 };
 
+/** The poll as the service keeps it: its own fields only, no votes yet. */
+function pollOf(p: Record<string, unknown>): Record<string, unknown> {
+  const exp = p.expired_at as Record<string, unknown>;
+  return {
+    description: p.description,
+    question: p.question,
+    user_option_selected: [],
+    expired_at: { date: exp.date, time: exp.time },
+    options: p.options,
+  };
+}
+
 function validPoll(p: unknown): boolean {
   if (!isObject(p)) return false;
   const exp = p.expired_at;
   return (
     isText(p.description) &&
-    isText(p.question) &&
+    p.description.length <= MAX_MESSAGE_CHARS &&
+    isShortText(p.question) &&
     Array.isArray(p.user_option_selected) &&
     isObject(exp) &&
-    isText(exp.date) &&
-    isText(exp.time) &&
+    isShortText(exp.date) &&
+    isShortText(exp.time) &&
     Array.isArray(p.options) &&
     p.options.length > 0 &&
-    p.options.every(isText)
+    p.options.length <= 100 &&
+    p.options.every(isShortText)
   );
 }
 
@@ -130,7 +153,7 @@ export class ChatService {
   /**
    * Writes `count` messages of a member into a channel's history at once, as if sent over the
    * past minutes (none is broadcast); a room joined afterwards receives them. Returns how many the
-   * history holds.
+   * history holds (at most `MAX_HISTORY`).
    */
   seedHistory(channel: number, memberId: number, count: number): number {
     const member = this.state.memberById(memberId);
@@ -149,6 +172,7 @@ export class ChatService {
         }),
       );
     }
+    keepLast(list, MAX_HISTORY);
     return list.length;
   }
 
@@ -179,15 +203,21 @@ export class ChatService {
     const rounds = fault ? 2 : 1;
     for (let i = 0; i < rounds; i++) {
       for (const s of targets) {
-        this.state.record('chatEmitted', {
+        this.record('chatEmitted', {
           socket: s.id,
           member: s.data.memberId ?? null,
           event,
-          payload: copy(payload) as never,
+          payload: cutCopy(payload) as never,
         });
         (s.emit as (ev: string, ...args: unknown[]) => boolean)(event, payload);
       }
     }
+  }
+
+  /** Records what went in or out, cut to a size and kept to the last `MAX_RECORDS`. */
+  private record(kind: 'chatReceived' | 'chatEmitted', value: Record<string, unknown>): void {
+    this.state.record(kind, value as never);
+    keepLast(this.state.records[kind]!, MAX_RECORDS);
   }
 
   private toRoom(channel: number, event: string, payload: unknown): void {
@@ -208,20 +238,22 @@ export class ChatService {
   private attach(socket: ChatSocket): void {
     socket.data.memberId = null;
     socket.data.channel = null;
-    socket.onAny((event: string, ...args: unknown[]) => {
+    socket.onAny((event: unknown, ...args: unknown[]) => {
       const payload = args[0];
       let verdict = 'ok';
+      // Whatever an event trips on stays inside it: the service and the other sockets go on.
       try {
-        this.handle(socket, event, payload);
+        if (typeof event !== 'string') refuse('no event name');
+        this.handle(socket, event as string, payload);
       } catch (e) {
-        if (!(e instanceof Refusal)) throw e;
-        verdict = `refused: ${e.message}`;
+        verdict =
+          e instanceof Refusal ? `refused: ${e.message}` : `failed: ${(e as Error)?.name ?? e}`;
       }
-      this.state.record('chatReceived', {
+      this.record('chatReceived', {
         socket: socket.id,
         member: socket.data.memberId ?? null,
-        event,
-        payload: copy(payload) as never,
+        event: cutCopy(event) as never,
+        payload: cutCopy(payload) as never,
         verdict,
       });
     });
@@ -336,16 +368,33 @@ export class ChatService {
         for (const k of ['message', 'replyTo', 'image'] as const) {
           if (!isText(p[k])) return refuse(`"${k}" is no text`);
         }
-        if (!(p.replyId === 0 || isText(p.replyId))) return refuse('bad "replyId"');
+        if ((p.message as string).length > MAX_MESSAGE_CHARS) return refuse('message too long');
+        if ((p.replyTo as string).length > MAX_MESSAGE_CHARS) return refuse('quote too long');
+        if (!isShortText(p.image)) return refuse('image address too long');
+        if (!(p.replyId === 0 || isShortText(p.replyId))) return refuse('bad "replyId"');
         if (p.image !== '' && !/^https?:\/\//i.test(p.image as string)) {
           return refuse('image is no http(s) address');
         }
         const msg = this.store.compose(channelId, me, {
-          ...p,
+          message: p.message,
+          replyTo: p.replyTo,
+          uuid: p.uuid,
+          replyId: p.replyId,
+          image: p.image,
+          type: p.type,
           sent_at: Date.now() / 1000,
-          ...(poll ? { message: '', replyTo: '', replyId: 0, image: '' } : {}),
+          ...(poll
+            ? {
+                message: '',
+                replyTo: '',
+                replyId: 0,
+                image: '',
+                poll_details: pollOf(p.poll_details as Record<string, unknown>),
+              }
+            : {}),
         });
         messages.push(msg);
+        keepLast(messages, MAX_HISTORY);
         if (poll) this.toRoom(channelId, 'poll.created', msg);
         this.toRoom(channelId, 'new message', msg);
         this.preview(c, msg);
@@ -426,6 +475,7 @@ export class ChatService {
       }
       case 'edit.message': {
         if (!isObject(p) || !isText(p.uuid) || !isText(p.message)) return refuse('not an edit');
+        if (p.message.length > MAX_MESSAGE_CHARS) return refuse('message too long');
         const msg = this.store.findMessage(channelId, p.uuid);
         if (!msg) return refuse('no such message');
         if (msg.user_id !== myId && !mod) return refuse('neither the sender nor a moderator');

@@ -32,7 +32,7 @@ export function Dropdown<T>({
   onChange,
   frameStyle,
   menuStyle,
-  arrowColor = '#555',
+  arrowColor = palette.dropdownArrow,
   hint,
   busy = false,
   testID = 'dropdown',
@@ -73,7 +73,7 @@ export function Dropdown<T>({
           </ScrollView>
         </View>
       ),
-      { barrierColor: 'rgba(0,0,0,0.2)' },
+      { barrierColor: palette.menuShade },
     );
   };
   return (

@@ -65,7 +65,7 @@ export function LanguageDropDown({
       selectedKey={selected?.languageCode ?? null}
       onChange={(c) => void pick(c)}
       busy={busy}
-      arrowColor={home ? palette.white : '#555'}
+      arrowColor={home ? palette.white : palette.dropdownArrow}
       frameStyle={
         home
           ? styles.homeFrame

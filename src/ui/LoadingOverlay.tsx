@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { showDialog } from '@/core/DialogHost';
+import { palette } from './theme';
 
 export interface LoadingHandle {
   /** Closes this overlay (only this one); safe to call more than once. */
@@ -13,7 +14,7 @@ export interface LoadingHandle {
 /** The modal busy overlay shown around a request. The caller closes it by its handle. */
 export function buildLoadingDialog(): LoadingHandle {
   const handle = showDialog<void>(
-    () => <ActivityIndicator size="large" color="#fff" testID="loading-overlay" />,
+    () => <ActivityIndicator size="large" color={palette.white} testID="loading-overlay" />,
     {
       barrierDismissible: false,
     },

@@ -6,7 +6,7 @@ import { palette } from './theme';
 export function LoadingView({ testID }: { testID?: string }) {
   return (
     <View style={styles.center} testID={testID}>
-      <ActivityIndicator size="large" color="#7b1113" />
+      <ActivityIndicator size="large" color={palette.brand} />
     </View>
   );
 }

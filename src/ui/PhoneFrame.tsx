@@ -15,7 +15,7 @@ export function PhoneFrame({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, alignItems: 'center', backgroundColor: '#20232a' },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: palette.desktopBackground },
   column: {
     flex: 1,
     width: '100%',

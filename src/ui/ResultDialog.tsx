@@ -66,6 +66,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   mark: { fontSize: 56, marginHorizontal: 20 },
-  okPressed: { backgroundColor: 'rgba(33, 150, 243, 0.8)' },
-  ok: { backgroundColor: '#1976d2', paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4 },
+  okPressed: { backgroundColor: palette.okBluePressed },
+  ok: {
+    backgroundColor: palette.okBlue,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+  },
 });

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   menuBar: { height: 2, borderRadius: 1, backgroundColor: palette.white },
   title: { flex: 1, paddingHorizontal: 8 },
   titleText: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { backgroundColor: palette.drawerShade },
   panel: {
     position: 'absolute',
     top: 0,

@@ -5,28 +5,29 @@ import { useTranslations } from '@/core/translation';
 import { palette } from './theme';
 import { useDelayedBusy } from './useDelayedBusy';
 
-const PRESSED = 'rgba(123, 17, 19, 0.8)';
+const PRESSED = palette.brandPressed;
 
-/** The "close" and "save" buttons of the account dialogs. */
+/**
+ * The "close" and "save" buttons of the account dialogs. A press whose work is a promise (a
+ * request) shows a small spinner beside the label while that work is slow to end.
+ */
 export function DialogButton({
   label,
   color,
   onPress,
   fontSize,
   testID,
-  busy = false,
 }: {
   label: string;
   color: string;
-  onPress: () => void;
+  onPress: () => Promise<unknown> | void;
   fontSize: number;
   testID?: string;
-  /** The request it started is still on its way: a small spinner beside the label. */
-  busy?: boolean;
 }) {
+  const [busy, run] = useDelayedBusy();
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => void run(onPress)}
       testID={testID}
       role="button"
       accessibilityState={{ busy }}
@@ -56,7 +57,6 @@ export function CloseSaveButtons({
   testID: string;
 }) {
   const tr = useTranslations();
-  const [busy, run] = useDelayedBusy();
   return (
     <View style={styles.buttons}>
       <DialogButton
@@ -70,8 +70,7 @@ export function CloseSaveButtons({
         label={tr.text('save') ?? ''}
         color={palette.saveIndigo}
         fontSize={fontSize}
-        onPress={() => void run(onSave)}
-        busy={busy}
+        onPress={onSave}
         testID={`${testID}-save`}
       />
     </View>

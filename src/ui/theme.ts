@@ -93,4 +93,26 @@ export const palette = {
   formRed: '#980000',
   /** Avatar dialog: the light grey-blue pick area. */
   lightSlate: '#E2E8F0',
+  /** Drop-downs: the arrow on a light field. */
+  dropdownArrow: '#555',
+  /** Drop-downs: the shade behind an open menu. */
+  menuShade: 'rgba(0,0,0,0.2)',
+  /** The drawer's shade over the page. */
+  drawerShade: 'rgba(0,0,0,0.4)',
+  /** The desktop browser's background around the phone column. */
+  desktopBackground: '#20232a',
+  /** The result dialog's "OK", and the same pressed. */
+  okBlue: '#1976d2',
+  okBluePressed: 'rgba(33, 150, 243, 0.8)',
+  /** The dialog buttons pressed: the brand's red, a little lighter. */
+  brandPressed: 'rgba(123, 17, 19, 0.8)',
+  /** Sign-up: the rules of the password, unmet and met. */
+  ruleRed: '#DC3545',
+  ruleGreen: '#28A745',
+  /** Quieter hint texts. */
+  hintGrey: '#666',
+  grey600: '#757575',
+  /** The private-key dialog's done note: its light green box and dark green text. */
+  doneBackground: '#e8f5e9',
+  doneText: '#1b5e20',
 } as const;

@@ -48,7 +48,7 @@ export function CommunityIconView({
       {name === 'file' ? (
         <>
           <Path d="M6 3h8l4 4v14H6z" fill={colour} />
-          <Path d="M14 3v4h4" stroke="#fff" strokeWidth={1.5} fill="none" />
+          <Path d="M14 3v4h4" stroke={palette.white} strokeWidth={1.5} fill="none" />
         </>
       ) : null}
       {name === 'announcement' ? (

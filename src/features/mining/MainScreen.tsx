@@ -41,7 +41,7 @@ function homeActions(holder: MineProvider, tr: Translations): HomeActions {
         const r = await holder.changeAttendanceStatus();
         if (r.status === 'Success') {
           await holder.startMining();
-          void import('@/ui/ResultDialog').then(
+          void import('./startedDialog').then(
             (m) => m.showSuccessDialog(tr.text('success') ?? '', tr.text('start_mining') ?? ''),
             () => undefined,
           );

@@ -1,138 +1,28 @@
 import type { Big } from 'big.js';
 
-import { api, readOutcome, type Outcome } from '@/core/api';
-import { exactBalance, tickStep } from '@/core/balance';
+import { tickStep } from '@/core/balance';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { config } from '@/core/config';
-import { AttendanceStatus, Status } from '@/core/enums';
-import { parseJson, type JsonValue } from '@/core/json';
-import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
-import { CalTimePassedAndChangeToSec, ChangeTimeToMiliSeconds } from '@/core/mainLogic';
+import { Status, type AttendanceStatus } from '@/core/enums';
+import type { JsonValue } from '@/core/json';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
-import { User } from '@/core/records/user';
-import { UserInfo } from '@/core/records/userInfo';
+import type { User } from '@/core/records/user';
+import type { UserInfo } from '@/core/records/userInfo';
 import { Session } from '@/core/session';
 import { onSessionEnd } from '@/core/signOut';
-import { CommunicationData } from './communicationData';
-import { LoadFailure } from './loadFailure';
-import { NotificationService, type ReminderAlert } from './notificationService';
+import type { CommunicationData } from './communicationData';
+import { MemberRecords } from './memberRecords';
+import { MiningSession, type MiningScreenHooks } from './miningSession';
 
 export { tickStep };
-
-const LEVELS: Record<string, number> = {
-  zero: 0,
-  one: 1,
-  two: 2,
-  three: 3,
-  four: 4,
-  five: 5,
-  six: 6,
-};
-
-/** The least time between two readings of a session that the server still reports as running. */
-const SESSION_RECHECK_MS = 1_000;
-
-/** What the home screen lends its holder for the resume step and the reminder. */
-export interface MiningScreenHooks {
-  /** Resolves after the next frame with the mining button's top (y in the scrolled content). */
-  measureMiningButton(): Promise<number | null>;
-  screenWidth(): number;
-  /** Jumps the page's scroll, without animation. */
-  scrollTo(y: number): void;
-  showUpdateEmailDialog(): Promise<unknown>;
-  showUpdateCountryDialog(): Promise<unknown>;
-  /** Shows a reminder that arrives while the app is open. */
-  showReminderAlert?: ReminderAlert;
-}
-
-/** The mine settings, read whole before any of them is kept. */
-interface MineSetting {
-  communicationStatus: number;
-  adsPackStatus: number;
-  chartContent: JsonValue[];
-  mapContent: string;
-  communicationList: CommunicationData[];
-  chart: string[];
-  /** Null when "current_level" is none of the level words: the level stays as it was. */
-  chartCurrentLevel: number | null;
-}
-
-/** Reads a text that holds a JSON array. */
-function jsonArrayText(r: JsonReader, key: string): JsonValue[] {
-  const text = r.text(key);
-  if (text === null) throw new JsonTypeError(`mine setting."${key}": expected a text, got nothing`);
-  let v: JsonValue;
-  try {
-    v = parseJson(text);
-  } catch {
-    throw new JsonTypeError(`mine setting."${key}": the text is not JSON`);
-  }
-  return asList(v, `mine setting."${key}"`);
-}
-
-function readMineSetting(body: JsonValue | null): MineSetting {
-  const r = JsonReader.of(body, 'mine setting');
-  const communicationStatus = r.integer('communication_status') ?? 0;
-  const adsPackStatus = r.integer('ads_packages_status') ?? 0;
-  const chartContent = jsonArrayText(r, 'chart_content');
-  const mapContent = r.text('map_content') ?? '';
-  const communicationList = jsonArrayText(r, 'communication').map((c) =>
-    CommunicationData.fromJson(asObject(c, 'mine setting."communication" element')),
-  );
-  const chartObject = r.object('chart');
-  if (!chartObject)
-    throw new JsonTypeError('mine setting."chart": expected an object, got nothing');
-  const chart: string[] = [];
-  for (const [k, v] of chartObject.entries) {
-    if (typeof v !== 'string')
-      throw new JsonTypeError(`mine setting."chart"."${k}": expected a text`);
-    chart.push(v);
-  }
-  const level = r.value('current_level');
-  const chartCurrentLevel =
-    typeof level === 'string' && Object.prototype.hasOwnProperty.call(LEVELS, level)
-      ? LEVELS[level]!
-      : null;
-  return {
-    communicationStatus,
-    adsPackStatus,
-    chartContent,
-    mapContent,
-    communicationList,
-    chart,
-    chartCurrentLevel,
-  };
-}
-
-/** The record under an answer's "result"; an answer without one does not hold the record. */
-function recordResult(body: JsonValue | null, what: string): JsonValue {
-  const result = asObject(body, `${what} answer`).get('result');
-  if (result === undefined || result === null) {
-    throw new JsonTypeError(`${what}: the answer has no "result"`);
-  }
-  return result;
-}
-
-/** The body read into a record, or the failure that stops the load. */
-function take<T>(outcome: Outcome, what: string, read: (body: JsonValue | null) => T): T {
-  const record = readOutcome(outcome, read);
-  if (record.kind !== 'ok') throw new LoadFailure(record, what);
-  return record.body;
-}
-
-/** A load that a sign-out overtook; its answer is dropped. */
-class SupersededLoadError extends Error {
-  override name = 'SupersededLoadError';
-  constructor() {
-    super('The member signed out while this load ran');
-  }
-}
+export type { MiningScreenHooks };
 
 const SUPERSEDED = new ResponseStatusMessage('Failed', 'Superseded by a sign-out', true);
 const FETCHED = () => new ResponseStatusMessage('Success', 'Data fetched successfully', false);
 
 /**
- * The mining session: the member's records, the mine settings and the running session.
+ * The mining session: the member's records, the mine settings and the running session. It is
+ * made of two pieces: the member's records (`records`) and home's session (`session`).
  *
  * The app keeps one instance (`getUserInfo`) that loads the member's records for every screen and
  * is emptied at sign-out. The home screen owns another (`initial`), which resumes and runs the
@@ -141,21 +31,9 @@ const FETCHED = () => new ResponseStatusMessage('Success', 'Data fetched success
  */
 export class MineProvider extends ChangeNotifier {
   status: Status = Status.Loading;
-  attendanceStatus: AttendanceStatus = AttendanceStatus.NotAttendance;
-  balance: Big | null = null;
-  user: User = User.empty();
-  userInfo: UserInfo = UserInfo.empty();
-  communicationList: CommunicationData[] = [];
-  coinRate: number | null = null;
-  private _progressPercent = 0;
-  timeRemain = 0;
-  chart: string[] = [];
-  chartCurrentLevel = 0;
-  mineBtnPosition = 0.0;
-  adsPackStatus = 0;
-  communicationStatus = 0;
-  chartContent: JsonValue[] = [];
-  mapContent = '';
+  readonly records = new MemberRecords();
+  readonly session = new MiningSession(this);
+  hooks: MiningScreenHooks | null = null;
 
   /** Runs after the next load that completes: the whole resume step, or only its session part. */
   private pendingResume: 'full' | 'session' | null = null;
@@ -165,13 +43,7 @@ export class MineProvider extends ChangeNotifier {
    * (the load may have begun, and even ended, before the home screen was drawn).
    */
   private firstLoad: Promise<ResponseStatusMessage> | null = null;
-  /** Grows at each sign-out; an answer to a request sent before it belongs to the old member. */
-  private generation = 0;
-  private hooks: MiningScreenHooks | null = null;
   private stopSessionEnd: (() => void) | null = null;
-  /** When the running session was last read from the server. */
-  private sessionReadAt = 0;
-  private sessionCheck: ReturnType<typeof setTimeout> | null = null;
 
   /**
    * `source`: the app's instance, whose loads this one shares. When that one's first load has
@@ -183,6 +55,100 @@ export class MineProvider extends ChangeNotifier {
     if (source?.firstLoadEnded()) this.startFrom(source);
   }
 
+  // The member's records.
+  get user(): User {
+    return this.records.user;
+  }
+  set user(v: User) {
+    this.records.user = v;
+  }
+  get userInfo(): UserInfo {
+    return this.records.userInfo;
+  }
+  set userInfo(v: UserInfo) {
+    this.records.userInfo = v;
+  }
+  get communicationList(): CommunicationData[] {
+    return this.records.communicationList;
+  }
+  set communicationList(v: CommunicationData[]) {
+    this.records.communicationList = v;
+  }
+  get chart(): string[] {
+    return this.records.chart;
+  }
+  set chart(v: string[]) {
+    this.records.chart = v;
+  }
+  get chartCurrentLevel(): number {
+    return this.records.chartCurrentLevel;
+  }
+  set chartCurrentLevel(v: number) {
+    this.records.chartCurrentLevel = v;
+  }
+  get adsPackStatus(): number {
+    return this.records.adsPackStatus;
+  }
+  set adsPackStatus(v: number) {
+    this.records.adsPackStatus = v;
+  }
+  get communicationStatus(): number {
+    return this.records.communicationStatus;
+  }
+  set communicationStatus(v: number) {
+    this.records.communicationStatus = v;
+  }
+  get chartContent(): JsonValue[] {
+    return this.records.chartContent;
+  }
+  set chartContent(v: JsonValue[]) {
+    this.records.chartContent = v;
+  }
+  get mapContent(): string {
+    return this.records.mapContent;
+  }
+  set mapContent(v: string) {
+    this.records.mapContent = v;
+  }
+
+  // Home's session.
+  get attendanceStatus(): AttendanceStatus {
+    return this.session.attendanceStatus;
+  }
+  set attendanceStatus(v: AttendanceStatus) {
+    this.session.attendanceStatus = v;
+  }
+  get balance(): Big | null {
+    return this.session.balance;
+  }
+  set balance(v: Big | null) {
+    this.session.balance = v;
+  }
+  get coinRate(): number | null {
+    return this.session.coinRate;
+  }
+  set coinRate(v: number | null) {
+    this.session.coinRate = v;
+  }
+  get progressPercent(): number {
+    return this.session.progressPercent;
+  }
+  set progressPercent(v: number) {
+    this.session.progressPercent = v;
+  }
+  get timeRemain(): number {
+    return this.session.timeRemain;
+  }
+  set timeRemain(v: number) {
+    this.session.timeRemain = v;
+  }
+  get mineBtnPosition(): number {
+    return this.session.mineBtnPosition;
+  }
+  set mineBtnPosition(v: number) {
+    this.session.mineBtnPosition = v;
+  }
+
   /** Whether the first load is at hand, untaken and ended well, with no other load running. */
   private firstLoadEnded(): boolean {
     return this.firstLoad !== null && this.loading === null && this.status === Status.Success;
@@ -190,22 +156,14 @@ export class MineProvider extends ChangeNotifier {
 
   /** Begins with another instance's records and the session they hold; nothing is started. */
   private startFrom(from: MineProvider): void {
-    this.takeRecords(from);
+    this.records.copyFrom(from.records);
     try {
-      this.readSession();
+      this.session.read(this.records.user);
     } catch {
       // A record that cannot carry a session: the page waits for the load, which says so.
       return;
     }
     this.status = Status.Success;
-  }
-
-  get progressPercent(): number {
-    return this._progressPercent;
-  }
-
-  set progressPercent(v: number) {
-    this._progressPercent = v;
   }
 
   /** The home screen's own holder: loads, then resumes a running session. */
@@ -249,32 +207,17 @@ export class MineProvider extends ChangeNotifier {
   override dispose(): void {
     this.stopSessionEnd?.();
     this.stopSessionEnd = null;
-    this.clearSessionCheck();
+    this.session.clearCheck();
     super.dispose();
   }
 
   /** Back to the start values with empty records (sign-out). */
   resetToStart(): void {
-    this.generation++;
+    this.records.clear();
+    this.session.clear();
     this.loading = null;
     this.firstLoad = null;
-    this.clearSessionCheck();
     this.status = Status.Loading;
-    this.attendanceStatus = AttendanceStatus.NotAttendance;
-    this.balance = null;
-    this.user = User.empty();
-    this.userInfo = UserInfo.empty();
-    this.communicationList = [];
-    this.coinRate = null;
-    this._progressPercent = 0;
-    this.timeRemain = 0;
-    this.chart = [];
-    this.chartCurrentLevel = 0;
-    this.mineBtnPosition = 0.0;
-    this.adsPackStatus = 0;
-    this.communicationStatus = 0;
-    this.chartContent = [];
-    this.mapContent = '';
     this.notifyListeners();
   }
 
@@ -284,6 +227,12 @@ export class MineProvider extends ChangeNotifier {
       () => this.runPendingResume(),
       () => undefined,
     );
+  }
+
+  /** The session's end came: its part of the resume step runs after a quiet load. */
+  recheckSession(): void {
+    if (this.pendingResume !== 'full') this.pendingResume = 'session';
+    this.load(true);
   }
 
   private runPendingResume(): void {
@@ -317,15 +266,15 @@ export class MineProvider extends ChangeNotifier {
   }
 
   private async runInitialData(quiet: boolean): Promise<ResponseStatusMessage> {
-    const generation = this.generation;
+    const generation = this.records.generation;
     if (!quiet) this.status = Status.Loading;
     const records = Promise.all([this.getUserInfo(), this.getUser()]).then(() => {
-      if (generation === this.generation && this.userInfo.id !== null) {
+      if (generation === this.records.generation && this.userInfo.id !== null) {
         void Session.setId(this.userInfo.id).catch(() => undefined);
       }
     });
     const steps = await Promise.allSettled([records, this.getMineSetting()]);
-    if (generation !== this.generation) return SUPERSEDED;
+    if (generation !== this.records.generation) return SUPERSEDED;
     // Over before anyone hears of it: a load asked for from now on asks the server again.
     this.loading = null;
     const failed = steps.find((s): s is PromiseRejectedResult => s.status === 'rejected');
@@ -349,13 +298,13 @@ export class MineProvider extends ChangeNotifier {
     try {
       result = await source.joinLoad();
     } catch (e) {
-      this.takeRecords(source);
+      this.records.copyFrom(source.records);
       this.status = Status.Error;
       this.notifyListeners();
       throw e;
     }
     if (result === SUPERSEDED) return result;
-    this.takeRecords(source);
+    this.records.copyFrom(source.records);
     this.status = Status.Success;
     // A resume step waiting for this load notifies once it has run, so the screen is drawn once
     // with the records and the session rather than twice.
@@ -363,124 +312,40 @@ export class MineProvider extends ChangeNotifier {
     return result;
   }
 
-  /** The records and settings of another instance (each is replaced whole by a load). */
-  private takeRecords(from: MineProvider): void {
-    this.user = from.user;
-    this.userInfo = from.userInfo;
-    this.communicationList = from.communicationList;
-    this.chart = from.chart;
-    this.chartCurrentLevel = from.chartCurrentLevel;
-    this.adsPackStatus = from.adsPackStatus;
-    this.communicationStatus = from.communicationStatus;
-    this.chartContent = from.chartContent;
-    this.mapContent = from.mapContent;
-  }
-
-  /** Refuses an answer that arrived after a sign-out: it is the previous member's. */
-  private checkCurrent(generation: number): void {
-    if (generation !== this.generation) throw new SupersededLoadError();
-  }
-
   async getUserInfo(): Promise<ResponseStatusMessage> {
-    const generation = this.generation;
-    const outcome = await api.get('/api/mobile/user');
-    this.checkCurrent(generation);
-    this.userInfo = take(outcome, 'UserInfo', (b) =>
-      UserInfo.fromJson(recordResult(b, 'UserInfo')),
-    );
+    await this.records.readUserInfo();
     return FETCHED();
   }
 
   async getUser(): Promise<ResponseStatusMessage> {
-    const generation = this.generation;
-    const outcome = await api.get('/api/mobile/user/profile');
-    this.checkCurrent(generation);
-    this.user = take(outcome, 'User', (b) => User.fromJson(recordResult(b, 'User')));
+    await this.records.readUser();
     return FETCHED();
   }
 
   async getMineSetting(): Promise<ResponseStatusMessage> {
-    const generation = this.generation;
-    const outcome = await api.get('/api/mobile/mine-setting');
-    this.checkCurrent(generation);
-    const s = take(outcome, 'mine setting', readMineSetting);
-    this.communicationStatus = s.communicationStatus;
-    this.adsPackStatus = s.adsPackStatus;
-    this.chartContent = s.chartContent;
-    this.mapContent = s.mapContent;
-    this.communicationList = s.communicationList;
-    this.chart = s.chart;
-    if (s.chartCurrentLevel !== null) this.chartCurrentLevel = s.chartCurrentLevel;
+    await this.records.readMineSetting();
     return FETCHED();
   }
 
-  async changeAttendanceStatus(): Promise<ResponseStatusMessage> {
-    const outcome = await api.post('/api/mobile/user/attendance');
-    let out: ResponseStatusMessage;
-    switch (outcome.kind) {
-      case 'ok':
-      case 'bad-data':
-        // Accepted: the start does not read the answer's body.
-        this.attendanceStatus = AttendanceStatus.Attendance;
-        out = new ResponseStatusMessage('Success', 'User attendances successfully', false);
-        break;
-      case 'refused':
-        if (outcome.status === 400) {
-          out = new ResponseStatusMessage('Failed', 'User already attended', false);
-        } else {
-          try {
-            out = ResponseStatusMessage.fromJson(outcome.body);
-          } finally {
-            this.notifyListeners();
-          }
-          return out;
-        }
-        break;
-      case 'server':
-        out = new ResponseStatusMessage('Failed', 'Connection Error', true);
-        break;
-      case 'no-answer':
-        throw new LoadFailure(outcome, 'attendance');
-    }
-    this.notifyListeners();
-    return out;
+  changeAttendanceStatus(): Promise<ResponseStatusMessage> {
+    return this.session.changeAttendanceStatus();
   }
 
   async startMining(): Promise<void> {
-    if (this.coinRate === null || this.balance === null) {
-      throw new Error('The mining rate and balance are not loaded');
-    }
-    this._progressPercent = 0;
-    this.IncreaseZulCoin();
-    this.timeRemain = ChangeTimeToMiliSeconds('24:00:00');
-    this.attendanceStatus = AttendanceStatus.Attendance;
-    const alert = this.hooks?.showReminderAlert ?? null;
-    void new NotificationService(alert).remindMiningAfter24Hours().catch(() => undefined);
-    this.watchSessionEnd();
-    this.notifyListeners();
+    this.session.start();
   }
 
   /** One second of mining: adds rate / 3600 to the balance exactly. No notify. */
   IncreaseZulCoin(): void {
-    if (this.coinRate === null || this.balance === null) return;
-    this.balance = this.balance.plus(tickStep(this.coinRate));
+    this.session.tick();
   }
 
-  async doneMining(): Promise<void> {
-    this.timeRemain = 0;
-    this.attendanceStatus = AttendanceStatus.NotAttendance;
-    this.clearSessionCheck();
-    await this.scrollToMiningButton();
+  doneMining(): Promise<void> {
+    return this.session.done();
   }
 
-  async scrollToMiningButton(): Promise<void> {
-    const hooks = this.hooks;
-    if (!hooks) return;
-    const y = await hooks.measureMiningButton();
-    if (y === null || this.disposed) return;
-    this.mineBtnPosition = y;
-    hooks.scrollTo(Math.max(0, y - 1.5 * hooks.screenWidth()));
-    this.notifyListeners();
+  scrollToMiningButton(): Promise<void> {
+    return this.session.scrollToButton();
   }
 
   reload(): void {
@@ -489,57 +354,8 @@ export class MineProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * At the end of the session the page counts down, the session is read again, with the page left
-   * as it is: whatever time the server still reports is counted down and read again at its end,
-   * until the member can start the next one. Readings are at least `SESSION_RECHECK_MS` apart.
-   */
-  private watchSessionEnd(): void {
-    this.clearSessionCheck();
-    if (this.disposed || this.attendanceStatus !== AttendanceStatus.Attendance) return;
-    const at = Math.max(this.timeRemain, this.sessionReadAt + SESSION_RECHECK_MS);
-    this.sessionCheck = setTimeout(
-      () => {
-        this.sessionCheck = null;
-        if (this.disposed) return;
-        if (this.pendingResume !== 'full') this.pendingResume = 'session';
-        this.load(true);
-      },
-      Math.max(0, at - Date.now()),
-    );
-  }
-
-  private clearSessionCheck(): void {
-    if (this.sessionCheck) clearTimeout(this.sessionCheck);
-    this.sessionCheck = null;
-  }
-
-  /**
-   * The rate, the balance and the running session from the member's record; starts nothing.
-   * Returns whether a session runs; throws on a record that cannot carry one.
-   */
-  private readSession(): boolean {
-    const user = this.user;
-    const balance = exactBalance(user.zulCoinMiningText);
-    this.coinRate = user.coinRateTotal;
-    this.balance = balance;
-    if (!user.attendances) return false;
-    const remaining = user.timeRemaining ?? '';
-    const passed = CalTimePassedAndChangeToSec(remaining);
-    const end = ChangeTimeToMiliSeconds(remaining);
-    this._progressPercent = 0.01 * roundHalfAway(passed / 864);
-    this.timeRemain = end;
-    this.attendanceStatus = AttendanceStatus.Attendance;
-    this.sessionReadAt = Date.now();
-    return true;
-  }
-
   private resume(withPrompts: boolean): void {
-    if (this.readSession()) {
-      this.watchSessionEnd();
-    } else {
-      void this.doneMining().catch(() => undefined);
-    }
+    this.session.resume(this.session.read(this.records.user));
     if (withPrompts && this.hooks) {
       const hooks = this.hooks;
       const info = this.userInfo;
@@ -557,8 +373,4 @@ export class MineProvider extends ChangeNotifier {
     }
     this.notifyListeners();
   }
-}
-
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }

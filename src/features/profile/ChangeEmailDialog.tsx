@@ -1,6 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
+import { useOwnedHolder } from '@/core/HolderScope';
 import { showDialog } from '@/core/DialogHost';
 import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { ToastColors, ToastService } from '@/core/ToastService';
@@ -8,7 +9,7 @@ import { useTranslations } from '@/core/translation';
 import { CloseSaveButtons } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
-import { updateEmail } from './accountRequests';
+import { AccountChangeProvider } from './accountChangeProvider';
 import { dialogStyles } from './DialogParts';
 import { isEmailAddress } from './UpdateEmailDialog';
 
@@ -26,7 +27,7 @@ function ChangeEmailDialog({
   const f = w * 0.04;
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
+  const account = useOwnedHolder(() => new AccountChangeProvider());
 
   const save = async () => {
     if (!isEmailAddress(text)) {
@@ -37,10 +38,8 @@ function ChangeEmailDialog({
       setError(tr.text('email_exists'));
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    const r = await updateEmail(text, tr.text('email_taken') ?? '');
-    sending.current = false;
+    const r = await account.updateEmail(text, tr.text('email_taken') ?? '');
+    if (r === undefined) return;
     if (!isOpen()) return;
     if (r) {
       close(r);

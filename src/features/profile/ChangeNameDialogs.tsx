@@ -1,6 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
+import { useOwnedHolder } from '@/core/HolderScope';
 import { showDialog } from '@/core/DialogHost';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
@@ -8,7 +9,7 @@ import { DialogButton } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
 import { showFailureDialog, showSuccessDialog } from '@/ui/ResultDialog';
 import { useScreenWidth } from '@/ui/useScreenWidth';
-import { ChangeName } from './accountRequests';
+import { AccountChangeProvider } from './accountChangeProvider';
 import { DialogHeader, dialogStyles } from './DialogParts';
 
 /** A name keeps only the letters a to z, A to Z and the space; anything else is dropped. */
@@ -98,17 +99,15 @@ function ChangeNameDialog({ close, isOpen }: { close: () => void; isOpen: () => 
   const f = w * 0.04;
   const [first, setFirst] = useState('');
   const [last, setLast] = useState('');
-  const sending = useRef(false);
+  const account = useOwnedHolder(() => new AccountChangeProvider());
 
   const save = async () => {
     if (first === '' || last === '') {
       showFailureDialog(tr.text('failed') ?? '', tr.text('invalid_name') ?? '');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    const accepted = await ChangeName(first, last);
-    sending.current = false;
+    const accepted = await account.changeName(first, last);
+    if (accepted === undefined) return;
     if (!isOpen()) return;
     if (accepted === null) {
       // No answer: the dialog stays open with the names typed.
@@ -164,7 +163,7 @@ function ChangeNameDialog({ close, isOpen }: { close: () => void; isOpen: () => 
           label={tr.text('save') ?? ''}
           color={palette.saveIndigo}
           fontSize={f}
-          onPress={() => void save()}
+          onPress={save}
           testID="change-name-save"
         />
       </ButtonRow>

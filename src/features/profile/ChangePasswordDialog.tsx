@@ -1,6 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
+import { useOwnedHolder } from '@/core/HolderScope';
 import { showDialog } from '@/core/DialogHost';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
@@ -9,7 +10,7 @@ import { CloseSaveButtons } from '@/ui/dialogButtons';
 import { showFailureDialog, showSuccessDialog } from '@/ui/ResultDialog';
 import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
-import { changePassword } from './accountRequests';
+import { AccountChangeProvider } from './accountChangeProvider';
 import { DialogHeader, dialogStyles } from './DialogParts';
 
 type Field = 'current' | 'password' | 'repeat';
@@ -28,7 +29,7 @@ function ChangePasswordDialog({ close, isOpen }: { close: () => void; isOpen: ()
     password: '',
     repeat: '',
   });
-  const sending = useRef(false);
+  const account = useOwnedHolder(() => new AccountChangeProvider());
 
   const type = (field: Field, text: string) => {
     const next = { ...values, [field]: text };
@@ -54,10 +55,9 @@ function ChangePasswordDialog({ close, isOpen }: { close: () => void; isOpen: ()
     if (checked !== errors) setErrors(checked);
     const filled = values.current !== '' && values.password !== '' && values.repeat !== '';
     const clean = checked.current === '' && checked.password === '' && checked.repeat === '';
-    if (!filled || !clean || sending.current) return;
-    sending.current = true;
-    const r = await changePassword(values.current, values.password, values.repeat);
-    sending.current = false;
+    if (!filled || !clean) return;
+    const r = await account.changePassword(values.current, values.password, values.repeat);
+    if (r === undefined) return;
     if (!isOpen()) return;
     if (r === null) {
       // No answer: the dialog stays open with what was typed.

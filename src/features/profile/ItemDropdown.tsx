@@ -77,7 +77,7 @@ export function ItemDropdown<T>({
   const open = async () => {
     const index = await showDialog<number>(
       (close) => <Menu items={items} labelOf={labelOf} close={close} testID={testID} />,
-      { barrierColor: 'rgba(0,0,0,0.2)' },
+      { barrierColor: palette.menuShade },
     ).result;
     const item = index === undefined ? undefined : items[index];
     if (item !== undefined) onChange(item);

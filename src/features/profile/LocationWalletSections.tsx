@@ -9,13 +9,8 @@ import { NetImage } from '@/ui/NetImage';
 import { palette } from '@/ui/theme';
 import { getCountryByCountryCode } from './countries';
 import { ItemDropdown } from './ItemDropdown';
-import {
-  itemName,
-  type ListItem,
-  type ProfileField,
-  type ProfileProvider,
-  type TextController,
-} from './profileProvider';
+import type { ProfileProvider } from './profileProvider';
+import { itemName, type ListItem, type ProfileField, type TextController } from './profileRecords';
 import { Pencil, Row, Section, Value } from './ProfileParts';
 import { showUpdateCountryDialog } from './UpdateCountryDialog';
 

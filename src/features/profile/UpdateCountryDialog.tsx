@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -9,11 +9,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useOwnedHolder } from '@/core/HolderScope';
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { showDialog } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { updateCountry } from './accountRequests';
+import { AccountChangeProvider } from './accountChangeProvider';
 import { NetImage } from '@/ui/NetImage';
 import { CloseSaveButtons } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
@@ -98,7 +99,7 @@ function UpdateCountryDialog({
   const [chosen, setChosen] = useState<number | null>(null);
   // Save was pressed before a country was chosen: the dialog says what it waits for.
   const [unchosen, setUnchosen] = useState(false);
-  const sending = useRef(false);
+  const account = useOwnedHolder(() => new AccountChangeProvider());
   const f = w * 0.04;
   const save = async () => {
     const c = chosen === null ? null : countries[chosen];
@@ -106,10 +107,8 @@ function UpdateCountryDialog({
       setUnchosen(true);
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    const r = await updateCountry(c.isoCode);
-    sending.current = false;
+    const r = await account.updateCountry(c.isoCode);
+    if (r === undefined) return;
     if (!r) {
       // No answer: the dialog stays open for another try.
       new ToastService().showToast(tr.text('error') ?? '', RED);

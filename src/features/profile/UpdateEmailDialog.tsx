@@ -1,11 +1,12 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { useOwnedHolder } from '@/core/HolderScope';
 import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { showDialog } from '@/core/DialogHost';
 import { ToastService, ToastColors } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { updateEmail } from './accountRequests';
+import { AccountChangeProvider } from './accountChangeProvider';
 import { CloseSaveButtons } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
 
@@ -29,16 +30,14 @@ function UpdateEmailDialog({ close }: { close: (r?: ResponseStatusMessage) => vo
   const w = Math.min(width, 480);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
+  const account = useOwnedHolder(() => new AccountChangeProvider());
   const save = async () => {
     if (!isEmailAddress(text)) {
       setError(tr.text('enter_valid_email'));
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    const r = await updateEmail(text, tr.text('email_taken') ?? '');
-    sending.current = false;
+    const r = await account.updateEmail(text, tr.text('email_taken') ?? '');
+    if (r === undefined) return;
     if (r) {
       close(r);
     } else {

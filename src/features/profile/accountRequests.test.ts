@@ -1,5 +1,6 @@
 import { translationsFor } from '@/core/translation';
 import { useStandIn } from '@/testing/standIn';
+import { AccountChangeProvider } from './accountChangeProvider';
 import { ChangeName, changePassword, updateCountry, updateEmail } from './accountRequests';
 
 const taken = translationsFor({ languageCode: 'en', countryCode: 'US' }).text('email_taken')!;
@@ -29,6 +30,19 @@ describe('account requests', () => {
     await standIn.control('/fault', { path: '/api/v1/users/update-country', status });
     const r = await updateCountry('VN');
     expect([r?.status, r?.message]).toEqual([s, message]);
+  });
+
+  it('a dialog sends one change at a time: a second asked meanwhile is not sent', async () => {
+    await standIn.signIn('0907654321');
+    await standIn.control('/fault', { path: '/api/v1/users/update-country', delayMs: 100 });
+    const account = new AccountChangeProvider();
+    const first = account.updateCountry('VN');
+    expect(account.sending).toBe(true);
+    expect(await account.updateCountry('DE')).toBeUndefined();
+    expect((await first)?.status).toBe('Success');
+    expect(account.sending).toBe(false);
+    const sent = standIn.requests().filter((r) => r.path === '/api/v1/users/update-country');
+    expect(sent.map((r) => r.body)).toEqual(['{"country":"VN"}']);
   });
 
   it('the stand-in takes a real address and country, and refuses a taken one', async () => {

@@ -8,9 +8,9 @@ import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage
 export type { ProfileProvider } from './profileProvider';
 
 export async function showUpdateEmailDialog(): Promise<ResponseStatusMessage | undefined> {
-  return (await import('./UpdateEmailDialog')).showUpdateEmailDialog();
+  return (await import('./accountPrompts')).showUpdateEmailDialog();
 }
 
 export async function showUpdateCountryDialog(countries: CountryPhoneCode[]): Promise<string> {
-  return (await import('./UpdateCountryDialog')).showUpdateCountryDialog(countries);
+  return (await import('./accountPrompts')).showUpdateCountryDialog(countries);
 }

@@ -6,13 +6,8 @@ import { useStandIn } from '@/testing/standIn';
 import { until } from '@/testing/until';
 import { md5Hex } from '@/core/hashes';
 import { colourTextForm, cssColour, readColourText } from './colours';
-import {
-  avatarFileName,
-  isIsoCode,
-  itemName,
-  PHRASE_LENGTH,
-  ProfileProvider,
-} from './profileProvider';
+import { PHRASE_LENGTH, ProfileProvider } from './profileProvider';
+import { avatarFileName, isIsoCode, itemName } from './profileRecords';
 import { secureIndex } from '@/core/secureIndex';
 
 const NOUNS: string[] = require('../../../assets/json/nouns.json');

@@ -1,10 +1,11 @@
-import { api, readOutcome, request, resultOf, type Outcome } from '@/core/api';
+import { api, readOutcome, resultOf, type Outcome } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
-import type { JsonObject, JsonValue } from '@/core/json';
-import { asList, asObject, JsonReader, JsonTypeError } from '@/core/jsonReader';
+import type { JsonValue } from '@/core/json';
+import { JsonTypeError } from '@/core/jsonReader';
 import { countryPhoneCodeList } from '@/core/mainLogic';
+import { statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { User } from '@/core/records/user';
@@ -12,9 +13,24 @@ import { UserInfo } from '@/core/records/userInfo';
 import type { FacebookAccessToken } from '@/platform/facebookLogin';
 import type { EditedImage } from '@/platform/imageEdit';
 import { secureIndex } from '@/core/secureIndex';
-import { appendImageFile } from '@/platform/uploadFile';
 import { colourOfTextForm, DEFAULT_COLOUR, readColourText, type Colour } from './colours';
 import { getCountryByCountryCode } from './countries';
+import {
+  isIsoCode,
+  itemName,
+  readItems,
+  type ListItem,
+  type ProfileField,
+  TextController,
+} from './profileRecords';
+import {
+  cityList,
+  colourTexts,
+  registerKeyHash,
+  sendAvatar,
+  stateList,
+  verifyFacebook,
+} from './profileRequests';
 
 /** The words private-key phrases are made of: common English nouns shipped with the app. */
 const NOUNS: readonly string[] = require('../../../assets/json/nouns.json');
@@ -22,66 +38,17 @@ const NOUNS: readonly string[] = require('../../../assets/json/nouns.json');
 /** How many words a private-key phrase has. */
 export const PHRASE_LENGTH = 21;
 
-/** One state of a state list, or one city of a city list: the server's object as it came. */
-export type ListItem = JsonObject;
-
-/** The text a row edits; the holder owns it and changes it through `editText`. */
-export class TextController {
-  text = '';
-}
-
-/** The details a profile row saves through `updateProfileDetails`. */
-export type ProfileField =
-  'state' | 'city' | 'address' | 'paypal_address' | 'btc_address' | 'eth_address';
-
-/** Whether a text is an ISO country code that may go into a path: two or three letters. */
-export function isIsoCode(code: string | null | undefined): code is string {
-  return typeof code === 'string' && /^[A-Za-z]{2,3}$/.test(code);
-}
-
-/** Whether a text can go into an HTTP header as it stands: printable ASCII only. */
-function isPrintableAscii(text: string): boolean {
-  return /^[\x20-\x7e]*$/.test(text);
-}
-
-/**
- * The name an uploaded avatar file gets: the username without quotes, slashes, backslashes and
- * control characters, which would break the form's header or name a path; "avatar" when nothing
- * is left.
- */
-export function avatarFileName(username: string | null | undefined): string {
-  const name = (username ?? '').replace(/["'/\\\u0000-\u001f\u007f]/g, '');
-  return name === '' ? 'avatar' : name;
-}
-
-/** The HTTP status of an answer, or null when there was none. */
-function statusOf(outcome: Outcome): number | null {
-  return outcome.kind === 'no-answer' ? null : outcome.status;
-}
-
-/** The "data" list of an answer, each item an object whose `key` is a text. */
-function readItems(body: JsonValue | null, key: string): ListItem[] {
-  const data = JsonReader.of(body, 'answer').list('data');
-  if (data === null) throw new JsonTypeError('answer."data": expected a list, got nothing');
-  return data.map((item, i) => {
-    const r = JsonReader.of(item, `answer."data"[${i}]`);
-    if (r.text(key) === null) {
-      throw new JsonTypeError(`answer."data"[${i}]."${key}": expected text, got nothing`);
-    }
-    return r.source;
-  });
-}
-
-/** A list item's name: a state's "name" or a city's "city". */
-export function itemName(item: ListItem | null | undefined, key: 'name' | 'city'): string {
-  const v = item?.get(key);
-  return typeof v === 'string' ? v : '';
-}
-
 const success = (message: string) => ResponseStatusMessage.success(message);
 const failed = (message: string) => ResponseStatusMessage.failed(message);
 const SOME_ERROR = 'Some error occured';
 const CONNECTION_ERROR = 'Connection Error';
+
+/** The texts of a row's save: `done` for an answer below 400, the page's failures for the rest. */
+const answeredTexts = (done: string): OutcomeTexts => ({
+  done: ['Success', done],
+  refused: ['Failed', SOME_ERROR],
+  server: ['Failed', CONNECTION_ERROR],
+});
 
 /** The server's own "status" and "message" of a refusal; null when they do not read. */
 function refusalOf(body: JsonValue | null): ResponseStatusMessage | null {
@@ -256,24 +223,6 @@ export class ProfileProvider extends ChangeNotifier {
     return this.recordResult(outcome);
   }
 
-  private stateList(code: string): Promise<Outcome> {
-    return api.get(`/api/v1/state/list/${encodeURIComponent(code)}`);
-  }
-
-  private cityList(state: string, withHeader: boolean): Promise<Outcome> {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    };
-    // A name beyond printable ASCII cannot travel in a header as it stands; the query has it.
-    if (withHeader && isPrintableAscii(state)) headers.State = state;
-    return request({
-      method: 'GET',
-      path: `/api/v1/city/list?state=${encodeURIComponent(state)}`,
-      headers,
-    });
-  }
-
   /**
    * Loads the state list of the country and the city list of the state, selecting the member's
    * own state and city in them (the last of equal names). Null when done; otherwise the failed
@@ -291,7 +240,7 @@ export class ProfileProvider extends ChangeNotifier {
       return readOutcome(readable, (body) => readItems(body, key));
     };
     if (isIsoCode(code)) {
-      const states = listOf(await this.stateList(code), 'name');
+      const states = listOf(await stateList(code), 'name');
       if (states.kind !== 'ok') return states;
       this.listState = states.body;
       for (const item of this.listState) {
@@ -299,7 +248,7 @@ export class ProfileProvider extends ChangeNotifier {
       }
     }
     if (state) {
-      const cities = listOf(await this.cityList(state, false), 'city');
+      const cities = listOf(await cityList(state, false), 'city');
       if (cities.kind !== 'ok') return cities;
       this.listCity = cities.body;
       for (const item of this.listCity) {
@@ -335,7 +284,7 @@ export class ProfileProvider extends ChangeNotifier {
   /** Loads the states of a country (its ISO code); no request for anything but 2 or 3 letters. */
   getState(code: string | null | undefined): Promise<ResponseStatusMessage | null> {
     return this.loadList(
-      isIsoCode(code) ? this.stateList(code) : null,
+      isIsoCode(code) ? stateList(code) : null,
       'name',
       (items) => (this.listState = items),
       'Get state successfully',
@@ -345,7 +294,7 @@ export class ProfileProvider extends ChangeNotifier {
   /** Loads the cities of a state; no request for an empty name. */
   getCity(state: string | null | undefined): Promise<ResponseStatusMessage | null> {
     return this.loadList(
-      state ? this.cityList(state, true) : null,
+      state ? cityList(state, true) : null,
       'city',
       (items) => (this.listCity = items),
       'Get city successfully',
@@ -354,20 +303,10 @@ export class ProfileProvider extends ChangeNotifier {
 
   /** Adds the server's chat-name colours; only a 200 answer counts, and only "#RRGGBB" texts. */
   async getColorsList(): Promise<void> {
-    const outcome = await api.get('/api/v1/colors');
-    if (outcome.kind !== 'ok' || outcome.status !== 200) return;
-    let texts: JsonValue[];
-    try {
-      texts = asList(asObject(outcome.body, 'answer').get('data'), 'answer."data"');
-      texts.forEach((t, i) => {
-        if (typeof t !== 'string') throw new JsonTypeError(`answer."data"[${i}]: expected text`);
-      });
-    } catch (e) {
-      if (e instanceof JsonTypeError) return;
-      throw e;
-    }
+    const texts = colourTexts(await api.get('/api/v1/colors'));
+    if (!texts) return;
     for (const t of texts) {
-      const colour = readColourText(t as string);
+      const colour = readColourText(t);
       if (colour !== null) this.listColors = [...this.listColors, colour];
     }
   }
@@ -376,34 +315,24 @@ export class ProfileProvider extends ChangeNotifier {
   async changeNameColor(textForm: string): Promise<ResponseStatusMessage | null> {
     const picked = colourOfTextForm(textForm);
     if (!picked) return null;
-    const status = statusOf(
+    const result = statusMessage(
       await api.post('/api/v1/users/update-color', { color: `#${picked.rgb}` }),
+      answeredTexts('Update color successfully'),
     );
-    if (status === null) return null;
-    let result: ResponseStatusMessage;
-    if (status < 400) {
-      this.userNameColor = picked.colour;
-      result = success('Update color successfully');
-    } else {
-      result = failed(status < 500 ? SOME_ERROR : CONNECTION_ERROR);
-    }
+    if (result === null) return null;
+    if (!result.isError) this.userNameColor = picked.colour;
     this.notifyListeners();
     return result;
   }
 
   /** Saves whether other members see the avatar. */
   async switchShowAvatar(show: boolean): Promise<ResponseStatusMessage | null> {
-    const status = statusOf(
+    const result = statusMessage(
       await api.post('/api/mobile/user/update-status-avatar', { status: show }),
+      answeredTexts('Changed avatar status successfully'),
     );
-    if (status === null) return null;
-    let result: ResponseStatusMessage;
-    if (status < 400) {
-      this.userInfo?.changeShowAvatarStatus(show);
-      result = success('Changed avatar status successfully');
-    } else {
-      result = failed(status < 500 ? SOME_ERROR : CONNECTION_ERROR);
-    }
+    if (result === null) return null;
+    if (!result.isError) this.userInfo?.changeShowAvatarStatus(show);
     this.notifyListeners();
     return result;
   }
@@ -423,11 +352,12 @@ export class ProfileProvider extends ChangeNotifier {
     field: ProfileField,
     value: string,
   ): Promise<ResponseStatusMessage | null> {
-    const status = statusOf(await api.post('/api/v1/users/update-details', { field, value }));
-    if (status === null) return null;
-    if (status < 400) return success('Update profile successfully');
-    this.notifyListeners();
-    return failed(status < 500 ? SOME_ERROR : CONNECTION_ERROR);
+    const result = statusMessage(
+      await api.post('/api/v1/users/update-details', { field, value }),
+      answeredTexts('Update profile successfully'),
+    );
+    if (result?.isError) this.notifyListeners();
+    return result;
   }
 
   /**
@@ -436,17 +366,13 @@ export class ProfileProvider extends ChangeNotifier {
    * is not a decimal number.
    */
   async facebookVerification(accessToken: FacebookAccessToken): Promise<number | null> {
-    if (!/^\d+$/.test(accessToken.userId)) return null;
-    const outcome = await api.post('/api/v1/users/verify-facebook', { token: accessToken.token });
-    if (outcome.kind === 'refused' || outcome.kind === 'server') return 0;
-    const read = readOutcome(outcome, (body) => JsonReader.of(body, 'answer').integer('status'));
-    if (read.kind !== 'ok' || read.body === null) return null;
-    if (read.body === 1) {
+    const status = await verifyFacebook(accessToken);
+    if (status === 1) {
       // The id is kept exactly: Facebook ids go beyond what a double holds.
       this.userInfo?.updateFacebookId(BigInt(accessToken.userId));
       this.notifyListeners();
     }
-    return read.body;
+    return status;
   }
 
   /** A new phrase: 21 nouns drawn one by one (a word may come more than once). */
@@ -460,24 +386,12 @@ export class ProfileProvider extends ChangeNotifier {
    * holds no integer "status", or there are no words to register.
    */
   async generateHashKey(words: string[]): Promise<number | null> {
-    if (words.length === 0) return null;
-    const { md5Hex } = await import('@/core/hashes');
-    const hash = md5Hex(words.join(' '));
-    const outcome = await api.post('/api/v1/users/generate-hash', new Map([['hash', hash]]));
-    // A refusal says why in the same "status" as an acceptance.
-    if (outcome.kind !== 'ok' && outcome.kind !== 'refused') return null;
-    let status: number | null;
-    try {
-      status = JsonReader.of(outcome.body, 'answer').integer('status');
-    } catch (e) {
-      if (e instanceof JsonTypeError) return null;
-      throw e;
-    }
-    if (status === 1) {
-      this.userInfo?.updatePrivateKey(hash);
+    const r = await registerKeyHash(words);
+    if (r?.status === 1) {
+      this.userInfo?.updatePrivateKey(r.hash);
       this.notifyListeners();
     }
-    return status;
+    return r?.status ?? null;
   }
 
   /** Sets the member's country; the state and city lists empty until a pencil loads them. */
@@ -512,27 +426,10 @@ export class ProfileProvider extends ChangeNotifier {
    * false for any other answer, null when no answer came or it does not read.
    */
   async uploadAvatar(image: EditedImage): Promise<boolean | null> {
-    const form = new FormData();
-    try {
-      await appendImageFile(form, 'avatar', image, avatarFileName(this.userInfo?.username));
-    } catch {
-      return null;
-    }
-    const outcome = await request({
-      method: 'POST',
-      path: '/api/mobile/user/update-avatar',
-      headers: { Accept: 'application/json' },
-      form,
-    });
-    if (outcome.kind === 'no-answer') return null;
-    if (outcome.status !== 200) return false;
-    const read = readOutcome(outcome, (body) =>
-      JsonReader.of(resultOf(body), 'answer."result"').text('avatar'),
-    );
-    if (read.kind !== 'ok') return null;
-    const url = read.body;
-    if (url !== null && url.startsWith(config.avatarStoragePrefix)) {
-      this.userInfo?.setNewAvatar(url);
+    const r = await sendAvatar(image, this.userInfo?.username);
+    if (r === null || r === false) return r;
+    if (r.url !== null && r.url.startsWith(config.avatarStoragePrefix)) {
+      this.userInfo?.setNewAvatar(r.url);
     }
     this.notifyListeners();
     return true;

@@ -5,7 +5,7 @@ import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError } from '@/core/jsonReader';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { User } from '@/core/records/user';
-import { TextController } from './profileProvider';
+import { TextController } from './profileRecords';
 
 /** Answer 1: network-marketing experience (value, key of its text). */
 export const MLM_EXPERIENCE = [

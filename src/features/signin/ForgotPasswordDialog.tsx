@@ -7,6 +7,7 @@ import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { showFailureDialog, showSuccessDialog } from '@/ui/ResultDialog';
 import { palette } from '@/ui/theme';
+import { BusyPressable } from '@/ui/BusyPressable';
 
 /** Whether a text is an e-mail address in form: one "@", a name before it, a domain after. */
 export function isEmail(text: string): boolean {
@@ -71,9 +72,9 @@ function ForgotPasswordDialog({ holder, close }: { holder: AuthProvider; close: 
         <Pressable onPress={close} testID="forgot-close">
           <Text style={[styles.action, { color: palette.error }]}>{tr.text('close')}</Text>
         </Pressable>
-        <Pressable onPress={() => void send()} testID="forgot-send">
+        <BusyPressable onPress={send} spinnerColor={palette.link} testID="forgot-send">
           <Text style={[styles.action, { color: palette.link }]}>{tr.text('send')}</Text>
-        </Pressable>
+        </BusyPressable>
       </View>
     </View>
   );

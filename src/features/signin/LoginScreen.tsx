@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { welcomeLogoUrl } from '@/core/firstPictures';
-import { replaceWith } from '@/core/navigation';
+import { pushPage, replaceWith } from '@/core/navigation';
 import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { palette } from '@/ui/theme';
@@ -17,7 +17,10 @@ export function LoginScreen() {
   const tr = useTranslations();
   const params = useRoute().params as { notice?: unknown } | undefined;
   const notice = typeof params?.notice === 'string' ? tr.text(params.notice) : null;
-  const next = () => replaceWith('login_register_tab');
+  // In the browser the welcome stays below the sign-in tab, so that the browser's Back returns
+  // here rather than leaving the app; a phone replaces it.
+  const next = () =>
+    Platform.OS === 'web' ? pushPage('login_register_tab') : replaceWith('login_register_tab');
   return (
     <View style={styles.fill} testID="welcome-screen">
       {notice ? (

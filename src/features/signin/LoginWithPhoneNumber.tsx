@@ -124,7 +124,7 @@ export function LoginWithPhoneNumber() {
         onPress={() => void showLoginWithPKDialog(holder)}
         testID="login-with-pk"
       >
-        <DrawerSymbolIcon name="key" size={18} colour="#333" />
+        <DrawerSymbolIcon name="key" size={18} colour={palette.ink} />
         <Text> {tr.text('login_with_pk')}</Text>
       </Pressable>
       <Text style={label}>{tr.text('your_country')}</Text>

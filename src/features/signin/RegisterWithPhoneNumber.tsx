@@ -88,8 +88,8 @@ const capitalizeWords = (t: string) =>
     .replace(/[^A-Za-z ]/g, '')
     .replace(/(^|\s)([a-z])/g, (_m, s: string, c: string) => s + c.toUpperCase());
 
-const RED = '#DC3545';
-const GREEN = '#28A745';
+const RED = palette.ruleRed;
+const GREEN = palette.ruleGreen;
 
 /** The registration tab. */
 export function RegisterWithPhoneNumber() {
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 6 },
   label: { fontWeight: 'bold' },
   star: { color: palette.error },
-  hint: { color: '#666', fontSize: 13 },
+  hint: { color: palette.hintGrey, fontSize: 13 },
   input: { borderWidth: 1, borderRadius: 6, padding: 10, fontSize: 16 },
   message: { color: palette.error },
   welcome: { fontWeight: 'bold', fontStyle: 'italic', marginTop: 8 },

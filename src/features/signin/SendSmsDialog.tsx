@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { showDialog } from '@/core/DialogHost';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { SmsDialogFrame, smsDialogStyles } from './SmsDialogFrame';
+import { palette } from '@/ui/theme';
 
 function SendSMSDialog({ close }: { close: () => void }) {
   const w = useScreenWidth();
@@ -38,5 +39,5 @@ export function showSendSMSDialog(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  grey: { color: '#757575' },
+  grey: { color: palette.grey600 },
 });

@@ -5,6 +5,7 @@ import { showDialog } from '@/core/DialogHost';
 import { useTranslations } from '@/core/translation';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { dialogStyles, Warning } from './PhraseGrid';
+import { palette } from '@/ui/theme';
 
 function SuccessPrivateKeyDialog({ phrase, close }: { phrase: string[]; close: () => void }) {
   const tr = useTranslations();
@@ -44,6 +45,6 @@ export async function showSuccessPrivateKeyDialog(phrase: readonly string[]): Pr
 }
 
 const styles = StyleSheet.create({
-  green: { backgroundColor: '#e8f5e9', borderRadius: 6, padding: 10 },
-  greenText: { color: '#1b5e20', fontWeight: 'bold' },
+  green: { backgroundColor: palette.doneBackground, borderRadius: 6, padding: 10 },
+  greenText: { color: palette.doneText, fontWeight: 'bold' },
 });

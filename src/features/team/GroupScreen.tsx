@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
@@ -13,6 +13,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { countRender } from '@/ui/renderCount';
 import { Scaffold } from '@/ui/Scaffold';
 import { palette } from '@/ui/theme';
+import { BusyPressable } from '@/ui/BusyPressable';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
 import { usePagedEndOfList } from '@/ui/usePagedEndOfList';
 import { useScreenWidth } from '@/ui/useScreenWidth';
@@ -187,13 +188,18 @@ export function GroupScreen() {
               </CountdownView>
             </View>
           </View>
-          <Pressable style={styles.remind} onPress={() => void remind()} testID="remind-button">
+          <BusyPressable
+            style={styles.remind}
+            onPress={remind}
+            spinnerColor={palette.remindRed}
+            testID="remind-button"
+          >
             <Text style={{ color: palette.remindRed, fontSize: fs }}>
               {`${tr.text('send_remind_btn') ?? ''} ${
                 holder.directMemberNumber - holder.directMiningNumber
               } ${tr.text('direct_members') ?? ''}`}
             </Text>
-          </Pressable>
+          </BusyPressable>
         </View>
         <FixedRowList
           style={styles.list}

@@ -11,6 +11,7 @@ import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { CachedImage } from '@/platform/CachedImage';
 import { BackButton } from '@/ui/BackButton';
+import { BusyPressable } from '@/ui/BusyPressable';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import type { Channel } from '../records/channel';
 import { ChatIcon } from '../widgets/ChatIcons';
@@ -135,9 +136,14 @@ export function AddPrivateChannel() {
             {' '}
             {selectedCount}/200,000
           </Text>
-          <Pressable style={styles.save} onPress={() => void save()} testID="private-save">
+          <BusyPressable
+            style={styles.save}
+            onPress={save}
+            spinnerColor={palette.white}
+            testID="private-save"
+          >
             <Text style={{ color: palette.white }}>{text('save_change')}</Text>
-          </Pressable>
+          </BusyPressable>
         </View>
         <TextInput
           value={name}

@@ -182,7 +182,7 @@ function PollForm({ close }: { close: (p?: PollData) => void }) {
         label={tr.text('create_poll') ?? ''}
         color={palette.saveIndigo}
         fontSize={fontSize}
-        onPress={() => void create()}
+        onPress={create}
         testID="poll-create"
       />
     </View>

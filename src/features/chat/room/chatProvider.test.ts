@@ -310,6 +310,9 @@ describe('ChatProvider against the stand-in chat service', () => {
       room.sendMessage(null, 'never joined<br>', null, null);
       await room.close();
       expect(room.snapshot.items.map((i) => i.delivery)).toEqual(['failed']);
+      // Given to a closed room, a message fails at once: it can still be copied or deleted.
+      room.sendMessage(null, 'after the end<br>', null, null);
+      expect(room.snapshot.items.map((i) => i.delivery)).toEqual(['failed', 'failed']);
     });
 
     it('refuses every other action, sending nothing and changing nothing', async () => {

@@ -243,10 +243,12 @@ export class ChatProvider extends ChatSession {
 
   private keep(event: OutEvent, payload: payloads.Payload): 'kept' | 'too-long' {
     const plain = toSocket(payload);
-    if (this.isEnded || !payloads.fitsOneFrame(event, plain)) return 'too-long';
+    if (!payloads.fitsOneFrame(event, plain)) return 'too-long';
     // The row shown until the echo: the member's own message as it went out.
     const shown = ChatMessage.fromJson(fromSocket(plain));
     this.outbox.add(event, payload, shown, this.joined);
+    // A room that has closed sends nothing more: what it is given has failed at once.
+    if (this.isEnded) this.outbox.failAll();
     this.notifyListeners();
     return 'kept';
   }

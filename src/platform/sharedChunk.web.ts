@@ -1,0 +1,36 @@
+/**
+ * The code that only the chunks loaded on first use share (lists, dialogs...: Metro's common
+ * chunk) is left out of the web build's page, so that the first screen loads and runs without it;
+ * the page names it instead (scripts/build-web.mjs). This has Metro's chunk loader load it, once,
+ * before the first of those chunks. (The first bundle's own code never needs it, and the build
+ * keeps the chunk on the page if an `import()` there names a module that only it holds.)
+ */
+type LoadChunk = (path: string) => Promise<void>;
+
+const LOADER = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+
+export function loadSharedChunkFirst(): void {
+  const shared = document.querySelector('meta[name="zul-shared-chunk"]')?.getAttribute('content');
+  if (!shared) return;
+  let sharedLoaded: Promise<void> | null = null;
+  const sharedFirst =
+    (load: LoadChunk): LoadChunk =>
+    (path) => {
+      sharedLoaded ??= load(shared).catch((error: unknown) => {
+        // Tried again with the next chunk.
+        sharedLoaded = null;
+        throw error;
+      });
+      return sharedLoaded.then(() => load(path));
+    };
+  const g = globalThis as Record<string, unknown>;
+  let loader = typeof g[LOADER] === 'function' ? sharedFirst(g[LOADER] as LoadChunk) : undefined;
+  // Whichever loader is set, now or later, loads the shared chunk first.
+  Object.defineProperty(globalThis, LOADER, {
+    configurable: true,
+    get: () => loader,
+    set: (load: LoadChunk) => {
+      loader = sharedFirst(load);
+    },
+  });
+}
