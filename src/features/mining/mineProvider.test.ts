@@ -328,7 +328,8 @@ describe('MineProvider', () => {
       let notified = 0;
       p.addListener(() => notified++);
       p.dispose();
-      await new Promise((r) => setTimeout(r, 400));
+      // The load still running is joined: it ends once its late answers have come.
+      await p.getInitialData().catch(() => undefined);
       expect(notified).toBe(0);
     });
   });

@@ -1,5 +1,6 @@
 import { pushPage } from '@/core/navigation';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import { NotificationService } from './notificationService';
 
 jest.mock('@/core/navigation', () => ({ pushPage: jest.fn() }));
@@ -25,14 +26,13 @@ describe('the mining reminder', () => {
       shown.push([title, body]);
       return answer;
     });
-    const settle = () => new Promise((r) => setTimeout(r, 20));
     service.onDidRecieveLocalNotification('1', 'Zul Harbor', "It's time to start mining!", '');
-    await settle();
+    await until(() => shown.length === 1, 'the alert');
     expect(shown).toEqual([['Zul Harbor', "It's time to start mining!"]]);
     expect(pushPage).not.toHaveBeenCalled();
     answer = true;
     service.onDidRecieveLocalNotification('1', 'Zul Harbor', "It's time to start mining!", '');
-    await settle();
+    await until(() => jest.mocked(pushPage).mock.calls.length > 0, 'the move home');
     expect(pushPage).toHaveBeenCalledWith('home');
   });
 

@@ -1,10 +1,10 @@
 import { Status } from '@/core/enums';
 import { JsonNumber } from '@/core/json';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import { SecuritiesProvider } from './securitiesProvider';
 
 const settled = (p: SecuritiesProvider) => p.loaded;
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('SecuritiesProvider', () => {
   const standIn = useStandIn();
@@ -114,9 +114,11 @@ describe('SecuritiesProvider', () => {
     const p = SecuritiesProvider.initial();
     await settled(p);
     await standIn.control('/fault', { path: '/api/v1/users/charts', delayMs: 200 });
+    const charts = () => standIn.requests().filter((r) => r.path === '/api/v1/users/charts');
+    const asked = charts().length;
     p.reload();
     const first = p.loaded;
-    await wait(50);
+    await until(() => charts().length > asked, 'the first reload to ask');
     p.reload();
     await Promise.all([first, settled(p)]);
     expect(p.bonusShareChart).toHaveLength(30);

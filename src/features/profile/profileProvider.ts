@@ -5,6 +5,7 @@ import { Status } from '@/core/enums';
 import type { JsonValue } from '@/core/json';
 import { JsonTypeError } from '@/core/jsonReader';
 import { countryPhoneCodeList } from '@/core/mainLogic';
+import { statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { User } from '@/core/records/user';
@@ -37,15 +38,17 @@ const NOUNS: readonly string[] = require('../../../assets/json/nouns.json');
 /** How many words a private-key phrase has. */
 export const PHRASE_LENGTH = 21;
 
-/** The HTTP status of an answer, or null when there was none. */
-function statusOf(outcome: Outcome): number | null {
-  return outcome.kind === 'no-answer' ? null : outcome.status;
-}
-
 const success = (message: string) => ResponseStatusMessage.success(message);
 const failed = (message: string) => ResponseStatusMessage.failed(message);
 const SOME_ERROR = 'Some error occured';
 const CONNECTION_ERROR = 'Connection Error';
+
+/** The texts of a row's save: `done` for an answer below 400, the page's failures for the rest. */
+const answeredTexts = (done: string): OutcomeTexts => ({
+  done: ['Success', done],
+  refused: ['Failed', SOME_ERROR],
+  server: ['Failed', CONNECTION_ERROR],
+});
 
 /** The server's own "status" and "message" of a refusal; null when they do not read. */
 function refusalOf(body: JsonValue | null): ResponseStatusMessage | null {
@@ -312,34 +315,24 @@ export class ProfileProvider extends ChangeNotifier {
   async changeNameColor(textForm: string): Promise<ResponseStatusMessage | null> {
     const picked = colourOfTextForm(textForm);
     if (!picked) return null;
-    const status = statusOf(
+    const result = statusMessage(
       await api.post('/api/v1/users/update-color', { color: `#${picked.rgb}` }),
+      answeredTexts('Update color successfully'),
     );
-    if (status === null) return null;
-    let result: ResponseStatusMessage;
-    if (status < 400) {
-      this.userNameColor = picked.colour;
-      result = success('Update color successfully');
-    } else {
-      result = failed(status < 500 ? SOME_ERROR : CONNECTION_ERROR);
-    }
+    if (result === null) return null;
+    if (!result.isError) this.userNameColor = picked.colour;
     this.notifyListeners();
     return result;
   }
 
   /** Saves whether other members see the avatar. */
   async switchShowAvatar(show: boolean): Promise<ResponseStatusMessage | null> {
-    const status = statusOf(
+    const result = statusMessage(
       await api.post('/api/mobile/user/update-status-avatar', { status: show }),
+      answeredTexts('Changed avatar status successfully'),
     );
-    if (status === null) return null;
-    let result: ResponseStatusMessage;
-    if (status < 400) {
-      this.userInfo?.changeShowAvatarStatus(show);
-      result = success('Changed avatar status successfully');
-    } else {
-      result = failed(status < 500 ? SOME_ERROR : CONNECTION_ERROR);
-    }
+    if (result === null) return null;
+    if (!result.isError) this.userInfo?.changeShowAvatarStatus(show);
     this.notifyListeners();
     return result;
   }
@@ -359,11 +352,12 @@ export class ProfileProvider extends ChangeNotifier {
     field: ProfileField,
     value: string,
   ): Promise<ResponseStatusMessage | null> {
-    const status = statusOf(await api.post('/api/v1/users/update-details', { field, value }));
-    if (status === null) return null;
-    if (status < 400) return success('Update profile successfully');
-    this.notifyListeners();
-    return failed(status < 500 ? SOME_ERROR : CONNECTION_ERROR);
+    const result = statusMessage(
+      await api.post('/api/v1/users/update-details', { field, value }),
+      answeredTexts('Update profile successfully'),
+    );
+    if (result?.isError) this.notifyListeners();
+    return result;
   }
 
   /**

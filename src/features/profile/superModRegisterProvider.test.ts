@@ -1,5 +1,6 @@
 import { Status } from '@/core/enums';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import {
   NOT_A_NUMBER,
   REQUIRED,
@@ -189,9 +190,7 @@ describe('SuperModRegisterProvider', () => {
     expect(p.status).toBe(Status.Error);
     p.retry();
     expect(p.status).toBe(Status.Loading);
-    for (let i = 0; i < 200 && p.status === Status.Loading; i++) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await until(() => p.status !== Status.Loading, 'the load');
     expect(p.status).toBe(Status.Success);
   });
 });

@@ -2,6 +2,7 @@ import { Status } from '@/core/enums';
 import { request } from '@/core/api';
 import { parseJson } from '@/core/json';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import { AuthProvider } from './authProvider';
 import { forgetCountryPhoneCodes } from './phoneCodes';
 import { fieldErrorText, RegisterProvider } from './registerProvider';
@@ -31,9 +32,7 @@ describe('RegisterProvider.register', () => {
 
   async function ready(): Promise<RegisterProvider> {
     const p = RegisterProvider.initial();
-    for (let i = 0; i < 100 && p.status === Status.Loading; i++) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await until(() => p.status !== Status.Loading, 'the load');
     return p;
   }
 
