@@ -96,8 +96,8 @@ async function burst(server, url) {
       getKey: async () => ({ kind: 'ok', status: 200, body: token }),
     });
     await until(() => room.status === 'Success', 'the room');
-    // A screen listens to the pushed list, as the room screen does.
-    room.initial().listen(() => {});
+    // A screen listens to the room's snapshot, as the room screen does.
+    room.addListener(() => void room.snapshot);
     return room;
   };
 
