@@ -1,9 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, settleForHome, test, type StandInFixture } from './fixtures';
-
-const ALICE = '0901234567';
+import { aliceAtHome, expect, test, viaDrawer } from './fixtures';
 
 /**
  * The critical and serious findings of axe on what the page shows now, and the controls that
@@ -29,19 +27,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .concat(unnamed);
 }
 
-async function signedIn(page: Page, standIn: StandInFixture): Promise<void> {
-  settleForHome(standIn, ALICE, 'alice@example.com');
-  await standIn.seedSession(page, ALICE);
-  await page.goto(standIn.url);
-  await expect(page.getByTestId('screen-home')).toBeVisible();
-}
-
-async function viaDrawer(page: Page, entry: string, screen: string): Promise<void> {
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId(`drawer-${entry}`).click();
-  await expect(page.getByTestId(screen)).toBeVisible();
-}
-
 test('the welcome screen has no serious accessibility fault', async ({ page, standIn }) => {
   await page.goto(standIn.url);
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
@@ -52,7 +37,7 @@ test('home, the drawer, the channel page, a room, the profile and the community 
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn);
+  await aliceAtHome(page, standIn);
   expect.soft(await seriousViolations(page), 'home').toEqual([]);
 
   await page.getByTestId('open-drawer').click();

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 
 import { startStandIn, type StandIn } from '../devserver/app';
 
@@ -72,7 +72,7 @@ export const test = base.extend<{ standIn: StandInFixture }, { server: StandIn }
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /** Gives the member an address and a country, so that the home screen asks for neither. */
 export function settleForHome(standIn: StandInFixture, phone: string, email: string): void {
@@ -95,4 +95,19 @@ export async function keepOpenedLinks(page: Page): Promise<void> {
 /** The addresses the page has opened since `keepOpenedLinks`, in order. */
 export function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Alice, with an address and a country (so home asks for neither), on the home screen. */
+export async function aliceAtHome(page: Page, standIn: StandInFixture): Promise<void> {
+  settleForHome(standIn, '0901234567', 'alice@example.com');
+  await standIn.seedSession(page, '0901234567');
+  await page.goto(standIn.url);
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+}
+
+/** Opens a drawer entry and waits for its screen. */
+export async function viaDrawer(page: Page, entry: string, screen: string): Promise<void> {
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId(`drawer-${entry}`).click();
+  await expect(page.getByTestId(screen)).toBeVisible();
 }

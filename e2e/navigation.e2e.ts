@@ -1,27 +1,12 @@
-import type { Page } from '@playwright/test';
-
-import { expect, settleForHome, test, type StandInFixture } from './fixtures';
+import { aliceAtHome, expect, settleForHome, test, viaDrawer } from './fixtures';
 
 const ALICE = '0901234567';
-
-async function signedIn(page: Page, standIn: StandInFixture): Promise<void> {
-  settleForHome(standIn, ALICE, 'alice@example.com');
-  await standIn.seedSession(page, ALICE);
-  await page.goto(standIn.url);
-  await expect(page.getByTestId('screen-home')).toBeVisible();
-}
-
-async function viaDrawer(page: Page, entry: string, screen: string): Promise<void> {
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId(`drawer-${entry}`).click();
-  await expect(page.getByTestId(screen)).toBeVisible();
-}
 
 test('browser Back and Forward move between the channel page and a room, and a reload keeps the room', async ({
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn);
+  await aliceAtHome(page, standIn);
   await viaDrawer(page, 'channels', 'screen-channels');
   await page.getByTestId('channel-1').click();
   await expect(page.getByTestId('chat-list')).toBeVisible();
@@ -45,7 +30,7 @@ test('a room of a channel the member is not in, by its address, shows only the w
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn);
+  await aliceAtHome(page, standIn);
   await page.goto(`${standIn.url}/room/195`);
   await expect(page.getByTestId('screen-chat')).toBeVisible();
   await expect(page.getByTestId('chat-list')).toHaveCount(0);
@@ -57,7 +42,7 @@ test('the image view and the private-channel editor lead back with their arrow a
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn);
+  await aliceAtHome(page, standIn);
   await viaDrawer(page, 'community', 'screen-community');
   await page.getByTestId('community-tab-image').click();
   expect(new URL(page.url()).pathname).toBe('/community/image');
