@@ -11,7 +11,9 @@
 //   mining   the home screen ticking (default 5 minutes): renders, work per tick, heap growth
 //   community  the community image grid paged and scrolled, a small and a large feed
 //   chat     a burst of 1,000 messages into one room session (Node, through the chat service)
-//   chat-screen  the chat room screen: 500 and 5,000 messages scrolled, a burst with the room open
+//   chat-screen  the chat room screen beside the CPU loop: rooms of 500 and 5,000 messages opened
+//            by a tap (to the first message drawn) and scrolled at both paces, a burst with the
+//            room open
 //   lighthouse  Lighthouse 12 (mobile) on the welcome and on the blank app: largest paint, scores
 //   taps     a chat room, the profile and the community opened by their taps: tap to first drawing
 //   leak     20 chat rooms and 20 profile pages opened and left: heap after GC, sockets open
