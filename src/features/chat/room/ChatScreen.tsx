@@ -8,14 +8,12 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Keyboard,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
 import { Status } from '@/core/enums';
@@ -26,9 +24,10 @@ import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { MineProvider } from '@/features/mining';
 import { CachedImage } from '@/platform/CachedImage';
+import { MeasuredRowList } from '@/platform/MeasuredRowList';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
-import { HtmlText } from '@/ui/HtmlText';
+import { HtmlText, preloadHtmlReader } from '@/ui/HtmlText';
 import { countRender } from '@/ui/renderCount';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
@@ -134,6 +133,9 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
 
   // A page that goes without a result (system back, a reset) gives none to its opener.
   useEffect(() => () => settlePage(resultKey), [resultKey]);
+
+  // Every message is HTML: its reader loads while the room joins, not after.
+  useEffect(() => void preloadHtmlReader(), []);
 
   // The room asks to close when the member was kicked or banned.
   const closeRequest = snapshot.state.closeRequest;
@@ -294,7 +296,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
           <MessageArea room={room} snapshot={snapshot} width={w} tr={tr} actions={actions} />
           {showLike ? (
             <View style={styles.heart} pointerEvents="none" testID="like-animation">
-              <ChatIcon name="heart" size={w * 0.3} color="#e53935" />
+              <ChatIcon name="heart" size={w * 0.3} color={palette.likeRed} />
             </View>
           ) : null}
         </View>
@@ -323,7 +325,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
               role="button"
               accessibilityLabel={tr.text('options') ?? ''}
             >
-              <ChatIcon name="dots" color="#333333" />
+              <ChatIcon name="dots" color={palette.ink} />
             </Pressable>
           ) : (
             <Pressable
@@ -333,7 +335,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
               role="button"
               accessibilityLabel={tr.text('upload_image') ?? ''}
             >
-              <ChatIcon name="image" color="#333333" />
+              <ChatIcon name="image" color={palette.ink} />
             </Pressable>
           )}
           <TextInput
@@ -351,7 +353,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
             role="button"
             accessibilityLabel={tr.text('send') ?? ''}
           >
-            <ChatIcon name="send" color="#333333" />
+            <ChatIcon name="send" color={palette.ink} />
           </Pressable>
         </View>
         {picked ? (
@@ -369,7 +371,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
                   role="button"
                   accessibilityLabel={tr.text('delete') ?? ''}
                 >
-                  <ChatIcon name="trash" color="#fff" />
+                  <ChatIcon name="trash" color={palette.white} />
                 </Pressable>
               </View>
             ) : null}
@@ -381,6 +383,11 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
 }
 
 const ONE_LINE = new Set(['p']);
+
+/** About the height of a one-line message, for the rows not drawn yet. */
+const ROW_ESTIMATE = 100;
+
+const messageKey = (item: RoomItem, i: number) => item.message.uUid ?? `i${i}`;
 
 /** The list: a spinner while the room joins, then the messages, newest at the bottom. */
 function MessageArea({
@@ -407,7 +414,7 @@ function MessageArea({
     [room, blackList],
   );
   const myColor = room.user.color;
-  const renderItem: ListRenderItem<RoomItem> = ({ item }) => (
+  const renderItem = ({ item }: { item: RoomItem }) => (
     <ChatBubble
       message={item.message}
       delivery={item.delivery}
@@ -421,7 +428,7 @@ function MessageArea({
   if (state.status === Status.Loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color="#7b1113" testID="chat-loading" />
+        <ActivityIndicator size="large" color={palette.brand} testID="chat-loading" />
       </View>
     );
   }
@@ -429,18 +436,14 @@ function MessageArea({
     return <ErrorView onReload={() => room.retry()} testID="chat-error" />;
   }
   return (
-    <FlatList
+    <MeasuredRowList
       ref={keepPlace}
       testID="chat-list"
       inverted
       data={data}
-      keyExtractor={(item, i) => item.message.uUid ?? `i${i}`}
+      estimatedRowHeight={ROW_ESTIMATE}
+      keyExtractor={messageKey}
       renderItem={renderItem}
-      initialNumToRender={12}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      removeClippedSubviews
-      maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
     />
   );
 }
@@ -461,9 +464,9 @@ const styles = StyleSheet.create({
   replyBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#DADDE2',
+    backgroundColor: palette.replyBackground,
     borderLeftWidth: 4,
-    borderLeftColor: '#1E88E5',
+    borderLeftColor: palette.verifiedBlue,
     padding: 8,
     marginHorizontal: 8,
   },
@@ -482,7 +485,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 4,
     right: 4,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.imageShade,
     borderRadius: 16,
     padding: 4,
   },
