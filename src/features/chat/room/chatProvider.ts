@@ -393,7 +393,11 @@ export class ChatProvider extends ChatSession {
         (raw) => {
           const reading = ++this.joinedReading;
           const current = () => reading === this.joinedReading && !this.isEnded;
-          return readJoined(raw, (v) => this.readMessage(v), current);
+          // The newest messages show while the rest of the history is read.
+          const newest = (j: Joined) => {
+            if (!this.left) this.onJoined(j);
+          };
+          return readJoined(raw, (v) => this.readMessage(v), current, newest);
         },
         inRoom((j) => this.onJoined(j)),
       ),
@@ -463,9 +467,11 @@ export class ChatProvider extends ChatSession {
     this.answered();
     this.status = Status.Success;
     this.failure = null;
+    const newlyJoined = !this.joined;
     this.joined = true;
     this.everJoined = true;
-    this.outbox.flush();
+    // What waits goes out once per join, not again when the rest of its history is read.
+    if (newlyJoined) this.outbox.flush();
     this.notifyListeners();
   }
 
