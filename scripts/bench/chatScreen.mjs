@@ -1,21 +1,29 @@
-// The chat room screen in the web build, at every CPU speed: a room whose history holds 5,000
-// messages (and, to compare, 500) opened and scrolled from the newest message to the oldest and
-// back (the longest main-thread task from a Chromium trace, and the most rows mounted at once:
-// neither may grow with the room), then a burst of 1,000 messages arriving one by one from another
-// member with the room open (renders per message of the rows and of the list, per hundred: flat as
-// the list grows, one new row and the list for each). Run by `npm run bench`, or alone:
+// The chat room screen in the web build, at every CPU speed, beside the CPU check (a fixed loop in
+// a blank page, its median and spread): a room whose history holds 5,000 messages (and, to
+// compare, 500) opened by a tap on its channel (tap to the first message painted, and the longest
+// task in between), scrolled from the newest message to the oldest at a finger's pace (a screen
+// every 250 ms: longest task, long tasks, main-thread work per screen) and fast (0.9 of a screen
+// every two frames, to the oldest and back), with the most rows mounted at once (neither may grow
+// with the room); then a burst of 1,000 messages arriving one by one from another member with the
+// room open (renders per message of the rows and of the list, per hundred: flat as the list grows,
+// one new row and the list for each). Run by `npm run bench`, or alone:
 // `npx tsx scripts/bench/chatScreen.mjs` (builds nothing: it serves the existing dist/).
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import {
   CPU_RATES,
+  cpuLoop,
+  formatLoop,
   formatTasks,
   intSetting,
+  ms,
   openPage,
   rateLabel,
   taskSummary,
+  tasksBetween,
   traceTasks,
+  waitForPaint,
   withBrowser,
 } from './util.mjs';
 
@@ -29,6 +37,9 @@ const ROOMS = [
 ];
 const BURST = intSetting('CHAT_BENCH_BURST', process.env.CHAT_BENCH_BURST, 1000);
 const STEP = 100;
+/** A finger's pace: one screen scrolled every this many ms. */
+const FINGER_MS = 250;
+const BUBBLE = '[data-testid="chat-bubble"]';
 
 async function control(url, p, body) {
   const res = await fetch(`${url}/__standin${p}`, { method: 'POST', body: JSON.stringify(body) });
@@ -49,10 +60,18 @@ async function prepare(server, url, history) {
   return { held, ...(await control(url, '/session', { phone: ALICE })) };
 }
 
-/** Alice's page with the room open and its newest message shown. */
-async function openRoom(browser, server, url, rate, history) {
+/**
+ * Alice's page on the channel page, its room's channel in view; `tap` opens the room and
+ * settles once its first message is painted, with the time from the tap (the pointer going down
+ * on the channel) to that paint and the longest task in between.
+ */
+async function channelPage(browser, server, url, rate, history) {
   const s = await prepare(server, url, history);
-  const opened = await openPage(browser, { rate, storage: { token: s.token, id: String(s.id) } });
+  const opened = await openPage(browser, {
+    rate,
+    paintSelector: BUBBLE,
+    storage: { token: s.token, id: String(s.id) },
+  });
   const { page } = opened;
   await page.addInitScript(() => {
     window.__ZUL_COUNT_RENDERS__ = true;
@@ -60,63 +79,138 @@ async function openRoom(browser, server, url, rate, history) {
   await page.goto(url);
   await page.getByTestId('open-drawer').click({ timeout: 60_000 });
   await page.getByTestId('drawer-channels').click();
-  await page.getByTestId(`channel-${CHANNEL}`).click({ timeout: 60_000 });
-  await page.getByTestId('chat-list').waitFor({ timeout: 120_000 });
-  await page.getByTestId('chat-bubble').first().waitFor({ timeout: 120_000 });
+  const channel = page.getByTestId(`channel-${CHANNEL}`);
+  await channel.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1_000);
-  return { ...opened, held: s.held };
+  const tap = async () => {
+    await page.evaluate(() => {
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          window.__bench.tapAt = e.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+    });
+    const { result, tasks } = await traceTasks(browser, page, async () => {
+      await channel.click();
+      return waitForPaint(page, 120_000);
+    });
+    const tapAt = await page.evaluate(() => window.__bench.tapAt);
+    const open = tasksBetween(tasks, tapAt, result.paintedAt);
+    await page.getByTestId('chat-list').waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(1_000);
+    return {
+      tapToPaint: result.paintedAt - tapAt,
+      tasks: taskSummary(open),
+      work: open.reduce((sum, t) => sum + t.dur, 0),
+    };
+  };
+  return { ...opened, held: s.held, tap };
 }
 
-const bubbles = (page) =>
-  page.evaluate(() => document.querySelectorAll('[data-testid="chat-bubble"]').length);
+const bubbles = (page) => page.evaluate((sel) => document.querySelectorAll(sel).length, BUBBLE);
 
 /**
- * Scrolls the list a screen at a time until it stops moving (all of the history mounted in turn),
- * then back. The list is drawn upside down, so larger offsets are older messages.
+ * Scrolls the list from the newest message to the oldest, a screen every `FINGER_MS`, until it
+ * stops moving; the list is drawn upside down, so larger offsets are older messages.
  */
-async function scrollEndToEnd(page) {
-  return page.evaluate(async () => {
+function scrollAtFingerPace(page) {
+  return page.evaluate(
+    async ([sel, pace]) => {
+      const el = document.querySelector('[data-testid="chat-list"]');
+      const wait = () => new Promise((r) => setTimeout(r, pace));
+      const seen = new Set();
+      let maxRows = 0;
+      let screens = 0;
+      let still = 0;
+      const t0 = performance.now();
+      while (still < 4) {
+        const before = el.scrollTop;
+        el.scrollTop = before + el.clientHeight;
+        await wait();
+        const rows = document.querySelectorAll(sel);
+        maxRows = Math.max(maxRows, rows.length);
+        for (const n of rows) seen.add(n.ariaLabel);
+        if (el.scrollTop === before) still++;
+        else {
+          still = 0;
+          screens++;
+        }
+      }
+      return { t0, t1: performance.now(), maxRows, screens, seen: seen.size };
+    },
+    [BUBBLE, FINGER_MS],
+  );
+}
+
+/** Scrolls 0.9 of a screen every two frames to the oldest message and back. */
+function scrollFast(page) {
+  return page.evaluate(async (sel) => {
     const el = document.querySelector('[data-testid="chat-list"]');
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-    const count = () => document.querySelectorAll('[data-testid="chat-bubble"]').length;
-    let maxRows = count();
+    let maxRows = 0;
     let steps = 0;
     const seen = new Set();
-    const note = () => {
-      for (const n of document.querySelectorAll('[data-testid="chat-bubble"]'))
-        seen.add(n.ariaLabel);
-    };
     const run = async (dir) => {
       let still = 0;
       while (still < 20) {
         const before = el.scrollTop;
         el.scrollTop = before + dir * el.clientHeight * 0.9;
-        el.dispatchEvent(new Event('scroll'));
         await frame();
         await frame();
         steps++;
-        maxRows = Math.max(maxRows, count());
-        note();
+        const rows = document.querySelectorAll(sel);
+        maxRows = Math.max(maxRows, rows.length);
+        for (const n of rows) seen.add(n.ariaLabel);
         still = el.scrollTop === before ? still + 1 : 0;
       }
     };
     await run(1);
-    const height = el.scrollHeight;
     await run(-1);
-    return { maxRows, steps, seen: seen.size, height };
-  });
+    return { maxRows, steps, seen: seen.size };
+  }, BUBBLE);
 }
 
-async function scrollRun(browser, server, url, rate, history) {
-  const opened = await openRoom(browser, server, url, rate, history);
-  const { context, page } = opened;
+/** Opens the room by its tap, then scrolls it at a finger's pace. */
+async function fingerRun(browser, server, url, rate, history) {
+  const { context, page, held, tap } = await channelPage(browser, server, url, rate, history);
   try {
+    const opening = await tap();
     const rowsAtRest = await bubbles(page);
-    const { result, tasks } = await traceTasks(browser, page, () => scrollEndToEnd(page));
-    return { history, held: opened.held, rowsAtRest, ...result, tasks: taskSummary(tasks) };
+    const { result, tasks } = await traceTasks(browser, page, () => scrollAtFingerPace(page));
+    const during = tasksBetween(tasks, result.t0, result.t1);
+    const s = taskSummary(during);
+    return {
+      held,
+      opening,
+      rowsAtRest,
+      ...result,
+      tasks: s,
+      perScreen: s.total / Math.max(1, result.screens),
+      busy: s.total / (result.t1 - result.t0),
+    };
   } finally {
     await context.close();
   }
+}
+
+async function fastRun(browser, server, url, rate, history) {
+  const { context, page, held, tap } = await channelPage(browser, server, url, rate, history);
+  try {
+    await tap();
+    const { result, tasks } = await traceTasks(browser, page, () => scrollFast(page));
+    return { held, ...result, tasks: taskSummary(tasks) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Alice's page with the room open and its newest message shown. */
+async function openRoom(browser, server, url, rate, history) {
+  const opened = await channelPage(browser, server, url, rate, history);
+  await opened.tap();
+  return opened;
 }
 
 /** Bob's socket in the room, sending one message and waiting until Alice's page shows it. */
@@ -168,21 +262,41 @@ async function burstRun(browser, server, url, rate) {
 
 export async function run({ server, url }) {
   console.log(
-    `Chat room in the web build, as Alice in channel ${CHANNEL}. Scroll: the history written ` +
-      `by the stand-in (${ROOMS.join(' and ')} messages),\nscrolled 0.9 of a screen per two ` +
-      'frames from the newest to the oldest and back; longest task from a Chromium trace of the\n' +
-      'scroll; rows: chat bubbles in the page at once (the most seen after any step). Burst: ' +
-      `${BURST} messages from Bob, one at a time,\neach awaited until Alice's page shows it; renders ` +
-      "per message by the app's bench counter, per hundred messages.",
+    `Chat room in the web build, as Alice in channel ${CHANNEL}, rooms of ${ROOMS.join(' and ')} ` +
+      'messages written by the stand-in.\nOpen: tap on the channel to the first message painted ' +
+      '(element timing), the main-thread work and the longest task in between (the rest is ' +
+      'waiting: requests, the socket, timers). Finger: a screen every ' +
+      `${FINGER_MS} ms from the newest message\nto the oldest; work: main-thread task time per ` +
+      'screen scrolled, busy: its share of the time. Fast: 0.9 of a screen every two frames to ' +
+      'the oldest\nand back. Tasks from a Chromium trace; rows: chat bubbles in the page at once ' +
+      `(the most seen after any step). Burst: ${BURST} messages from Bob,\none at a time, each ` +
+      "awaited until Alice's page shows it; renders per message by the app's bench counter, per " +
+      'hundred messages.',
   );
   for (const rate of CPU_RATES) {
     await withBrowser(async (browser) => {
-      console.log(`\n  ${rateLabel(rate)}`);
+      const loop = await cpuLoop(browser, rate);
+      console.log(`\n  ${rateLabel(rate)}: ${formatLoop(loop)}`);
+      const base = loop.median;
+      let workAtSmall = null;
       for (const history of ROOMS) {
-        const r = await scrollRun(browser, server, url, rate, history);
+        const f = await fingerRun(browser, server, url, rate, history);
+        const o = f.opening;
         console.log(
-          `  scroll, ${history} messages: ${formatTasks(r.tasks)}; rows at rest ${r.rowsAtRest}, ` +
-            `at most ${r.maxRows} mounted; ${r.steps} steps, ${r.seen} of ${r.held} rows seen`,
+          `  ${history} messages: open ${ms(o.tapToPaint)} (${(o.tapToPaint / base).toFixed(2)} of ` +
+            `the loop), main-thread work ${ms(o.work)} of it, longest task ${ms(o.tasks.longest)}`,
+        );
+        workAtSmall ??= f.perScreen;
+        console.log(
+          `    finger: ${formatTasks(f.tasks)}; work ${f.perScreen.toFixed(1)} ms per screen ` +
+            `(${(f.perScreen / workAtSmall).toFixed(2)} of ${ROOMS[0]}), busy ` +
+            `${(f.busy * 100).toFixed(0)}%; rows at rest ${f.rowsAtRest}, at most ${f.maxRows}; ` +
+            `${f.screens} screens, ${f.seen} of ${f.held} rows seen`,
+        );
+        const q = await fastRun(browser, server, url, rate, history);
+        console.log(
+          `    fast: ${formatTasks(q.tasks)}; at most ${q.maxRows} rows; ${q.steps} steps, ` +
+            `${q.seen} of ${q.held} rows seen`,
         );
       }
       const b = await burstRun(browser, server, url, rate);

@@ -615,3 +615,34 @@ export async function pageListToEnd(page, selectors, last, maxSteps, rate) {
   }
   return steps;
 }
+
+/**
+ * The CPU check: a fixed loop of 2e7 simple arithmetic steps in a fresh blank page at `rate`,
+ * warmed up, timed five times; its median and spread (fastest, slowest) in ms.
+ */
+export async function cpuLoop(browser, rate) {
+  const { context, page } = await openPage(browser, { rate });
+  try {
+    const times = await page.evaluate(() => {
+      const loop = () => {
+        let x = 0;
+        for (let i = 0; i < 2e7; i++) x = (x + i) % 1000003;
+        return x;
+      };
+      loop();
+      const out = [];
+      for (let k = 0; k < 5; k++) {
+        const t = performance.now();
+        loop();
+        out.push(performance.now() - t);
+      }
+      return out;
+    });
+    return { median: median(times), min: Math.min(...times), max: Math.max(...times) };
+  } finally {
+    await context.close();
+  }
+}
+
+export const formatLoop = (c) =>
+  `CPU loop ${ms(c.median)} (spread ${c.min.toFixed(0)}-${c.max.toFixed(0)} ms)`;

@@ -1,4 +1,4 @@
-import { leadingRows, nextRows, visibleRows } from './rowWindow';
+import { leadingRows, nextRows, RowHeights, visibleRows } from './rowWindow';
 
 describe('visibleRows', () => {
   it.each([
@@ -54,5 +54,56 @@ describe('nextRows', () => {
     expect(nextRows(drawn, shown, wanted, 4, true)).toBe(drawn);
     const none = { first: 0, end: 0 };
     expect(nextRows({ first: 0, end: 8 }, none, none, 4, true)).toEqual(none);
+  });
+});
+
+describe('RowHeights', () => {
+  const rowsOf = (keys: string[], estimate = 50) => {
+    const r = new RowHeights(estimate);
+    r.setKeys(keys);
+    return r;
+  };
+
+  it('places rows by their measured heights and the rest at the estimate', () => {
+    const r = rowsOf(['a', 'b', 'c', 'd']);
+    expect(r.start(4)).toBe(200);
+    r.measure('b', 120);
+    expect([0, 1, 2, 3, 4].map((i) => r.start(i))).toEqual([0, 50, 170, 220, 270]);
+    // A later measurement of an earlier row moves every row after it.
+    r.measure('a', 10);
+    expect([1, 2, 4].map((i) => r.start(i))).toEqual([10, 130, 230]);
+    expect(r.measure('a', 10)).toBe(false);
+    expect(r.measure('gone', 10)).toBe(false);
+  });
+
+  it('keeps the heights with their rows when rows come before them or go', () => {
+    const r = rowsOf(['b', 'c']);
+    r.measure('b', 80);
+    r.measure('c', 30);
+    r.setKeys(['new', 'b', 'c']);
+    expect([1, 2, 3].map((i) => r.start(i))).toEqual([50, 130, 160]);
+    expect(r.indexOf('c')).toBe(2);
+    r.setKeys(['new', 'c']);
+    expect(r.start(2)).toBe(80);
+    // A row that went and comes back starts again from the estimate.
+    r.setKeys(['new', 'b', 'c']);
+    expect(r.start(2)).toBe(100);
+  });
+
+  it.each([
+    ['the rows at the start', 0, 100, { first: 0, end: 2 }],
+    ['a row cut at both edges', 60, 90, { first: 1, end: 2 }],
+    ['across the tall row', 90, 260, { first: 1, end: 4 }],
+    ['the last row', 260, 400, { first: 3, end: 4 }],
+    ['past the rows', 500, 600, { first: 4, end: 4 }],
+  ])('finds the rows between two offsets: %s', (_, from, to, expected) => {
+    const r = rowsOf(['a', 'b', 'c', 'd']);
+    r.measure('b', 150);
+    // a: 0-50, b: 50-200, c: 200-250, d: 250-300
+    expect(r.rowsBetween(from, to)).toEqual(expected);
+  });
+
+  it('has no rows to find in an empty list', () => {
+    expect(rowsOf([]).rowsBetween(0, 100)).toEqual({ first: 0, end: 0 });
   });
 });

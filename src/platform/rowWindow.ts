@@ -68,3 +68,85 @@ export function nextRows(
   grow(!forward);
   return first === drawn.first && end === drawn.end ? drawn : { first, end };
 }
+
+/**
+ * The heights of a list's rows, by key, and where each row starts: rows not measured yet count at
+ * an estimated height. Rows keep their heights when rows come before them (a new message at the
+ * start of a chat) or go.
+ */
+export class RowHeights {
+  private keys: readonly string[] = [];
+  private readonly indexOfKey = new Map<string, number>();
+  private readonly measured = new Map<string, number>();
+  private starts = new Float64Array(1);
+  /** Starts from this index on are out of date. */
+  private staleFrom = 0;
+
+  constructor(private readonly estimate: number) {}
+
+  /** The rows, in order; heights of rows no longer there are forgotten. */
+  setKeys(keys: readonly string[]): void {
+    this.keys = keys;
+    this.indexOfKey.clear();
+    keys.forEach((k, i) => this.indexOfKey.set(k, i));
+    for (const k of this.measured.keys()) if (!this.indexOfKey.has(k)) this.measured.delete(k);
+    if (this.starts.length !== keys.length + 1) this.starts = new Float64Array(keys.length + 1);
+    this.staleFrom = 0;
+  }
+
+  get count(): number {
+    return this.keys.length;
+  }
+
+  indexOf(key: string): number {
+    return this.indexOfKey.get(key) ?? -1;
+  }
+
+  keyAt(i: number): string {
+    return this.keys[i]!;
+  }
+
+  /** Notes the measured height of a row; whether it changed anything. */
+  measure(key: string, height: number): boolean {
+    const i = this.indexOfKey.get(key);
+    if (i === undefined || this.measured.get(key) === height) return false;
+    this.measured.set(key, height);
+    this.staleFrom = Math.min(this.staleFrom, i + 1);
+    return true;
+  }
+
+  /** Where row `i` starts; `start(count)` is the height of all rows. */
+  start(i: number): number {
+    if (this.staleFrom <= i) {
+      const s = this.starts;
+      for (let j = Math.max(1, this.staleFrom); j <= this.keys.length; j++) {
+        s[j] = s[j - 1]! + (this.measured.get(this.keys[j - 1]!) ?? this.estimate);
+      }
+      this.staleFrom = this.keys.length + 1;
+    }
+    return this.starts[i]!;
+  }
+
+  /** The rows that show between `from` and `to`, in pixels from the first row's start. */
+  rowsBetween(from: number, to: number): RowRange {
+    const n = this.keys.length;
+    if (n === 0) return { first: 0, end: 0 };
+    // The first row that ends after `from`, and the first that starts at or after `to`.
+    const search = (test: (i: number) => boolean) => {
+      let lo = 0;
+      let hi = n;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (test(mid)) hi = mid;
+        else lo = mid + 1;
+      }
+      return lo;
+    };
+    const first = search((i) => this.start(i + 1) > from);
+    const end = Math.max(
+      first,
+      search((i) => this.start(i) >= to),
+    );
+    return { first, end };
+  }
+}

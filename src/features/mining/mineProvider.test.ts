@@ -31,8 +31,6 @@ describe('MineProvider', () => {
   const settled = (p: MineProvider) =>
     untilNotified(p, () => p.status !== Status.Loading, 'the load to settle');
 
-  const flush = () => new Promise((r) => setTimeout(r, 20));
-
   const MEMBER_PATHS = ['/api/mobile/user', '/api/mobile/user/profile', '/api/mobile/mine-setting'];
   /** The paths of the requests the stand-in has seen. */
   const paths = () => standIn.requests().map((r) => r.path);
@@ -209,8 +207,7 @@ describe('MineProvider', () => {
       await standIn.signIn('0912345678');
       const { hooks, calls } = fakeHooks();
       const p = MineProvider.initial(hooks);
-      await settled(p);
-      await flush();
+      await p.resumed;
       expect(p.status).toBe(Status.Success);
       expect(p.coinRate).toBe(p.user.coinRateTotal);
       expect(p.balance?.toFixed()).toBe(new Big(String(p.user.zulCoinMining)).toFixed());
@@ -227,8 +224,7 @@ describe('MineProvider', () => {
       await standIn.signIn('0901234567');
       const { hooks, calls } = fakeHooks(900, 400);
       const p = MineProvider.initial(hooks);
-      await settled(p);
-      await flush();
+      await p.resumed;
       expect(p.timeRemain).toBe(0);
       expect(p.attendanceStatus).toBe(AttendanceStatus.NotAttendance);
       expect(p.mineBtnPosition).toBe(900);
@@ -240,8 +236,7 @@ describe('MineProvider', () => {
       await standIn.signIn('0907654321');
       const { hooks, calls } = fakeHooks();
       const p = MineProvider.initial(hooks);
-      await settled(p);
-      await flush();
+      await p.resumed;
       expect([calls.email, calls.country]).toEqual([1, 1]);
       p.dispose();
     });
@@ -254,8 +249,7 @@ describe('MineProvider', () => {
       expect(p.status).toBe(Status.Error);
       expect(p.balance).toBeNull();
       p.reload();
-      await settled(p);
-      await flush();
+      await p.resumed;
       expect(p.status).toBe(Status.Success);
       expect(p.attendanceStatus).toBe(AttendanceStatus.Attendance);
       expect(p.balance).not.toBeNull();
@@ -271,8 +265,7 @@ describe('MineProvider', () => {
       book.start(bob, Date.now() - 86_400_000 + 400);
       const { hooks, calls } = fakeHooks();
       const p = MineProvider.initial(hooks);
-      await settled(p);
-      await flush();
+      await p.resumed;
       expect(p.attendanceStatus).toBe(AttendanceStatus.Attendance);
       // The server then keeps the session 1.5 s longer than the page counted.
       book.age(bob, -1_500);
@@ -283,7 +276,7 @@ describe('MineProvider', () => {
       await until(() => p.attendanceStatus === AttendanceStatus.NotAttendance, {
         timeoutMs: 6_000,
       });
-      await flush();
+      await p.resumed;
       expect(p.timeRemain).toBe(0);
       expect(p.user.attendances).toBe(false);
       expect(p.mineBtnPosition).toBe(700);
@@ -315,8 +308,7 @@ describe('MineProvider', () => {
       const alice = standIn.server.state.memberById(1001)!;
       miningBook(standIn.server.state).session(alice).minedBase = '12345678901234567.891';
       const p = MineProvider.initial(fakeHooks().hooks);
-      await settled(p);
-      await flush();
+      await p.resumed;
       expect(p.balance?.toFixed()).toBe('12345678901234567.891');
       p.dispose();
     });
@@ -352,7 +344,7 @@ describe('MineProvider', () => {
     await standIn.signIn('0912345678');
     await standIn.control('/fault', { path: '/api/mobile/mine-setting', delayMs: 300 });
     const p = MineProvider.getUserInfo();
-    await flush();
+    await until(() => paths().length === 3, 'the three requests');
     await endSession();
     await standIn.signIn('0901234567');
     await p.getInitialData();
@@ -382,8 +374,7 @@ describe('MineProvider', () => {
       await standIn.signIn('0912345678');
       const app = MineProvider.getUserInfo();
       const home = MineProvider.initial(fakeHooks().hooks, app);
-      await settled(home);
-      await flush();
+      await home.resumed;
       expect(paths().sort()).toEqual([...MEMBER_PATHS].sort());
       expect(home.status).toBe(Status.Success);
       expect(app.status).toBe(Status.Success);
@@ -405,8 +396,7 @@ describe('MineProvider', () => {
       const home = MineProvider.initial(fakeHooks().hooks, app);
       const seen: [Status, boolean][] = [];
       home.addListener(() => seen.push([home.status, home.balance !== null]));
-      await settled(home);
-      await flush();
+      await home.resumed;
       expect(seen).toEqual([[Status.Success, true]]);
       expect(home.attendanceStatus).toBe(AttendanceStatus.Attendance);
       home.dispose();
@@ -430,8 +420,7 @@ describe('MineProvider', () => {
       ]);
       const startBalance = home.balance;
       expect(startBalance).not.toBeNull();
-      await settled(home);
-      await flush();
+      await home.resumed;
       // Nothing asked a second time.
       expect(paths().sort()).toEqual([...MEMBER_PATHS].sort());
       expect(home.userInfo.id).toBe(1003);
@@ -460,8 +449,7 @@ describe('MineProvider', () => {
       // What did arrive is kept.
       expect(home.userInfo.id).toBe(1003);
       home.reload();
-      await settled(home);
-      await flush();
+      await home.resumed;
       expect([home.status, app.status]).toEqual([Status.Success, Status.Success]);
       expect(home.attendanceStatus).toBe(AttendanceStatus.Attendance);
       home.dispose();

@@ -44,6 +44,11 @@ export class MineProvider extends ChangeNotifier {
    */
   private firstLoad: Promise<ResponseStatusMessage> | null = null;
   private stopSessionEnd: (() => void) | null = null;
+  /**
+   * Settles when the latest load and the resume step after it have run (the page scrolled and the
+   * account prompts answered, where they follow), however the load ended.
+   */
+  resumed: Promise<void> = Promise.resolve();
 
   /**
    * `source`: the app's instance, whose loads this one shares. When that one's first load has
@@ -223,7 +228,7 @@ export class MineProvider extends ChangeNotifier {
 
   /** A load, then the resume step that waits for one. `quiet` keeps the page while it runs. */
   private load(quiet: boolean): void {
-    this.loadRecords(quiet).then(
+    this.resumed = this.loadRecords(quiet).then(
       () => this.runPendingResume(),
       () => undefined,
     );
@@ -235,18 +240,21 @@ export class MineProvider extends ChangeNotifier {
     this.load(true);
   }
 
-  private runPendingResume(): void {
+  private async runPendingResume(): Promise<void> {
     const kind = this.pendingResume;
     if (!kind || this.disposed) return;
     this.pendingResume = null;
+    let resuming: Promise<void>;
     try {
-      this.resume(kind === 'full');
+      resuming = this.resume(kind === 'full');
     } catch {
       // A record that cannot carry a session (no rate, an unreadable balance or remaining time).
       this.status = Status.Error;
       this.pendingResume = kind;
       this.notifyListeners();
+      return;
     }
+    await resuming;
   }
 
   /**
@@ -354,13 +362,15 @@ export class MineProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private resume(withPrompts: boolean): void {
-    this.session.resume(this.session.read(this.records.user));
+  /** The resume step: starts the session read from the records, and the account prompts. */
+  private resume(withPrompts: boolean): Promise<void> {
+    const ending = this.session.resume(this.session.read(this.records.user));
+    let prompts: Promise<unknown> = Promise.resolve();
     if (withPrompts && this.hooks) {
       const hooks = this.hooks;
       const info = this.userInfo;
       if (info.email?.includes(config.placeholderEmailDomain)) {
-        void hooks
+        prompts = hooks
           .showUpdateEmailDialog()
           .catch(() => undefined)
           .then(() => {
@@ -372,5 +382,6 @@ export class MineProvider extends ChangeNotifier {
       }
     }
     this.notifyListeners();
+    return Promise.all([ending, prompts]).then(() => undefined);
   }
 }

@@ -81,13 +81,16 @@ export class MiningSession {
     return true;
   }
 
-  /** Counts the session read last down to its end, or ends it when none runs. */
-  resume(running: boolean): void {
+  /**
+   * Counts the session read last down to its end, or ends it when none runs; settles when the
+   * page has been scrolled to the mining button, where that follows.
+   */
+  resume(running: boolean): Promise<void> {
     if (running) {
       this.watchEnd();
-    } else {
-      void this.done().catch(() => undefined);
+      return Promise.resolve();
     }
+    return this.done().catch(() => undefined);
   }
 
   /** Asks the server to start the day's session. */

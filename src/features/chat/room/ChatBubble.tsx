@@ -2,14 +2,14 @@
  * One message in the room: the sender's avatar, name and badges, the quote, the text and picture,
  * the time, the reply button, the like control and a poll's card, on a white bubble with a tail.
  */
-import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from '@/platform/svg';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { withoutBidiControls } from '@/core/text';
 import type { Translations } from '@/core/translation';
 import { CachedImage } from '@/platform/CachedImage';
+import { ListImage } from '@/platform/ListImage';
 import { HtmlText } from '@/ui/HtmlText';
 import { countRender } from '@/ui/renderCount';
 import { Badge, ChatIcon } from '../widgets/ChatIcons';
@@ -21,38 +21,16 @@ import { palette } from '@/ui/theme';
 
 const argb = (n: number) => `#${(n & 0xffffff).toString(16).padStart(6, '0')}`;
 
-/** The bubble's outline: a body with one square corner and a 10 x 10 tail beside it. */
-export function bubblePath(w: number, h: number, mine: boolean): string {
-  const r = 10;
-  if (mine) {
-    const right = w - 8;
-    return (
-      `M${r},0 H${right - r} A${r},${r} 0 0 1 ${right},${r} V${h} H${r} ` +
-      `A${r},${r} 0 0 1 0,${h - r} V${r} A${r},${r} 0 0 1 ${r},0 Z ` +
-      `M${w - 10},${h - 10} L${w - 10},${h} L${w},${h} Z`
-    );
-  }
-  return (
-    `M${10 + r},0 H${w - r} A${r},${r} 0 0 1 ${w},${r} V${h - r} A${r},${r} 0 0 1 ${w - r},${h} ` +
-    `H10 V${r} A${r},${r} 0 0 1 ${10 + r},0 Z M0,${h} L10,${h} L10,${h - 10} Z`
-  );
-}
-
+/**
+ * The bubble's outline: a white body with one square corner at the bottom, on the side of a
+ * 10 x 10 tail that points outwards along the bottom edge. Drawn from the row's own layout (the
+ * body stretched behind the content, the tail a half-square border), so nothing is measured.
+ */
 function BubbleShape({ mine, children }: { mine: boolean; children: React.ReactNode }) {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (!size || Math.abs(size.w - width) > 0.5 || Math.abs(size.h - height) > 0.5) {
-      setSize({ w: width, h: height });
-    }
-  };
   return (
-    <View onLayout={onLayout} style={mine ? styles.mineInner : styles.otherInner}>
-      {size ? (
-        <Svg width={size.w} height={size.h} style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Path d={bubblePath(size.w, size.h, mine)} fill="#fff" />
-        </Svg>
-      ) : null}
+    <View style={mine ? styles.mineInner : styles.otherInner}>
+      <View style={mine ? styles.mineBody : styles.otherBody} pointerEvents="none" />
+      <View style={mine ? styles.mineTail : styles.otherTail} pointerEvents="none" />
       {children}
     </View>
   );
@@ -112,11 +90,7 @@ function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: 
               { width: w * 0.08, height: w * 0.08, borderRadius: w * 0.04 },
             ]}
           >
-            <CachedImage
-              uri={m.avatar || config.defaultAvatarUrl}
-              style={{ width: w * 0.08 - 2, height: w * 0.08 - 2, borderRadius: w * 0.04 }}
-              contentFit="cover"
-            />
+            <ListImage uri={m.avatar || config.defaultAvatarUrl} size={w * 0.08 - 2} />
           </View>
           <Pressable
             style={{ flex: nameShares, marginHorizontal: 6 }}
@@ -313,6 +287,52 @@ const styles = StyleSheet.create({
   other: { marginLeft: 10, marginRight: 80 },
   mineInner: { paddingLeft: 10, paddingRight: 18, paddingVertical: 8 },
   otherInner: { paddingLeft: 20, paddingRight: 10, paddingVertical: 8 },
+  mineBody: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 8,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderBottomLeftRadius: 10,
+  },
+  otherBody: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 10,
+    right: 0,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+  // A square's lower half cut along its diagonal: the bottom border of an empty box whose side
+  // border is see-through.
+  mineTail: {
+    position: 'absolute',
+    bottom: 0,
+    right: 0,
+    width: 0,
+    height: 0,
+    borderBottomWidth: 10,
+    borderRightWidth: 10,
+    borderBottomColor: palette.white,
+    borderRightColor: 'transparent',
+  },
+  otherTail: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    width: 0,
+    height: 0,
+    borderBottomWidth: 10,
+    borderLeftWidth: 10,
+    borderBottomColor: palette.white,
+    borderLeftColor: 'transparent',
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatarRing: {
     backgroundColor: palette.white,

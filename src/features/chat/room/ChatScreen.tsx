@@ -8,14 +8,12 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Keyboard,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
 import { Status } from '@/core/enums';
@@ -26,9 +24,10 @@ import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { MineProvider } from '@/features/mining';
 import { CachedImage } from '@/platform/CachedImage';
+import { MeasuredRowList } from '@/platform/MeasuredRowList';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
-import { HtmlText } from '@/ui/HtmlText';
+import { HtmlText, preloadHtmlReader } from '@/ui/HtmlText';
 import { countRender } from '@/ui/renderCount';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
@@ -135,6 +134,9 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
 
   // A page that goes without a result (system back, a reset) gives none to its opener.
   useEffect(() => () => settlePage(resultKey), [resultKey]);
+
+  // Every message is HTML: its reader loads while the room joins, not after.
+  useEffect(() => void preloadHtmlReader(), []);
 
   // The room asks to close when the member was kicked or banned.
   const closeRequest = snapshot.state.closeRequest;
@@ -384,6 +386,11 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
 
 const ONE_LINE = new Set(['p']);
 
+/** About the height of a one-line message, for the rows not drawn yet. */
+const ROW_ESTIMATE = 100;
+
+const messageKey = (item: RoomItem, i: number) => item.message.uUid ?? `i${i}`;
+
 /** The list: a spinner while the room joins, then the messages, newest at the bottom. */
 function MessageArea({
   room,
@@ -409,7 +416,7 @@ function MessageArea({
     [room, blackList],
   );
   const myColor = room.user.color;
-  const renderItem: ListRenderItem<RoomItem> = ({ item }) => (
+  const renderItem = ({ item }: { item: RoomItem }) => (
     <ChatBubble
       message={item.message}
       delivery={item.delivery}
@@ -431,18 +438,14 @@ function MessageArea({
     return <ErrorView onReload={() => room.retry()} testID="chat-error" />;
   }
   return (
-    <FlatList
+    <MeasuredRowList
       ref={keepPlace}
       testID="chat-list"
       inverted
       data={data}
-      keyExtractor={(item, i) => item.message.uUid ?? `i${i}`}
+      estimatedRowHeight={ROW_ESTIMATE}
+      keyExtractor={messageKey}
       renderItem={renderItem}
-      initialNumToRender={12}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      removeClippedSubviews
-      maintainVisibleContentPosition={{ minIndexForVisible: 1 }}
     />
   );
 }

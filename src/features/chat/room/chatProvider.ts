@@ -14,7 +14,7 @@
 import { Status } from '@/core/enums';
 import type { JsonValue } from '@/core/json';
 import type { UserInfo } from '@/core/records/userInfo';
-import { readEach, type ChatImageFile } from '../api/chatApi';
+import type { ChatImageFile } from '../api/chatApi';
 import { ActionData } from '../records/actionData';
 import { ChatMessage } from '../records/chatMessage';
 import {
@@ -25,7 +25,12 @@ import {
 import type { PollData } from '../records/pollData';
 import { ChatSession } from '../session/chatSession';
 import { fromSocket, toSocket } from '../session/chatSocket';
-import { ignored, sessionEvent, type SessionEvent } from '../session/sessionEvents';
+import {
+  ignored,
+  sessionEvent,
+  slicedSessionEvent,
+  type SessionEvent,
+} from '../session/sessionEvents';
 import { Outbox, type OutEvent } from './outbox';
 import { RoomLog } from './roomLog';
 import * as payloads from './roomPayloads';
@@ -37,6 +42,7 @@ import {
   readLikes,
   readMember,
   readVote,
+  type Joined,
   type Like,
 } from './roomRecords';
 import {
@@ -64,6 +70,8 @@ export class ChatProvider extends ChatSession {
   private blackListIds: readonly number[];
   private closing: RoomClose | null = null;
   private joined = false;
+  /** Counts the "joined" events read and the connections lost: a reading of an older one stops. */
+  private joinedReading = 0;
   private everJoined = false;
   private snap: RoomSnapshot;
   private readonly outbox: Outbox;
@@ -354,6 +362,8 @@ export class ChatProvider extends ChatSession {
   }
 
   protected override onDisconnected(): void {
+    // A history still being read belongs to the connection that went.
+    this.joinedReading++;
     if (!this.joined) return;
     this.joined = false;
     this.outbox.pause();
@@ -368,9 +378,13 @@ export class ChatProvider extends ChatSession {
         if (!this.left) handle(v);
       };
     return [
-      sessionEvent(
+      slicedSessionEvent(
         'joined',
-        readJoined,
+        (raw) => {
+          const reading = ++this.joinedReading;
+          const current = () => reading === this.joinedReading && !this.isEnded;
+          return readJoined(raw, (v) => this.readMessage(v), current);
+        },
         inRoom((j) => this.onJoined(j)),
       ),
       sessionEvent(
@@ -434,13 +448,8 @@ export class ChatProvider extends ChatSession {
     this.notifyListeners();
   }
 
-  private onJoined(joined: { messages: JsonValue[]; likes: Like[] }): void {
-    const history = readEach(joined.messages, 'a message', (v) => this.readMessage(v));
-    this.log.joined(
-      history.filter((m): m is ChatMessage => m !== null),
-      joined.likes,
-      this.user.id,
-    );
+  private onJoined(joined: Joined): void {
+    this.log.joined(joined.messages, joined.likes, this.user.id);
     this.answered();
     this.status = Status.Success;
     this.failure = null;

@@ -42,7 +42,8 @@ export class RoomLog {
    * does not hold stays after it, in order. After it, a message's liked-user text holds only `me`.
    */
   joined(history: readonly ChatMessage[], likes: readonly Like[], me: number | null): void {
-    this.likers = likersOf(likes.filter((l) => history.some((m) => m.uUid === l.uuid)));
+    const held = new Set(history.map((m) => m.uUid));
+    this.likers = likersOf(likes.filter((l) => held.has(l.uuid)));
     this.setRows([]);
     this.append(
       history.map((m) => {

@@ -5,9 +5,11 @@
  */
 import { parseJson, type JsonObject, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
+import { nextTask } from '@/platform/nextTask';
 import { readEach } from '../api/chatApi';
 import { ChatMessage } from '../records/chatMessage';
 import { UserPoll } from '../records/pollData';
+import { fromSocket } from '../session/chatSocket';
 import type { RoomItem } from './outbox';
 
 export interface Like {
@@ -27,10 +29,43 @@ export function readLike(v: JsonValue): Like {
 export const readLikes = (p: JsonValue): Like[] =>
   readEach(asList(p, 'unlike message'), 'a like', readLike);
 
-/** "joined": the history's message objects (read by the room) and the room's likes. */
-export function readJoined(p: JsonValue): { messages: JsonValue[]; likes: Like[] } {
-  const r = JsonReader.of(p, 'joined');
-  const messages = asList(r.value('messages'), 'joined."messages"');
+/** What a "joined" holds: the room's history, oldest first, and its likes. */
+export interface Joined {
+  messages: ChatMessage[];
+  likes: Like[];
+}
+
+/** The time a slice of the history may take before the reading goes on in a later task. */
+const SLICE_MS = 8;
+/** Messages read between two looks at the clock. */
+const CHUNK = 25;
+
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * "joined", as the socket delivers it (plain JSON values), read a slice at a time. The history
+ * comes in one event (about 1.5 MB for 5,000 messages); read whole, it would hold the main thread
+ * for one long task while the room opens, so its messages are read in slices of a few
+ * milliseconds, each in a task of its own. `readMessage` reads one message, or gives null for one
+ * to leave out (another channel's); one that does not read is left out with a warning. Between
+ * slices `isCurrent` says whether the reading is still wanted (a later "joined", a dropped
+ * connection or a closed room end it): when not, the result is null. A payload of the wrong shape
+ * throws before any message is read.
+ */
+export async function readJoined(
+  raw: unknown,
+  readMessage: (v: JsonValue) => ChatMessage | null,
+  isCurrent: () => boolean,
+): Promise<Joined | null> {
+  const plain =
+    raw !== null && typeof raw === 'object' && !Array.isArray(raw)
+      ? (raw as Record<string, unknown>)
+      : null;
+  const history = plain?.messages;
+  // Everything but the history is small, and read at once.
+  const r = JsonReader.of(fromSocket(plain ? { ...plain, messages: [] } : raw), 'joined');
+  if (!Array.isArray(history)) asList(fromSocket(history), 'joined."messages"');
+  const items = history as unknown[];
   const likedText = r.text('liked_message');
   let liked: JsonValue[] = [];
   if (likedText !== null) {
@@ -42,7 +77,21 @@ export function readJoined(p: JsonValue): { messages: JsonValue[]; likes: Like[]
     }
     liked = asList(parsed, 'joined."liked_message"');
   }
-  return { messages, likes: readEach(liked, 'a like', readLike) };
+  const likes = readEach(liked, 'a like', readLike);
+
+  const messages: ChatMessage[] = [];
+  const read = (v: JsonValue) => readMessage(fromSocket(v));
+  let sliceEnd = clock() + SLICE_MS;
+  for (let i = 0; i < items.length; i += CHUNK) {
+    if (clock() >= sliceEnd) {
+      await nextTask();
+      if (!isCurrent()) return null;
+      sliceEnd = clock() + SLICE_MS;
+    }
+    const chunk = items.slice(i, i + CHUNK) as JsonValue[];
+    for (const m of readEach(chunk, 'a message', read)) if (m !== null) messages.push(m);
+  }
+  return isCurrent() ? { messages, likes } : null;
 }
 
 /** The member a "kick", "ban" or "unban" names. */

@@ -16,10 +16,9 @@ import type { Socket } from 'socket.io-client';
 import type { Failure, Outcome } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
-import { type JsonValue } from '@/core/json';
 import { onSessionEnd } from '@/core/signOut';
 import { getKey } from '../api/chatApi';
-import { fromSocket, toSocket } from './chatSocket';
+import { toSocket } from './chatSocket';
 import type { SessionEvent } from './sessionEvents';
 import { warnDropped } from '../records/chatWarnings';
 
@@ -230,15 +229,16 @@ export abstract class ChatSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private on(event: string, handle: (p: JsonValue) => void): void {
+  private on(event: string, handle: (p: unknown) => void | Promise<void>): void {
     this.registered.add(event);
+    // A payload of the wrong shape (or anything else the event trips on) stops only itself.
+    const dropped = (e: unknown) => warnDropped(`a "${event}" event`, e);
     this.socket!.on(event, (payload: unknown) => {
       if (this.ended) return;
       try {
-        handle(fromSocket(payload));
+        handle(payload)?.catch(dropped);
       } catch (e) {
-        // A payload of the wrong shape (or anything else the event trips on) stops only itself.
-        warnDropped(`a "${event}" event`, e);
+        dropped(e);
       }
     });
   }
