@@ -12,8 +12,6 @@ const config: KnipConfig = {
     'scripts/bench/*.{mjs,ts}',
   ],
   project: ['**/*.{ts,tsx,js,mjs}', '!dist*/**', '!.bench/**'],
-  // The chat's files are being reshaped; their exports are checked once that has landed.
-  ignoreIssues: { 'src/features/chat/**': ['exports', 'types'] },
   // The push layer reads this module's exports through the object its dynamic import gives.
   ignore: ['src/platform/firebaseMessaging.ts'],
   ignoreDependencies: [

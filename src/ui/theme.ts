@@ -115,4 +115,40 @@ export const palette = {
   /** The private-key dialog's done note: its light green box and dark green text. */
   doneBackground: '#e8f5e9',
   doneText: '#1b5e20',
+  /** Chat: the warning line's olive text and sign. */
+  chatWarningText: '#6F6407',
+  /** Chat: the moderation dialog's amber, and a super-moderator's badge. */
+  moderationAmber: '#B45309',
+  /** Chat: the channel pages' indigo notices. */
+  chatBlue: '#3F51B6',
+  /** Chat: the heart over a liked message. */
+  likeRed: '#e53935',
+  /** Chat: the quoted message above the input. */
+  replyBackground: '#DADDE2',
+  /** Chat: the quote's edge and a verified member's badge. */
+  verifiedBlue: '#1E88E5',
+  /** Chat: the shade behind a picture being sent. */
+  imageShade: 'rgba(0,0,0,0.5)',
+  /** Chat: a poll option's bar that is not the member's. */
+  pollBarGrey: '#bbb8b8',
+  /** Light borders of fields and boxes. */
+  fieldBorder: '#bbb',
+  /** Chat: lines between parts of a bubble or form. */
+  lineGrey: '#ccc',
+  /** Chat: a bubble's time and reply line. */
+  metaGrey: '#7F7F7F',
+  /** Chat: a heart not liked, and dialog rules. */
+  faintGrey: '#C7C7C7',
+  /** Chat: a poll option not chosen. */
+  pollOptionRed: '#fee2e2',
+  /** Chat: the edge of a quote in a bubble. */
+  quoteBorder: '#a8c1f7',
+  /** Chat: thin dividers and popup borders. */
+  dividerGrey: '#ddd',
+  /** Chat: the private channel's member count. */
+  countGrey: '#888',
+  /** Chat: the channel tiles' icons and the delete button. */
+  iconGrey: '#555',
+  /** Chat: the FAQ banner above the channels. */
+  faqYellow: '#FFF59D',
 } as const;

@@ -33,7 +33,7 @@ const LIMIT = 200_000;
 const SEARCH_DELAY_MS = 300;
 const GREEN = palette.toastSuccess;
 
-export function checkIfUserSelected(user: UserShortData, members: UserShortData[]): boolean {
+function checkIfUserSelected(user: UserShortData, members: UserShortData[]): boolean {
   return members.some((m) => m.id === user.id);
 }
 
@@ -41,7 +41,7 @@ export function checkIfUserSelected(user: UserShortData, members: UserShortData[
  * The member search: asks the server after the typing pauses, and keeps only the answer to the
  * latest text.
  */
-export function useMemberSearch(text: string, open: boolean) {
+function useMemberSearch(text: string, open: boolean) {
   const [found, setFound] = useState<UserShortData[]>([]);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -132,7 +132,7 @@ export function AddPrivateChannel() {
       <View style={styles.body}>
         <View style={styles.row}>
           <Text style={styles.bold}>{text('select_users')} </Text>
-          <Text style={[styles.bold, { color: '#888', flex: 1 }]} testID="private-count">
+          <Text style={[styles.bold, { color: palette.countGrey, flex: 1 }]} testID="private-count">
             {' '}
             {selectedCount}/200,000
           </Text>
@@ -189,7 +189,7 @@ export function AddPrivateChannel() {
                   <Text style={{ flex: 1 }} numberOfLines={1}>
                     {withoutBidiControls(u.username)}
                   </Text>
-                  <ChatIcon name="dot-circle" size={16} color="#999" />
+                  <ChatIcon name="dot-circle" size={16} color={palette.greyText} />
                   <Text style={{ color: palette.greyText }}> OFFLINE</Text>
                 </Pressable>
               )}
@@ -235,13 +235,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 6,
   },
-  field: { borderWidth: 1, borderColor: '#bbb', borderRadius: 4, padding: 10, marginVertical: 6 },
-  popup: { borderWidth: 1, borderColor: '#ddd', borderRadius: 4, padding: 6 },
+  field: {
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    borderRadius: 4,
+    padding: 10,
+    marginVertical: 6,
+  },
+  popup: { borderWidth: 1, borderColor: palette.dividerGrey, borderRadius: 4, padding: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#eee',
+    backgroundColor: palette.grey200,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,

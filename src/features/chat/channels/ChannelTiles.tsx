@@ -59,7 +59,7 @@ function Tile({ width: w, channel: c, time }: { width: number; channel: Channel;
         <Text style={{ fontSize: w * 0.038, flex: 9 }} numberOfLines={1} testID="channel-preview">
           @{withoutBidiControls(latest.name)} : {withoutBidiControls(latest.message)}
         </Text>
-        <ChatIcon name="dot-circle" size={w * 0.07} color="#555" />
+        <ChatIcon name="dot-circle" size={w * 0.07} color={palette.iconGrey} />
       </View>
     </View>
   );
@@ -98,7 +98,7 @@ export function Fab({
       role="button"
       accessibilityLabel={label}
     >
-      <ChatIcon name="add-circle" size={40} color="#fff" />
+      <ChatIcon name="add-circle" size={40} color={palette.white} />
     </Pressable>
   );
 }
@@ -122,7 +122,7 @@ export const tileStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...tileStyles,
-  faq: { backgroundColor: '#FFF59D', padding: 10, borderRadius: 6, marginBottom: 8 },
+  faq: { backgroundColor: palette.faqYellow, padding: 10, borderRadius: 6, marginBottom: 8 },
   fab: {
     position: 'absolute',
     right: 16,

@@ -34,7 +34,7 @@ import { ChannelProvider, type ChannelsSnapshot } from './channelProvider';
 import { ChatChannelWidget, DARK_RED, Fab, FaqBanner, tileStyles } from './ChannelTiles';
 import { PrivateChannelsListScreen } from './PrivateChannels';
 
-const BLUE = '#3F51B6';
+const BLUE = palette.chatBlue;
 
 function useChannels(provider: ChannelProvider): ChannelsSnapshot {
   const subscribe = useCallback((f: () => void) => provider.addListener(f), [provider]);
@@ -75,7 +75,7 @@ function openRoom(channel: Channel, mine: MineProvider): Promise<ActionData | un
   return pushForResult<ActionData>('chat_room', params);
 }
 
-export function ChannelItem({
+function ChannelItem({
   provider,
   mine,
   lists: [pub, priv],
@@ -122,17 +122,17 @@ export function ChannelItem({
   );
 }
 
-export const CheckIfUserBanned = (mine: MineProvider, c: Channel) =>
+const CheckIfUserBanned = (mine: MineProvider, c: Channel) =>
   mine.userInfo.id !== null && ConvertArrayToList(c.blackList).includes(mine.userInfo.id);
 
 /** Whether the member sees a public channel's row. */
-export function showsChannel(c: Channel, role: string | null, mod: boolean | null): boolean {
+function showsChannel(c: Channel, role: string | null, mod: boolean | null): boolean {
   if (c.id === SUPER_MODS_CHANNEL) return role === 'smod' || role === 'admin';
   if (c.id === MODS_CHANNEL) return mod === true || role === 'admin';
   return true;
 }
 
-export function ChannelsListScreen({
+function ChannelsListScreen({
   provider,
   list,
   mine,
@@ -166,7 +166,7 @@ export function ChannelsListScreen({
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.list} testID="public-channels">
         <FaqBanner onPress={faq} />
-        {list.length === 0 ? <ActivityIndicator color="#7b1113" /> : null}
+        {list.length === 0 ? <ActivityIndicator color={palette.brand} /> : null}
         {list
           .filter((c) => showsChannel(c, mine.user.role, mine.user.mod))
           .map((c, i) => (

@@ -90,7 +90,7 @@ export function PrivateChannelsListScreen({
   );
 }
 
-export function NoChannelFound() {
+function NoChannelFound() {
   return (
     <View style={styles.none} testID="no-channel-found">
       <Text style={{ color: palette.link, textAlign: 'center' }}>
@@ -145,11 +145,11 @@ function ManageChannel({ provider, channel: c }: { provider: ChannelProvider; ch
         <Text style={{ color: DARK_RED }}>{tr.text('edit')}</Text>
       </Pressable>
       <Pressable
-        style={[styles.outlined, { borderColor: '#555' }]}
+        style={[styles.outlined, { borderColor: palette.iconGrey }]}
         onPress={() => void del()}
         testID="private-delete"
       >
-        <Text style={{ color: '#555' }}>{tr.text('delete')}</Text>
+        <Text style={{ color: palette.iconGrey }}>{tr.text('delete')}</Text>
       </Pressable>
     </View>
   );

@@ -42,7 +42,7 @@ export const defaultChannelListDeps = (): ChannelListDeps => ({
 });
 
 /** How many public channels a member without the mod flag may have on the list. */
-export const CHANNEL_LIMIT = 3;
+const CHANNEL_LIMIT = 3;
 
 const IMAGE_CLASS = 'class="message-image"';
 const IMAGE_OPEN = '<img src="';

@@ -143,7 +143,7 @@ class ImageGestures {
   }
 }
 
-export function ViewImage({
+function ViewImage({
   url,
   tr,
   save,

@@ -8,8 +8,8 @@ export interface ImageViewState {
   y: number;
 }
 
-export const MIN_SCALE = 1;
-export const MAX_SCALE = 4;
+const MIN_SCALE = 1;
+const MAX_SCALE = 4;
 
 export const FIRST_VIEW: ImageViewState = Object.freeze({
   turns: 0,

@@ -151,7 +151,9 @@ function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: 
               testID="bubble-reply"
             >
               <ChatIcon name="reply" size={w * 0.04} color={palette.grey700} />
-              <Text style={{ color: palette.grey700, fontSize: w * 0.035 }}>{tr.text('reply')}</Text>
+              <Text style={{ color: palette.grey700, fontSize: w * 0.035 }}>
+                {tr.text('reply')}
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -166,10 +168,13 @@ function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: 
           <ChatIcon
             name="heart"
             size={20}
-            color={flags.likedByMember ? palette.remindRed : '#C7C7C7'}
+            color={flags.likedByMember ? palette.remindRed : palette.faintGrey}
           />
           <Text
-            style={{ color: flags.likedByMember ? palette.remindRed : '#C7C7C7', marginLeft: 4 }}
+            style={{
+              color: flags.likedByMember ? palette.remindRed : palette.faintGrey,
+              marginLeft: 4,
+            }}
           >
             {m.likeNumber}
           </Text>
@@ -189,7 +194,7 @@ function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: 
                   key={i}
                   style={[
                     styles.option,
-                    { backgroundColor: chosen ? palette.dialogRed : '#fee2e2' },
+                    { backgroundColor: chosen ? palette.dialogRed : palette.pollOptionRed },
                   ]}
                   onPress={chosen ? undefined : () => actions.onVote(m, i)}
                   testID={`poll-option-${i}`}
@@ -205,7 +210,7 @@ function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: 
                   >
                     {withoutBidiControls(option)}
                   </Text>
-                  {chosen ? <ChatIcon name="check" size={w * 0.04} color="#fff" /> : null}
+                  {chosen ? <ChatIcon name="check" size={w * 0.04} color={palette.white} /> : null}
                 </Pressable>
               );
             })}
@@ -337,7 +342,7 @@ const styles = StyleSheet.create({
   avatarRing: {
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: palette.lineGrey,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -345,15 +350,21 @@ const styles = StyleSheet.create({
   quote: {
     backgroundColor: palette.white,
     borderLeftWidth: 2,
-    borderLeftColor: '#a8c1f7',
+    borderLeftColor: palette.quoteBorder,
     paddingLeft: 6,
     marginVertical: 4,
   },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   replyButton: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   like: { flexDirection: 'row', alignItems: 'center', marginTop: 4, alignSelf: 'flex-start' },
-  poll: { borderWidth: 1, borderColor: '#ddd', borderRadius: 5, padding: 8, marginTop: 6 },
-  thin: { height: 1, backgroundColor: '#ddd', marginVertical: 4 },
+  poll: {
+    borderWidth: 1,
+    borderColor: palette.dividerGrey,
+    borderRadius: 5,
+    padding: 8,
+    marginTop: 6,
+  },
+  thin: { height: 1, backgroundColor: palette.dividerGrey, marginVertical: 4 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -298,7 +298,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
           <MessageArea room={room} snapshot={snapshot} width={w} tr={tr} actions={actions} />
           {showLike ? (
             <View style={styles.heart} pointerEvents="none" testID="like-animation">
-              <ChatIcon name="heart" size={w * 0.3} color="#e53935" />
+              <ChatIcon name="heart" size={w * 0.3} color={palette.likeRed} />
             </View>
           ) : null}
         </View>
@@ -327,7 +327,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
               role="button"
               accessibilityLabel={tr.text('options') ?? ''}
             >
-              <ChatIcon name="dots" color="#333333" />
+              <ChatIcon name="dots" color={palette.ink} />
             </Pressable>
           ) : (
             <Pressable
@@ -337,7 +337,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
               role="button"
               accessibilityLabel={tr.text('upload_image') ?? ''}
             >
-              <ChatIcon name="image" color="#333333" />
+              <ChatIcon name="image" color={palette.ink} />
             </Pressable>
           )}
           <TextInput
@@ -355,7 +355,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
             role="button"
             accessibilityLabel={tr.text('send') ?? ''}
           >
-            <ChatIcon name="send" color="#333333" />
+            <ChatIcon name="send" color={palette.ink} />
           </Pressable>
         </View>
         {picked ? (
@@ -373,7 +373,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
                   role="button"
                   accessibilityLabel={tr.text('delete') ?? ''}
                 >
-                  <ChatIcon name="trash" color="#fff" />
+                  <ChatIcon name="trash" color={palette.white} />
                 </Pressable>
               </View>
             ) : null}
@@ -430,7 +430,7 @@ function MessageArea({
   if (state.status === Status.Loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color="#7b1113" testID="chat-loading" />
+        <ActivityIndicator size="large" color={palette.brand} testID="chat-loading" />
       </View>
     );
   }
@@ -466,9 +466,9 @@ const styles = StyleSheet.create({
   replyBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#DADDE2',
+    backgroundColor: palette.replyBackground,
     borderLeftWidth: 4,
-    borderLeftColor: '#1E88E5',
+    borderLeftColor: palette.verifiedBlue,
     padding: 8,
     marginHorizontal: 8,
   },
@@ -487,7 +487,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 4,
     right: 4,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.imageShade,
     borderRadius: 16,
     padding: 4,
   },

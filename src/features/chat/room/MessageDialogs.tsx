@@ -16,12 +16,12 @@ import type { ChatMessage } from '../records/chatMessage';
 import type { ChatProvider } from './chatProvider';
 import { editFieldsOf, escapeHtml, nameTapMenu, type BubbleFlags } from './roomLogic';
 
-export type ModerationResult = 'kicked' | 'banned' | 'unbanned';
+type ModerationResult = 'kicked' | 'banned' | 'unbanned';
 
 export const FAILURE_RED = palette.dialogRed;
 
 /** The notice for an action the room refused because it is not joined. */
-export function showNotJoined(tr: Translations): void {
+function showNotJoined(tr: Translations): void {
   new ToastService().showToast(tr.text('chat_not_joined') ?? '', FAILURE_RED);
 }
 
@@ -33,7 +33,7 @@ export function inRoom(tr: Translations, sent: 'sent' | { kind: 'not-joined' }):
 }
 
 /** The member's own message: edit or delete. Settles when the menu closes. */
-export function editDeleteMessage(provider: ChatProvider, message: ChatMessage): Promise<void> {
+function editDeleteMessage(provider: ChatProvider, message: ChatMessage): Promise<void> {
   const handle = showDialog<void>(
     (close) => <EditDeleteMenu provider={provider} message={message} close={close} />,
     { testID: 'message-menu' },
@@ -84,7 +84,7 @@ function EditDeleteMenu({
 }
 
 /** The edit form: the message's text without its picture, which the edit keeps. */
-export function editMessageDialog(provider: ChatProvider, message: ChatMessage): Promise<void> {
+function editMessageDialog(provider: ChatProvider, message: ChatMessage): Promise<void> {
   const fields = editFieldsOf(message.message);
   const handle = showDialog<void>(
     (close) => <EditForm provider={provider} message={message} fields={fields} close={close} />,
@@ -153,7 +153,7 @@ function EditForm({
  * "banned" or "unbanned" once the server has done it, or nothing (closed by a tap outside, or the
  * request failed, which a red toast tells).
  */
-export function kickBanUserDialog(
+function kickBanUserDialog(
   provider: ChatProvider,
   message: ChatMessage,
   isBlackListed: boolean,
@@ -209,7 +209,7 @@ function ModeratorMenu({
       <MenuEntry
         icon="thumbs-down"
         label={tr.text('kick') ?? ''}
-        color="#B45309"
+        color={palette.moderationAmber}
         fontSize={w * 0.035}
         testID="menu-kick"
         onPress={() => {
@@ -222,7 +222,7 @@ function ModeratorMenu({
         <MenuEntry
           icon="check"
           label={tr.text('unSuspend') ?? ''}
-          color="#B91C1C"
+          color={palette.requiredRed}
           fontSize={w * 0.035}
           testID="menu-unsuspend"
           onPress={() => void moderate('unban')}
@@ -231,7 +231,7 @@ function ModeratorMenu({
         <MenuEntry
           icon="ban"
           label={tr.text('suspend') ?? ''}
-          color="#B91C1C"
+          color={palette.requiredRed}
           fontSize={w * 0.035}
           testID="menu-suspend"
           onPress={() => void moderate('ban')}
@@ -242,7 +242,7 @@ function ModeratorMenu({
   );
 }
 
-const BLUE = '#3F51B6';
+const BLUE = palette.chatBlue;
 const GREEN = palette.toastSuccess;
 
 /** What a tap on a sender's name opens, and the toast that follows the moderator menu. */

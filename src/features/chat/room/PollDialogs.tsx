@@ -125,7 +125,7 @@ function ExpiryPicker({
 }
 
 /** The field of option `index` (counted from 0), bound to its text in `options`. */
-export function optionWidget(
+function optionWidget(
   index: number,
   options: string[],
   setOption: (index: number, text: string) => void,
@@ -365,7 +365,12 @@ function PollDetails({
               </Text>
               <ChatIcon name="person" size={fontSize * 1.4} />
             </View>
-            <View style={{ height: 5, backgroundColor: mine ? '#b91c1c' : '#bbb8b8' }} />
+            <View
+              style={{
+                height: 5,
+                backgroundColor: mine ? palette.requiredRed : palette.pollBarGrey,
+              }}
+            />
             <MenuLine />
           </View>
         );
@@ -378,7 +383,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', marginTop: 4 },
   field: {
     borderWidth: 1,
-    borderColor: '#bbb',
+    borderColor: palette.fieldBorder,
     borderRadius: 4,
     padding: 8,
     marginVertical: 4,
@@ -388,7 +393,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: palette.lineGrey,
     padding: 6,
     marginVertical: 6,
   },

@@ -51,8 +51,8 @@ export function ChatWarningWidget() {
   const w = useScreenWidth();
   return (
     <View style={styles.warning} testID="chat-warning">
-      <ChatIcon name="warning" color="#6F6407" size={w * 0.05} />
-      <Text style={{ color: '#6F6407', fontSize: w * 0.035, flex: 1, marginLeft: 6 }}>
+      <ChatIcon name="warning" color={palette.chatWarningText} size={w * 0.05} />
+      <Text style={{ color: palette.chatWarningText, fontSize: w * 0.035, flex: 1, marginLeft: 6 }}>
         <Text style={{ fontWeight: 'bold' }}>{tr.text('warning')} </Text>
         {tr.text('warning_content')}
       </Text>

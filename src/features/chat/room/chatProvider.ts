@@ -56,7 +56,7 @@ import {
   type RoomSnapshot,
 } from './roomSnapshot';
 
-// The bench builds rooms with these.
+/** @public The bench (scripts/bench/chat.mjs) builds rooms with these. */
 export { defaultRoomDeps } from './roomSnapshot';
 
 export class ChatProvider extends ChatSession {

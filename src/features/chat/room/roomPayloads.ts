@@ -169,7 +169,7 @@ export function editPayload(
 }
 
 /** The largest frame the chat service takes (socket.io's own limit, 1 MB). */
-export const MAX_FRAME_BYTES = 1_000_000;
+const MAX_FRAME_BYTES = 1_000_000;
 
 /** Bytes of a text in UTF-8. */
 function utf8Bytes(text: string): number {

@@ -15,7 +15,7 @@ export type RoomClose =
 /** Where the room's connection stands: joined, or on its way to it (the first time or again). */
 export type Connection = 'connecting' | 'joined' | 'reconnecting';
 
-export interface RoomState {
+interface RoomState {
   readonly status: Status;
   readonly failure: ChatFailure | null;
   readonly blackList: readonly number[];

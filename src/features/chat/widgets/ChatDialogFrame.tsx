@@ -55,7 +55,7 @@ export function MenuLine() {
 export function MenuEntry({
   icon,
   label,
-  color = '#333333',
+  color = palette.ink,
   fontSize,
   onPress,
   testID,
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   },
   content: { padding: 16 },
   footer: { paddingHorizontal: 16, paddingBottom: 16 },
-  line: { height: 1, backgroundColor: '#C7C7C7', marginVertical: 6 },
+  line: { height: 1, backgroundColor: palette.faintGrey, marginVertical: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, Text as SvgText } from '@/platform/svg';
+import { palette } from '@/ui/theme';
 
 export type ChatIconName =
   | 'back'
@@ -63,7 +64,7 @@ const PATHS: Partial<Record<ChatIconName, string>> = {
 export function ChatIcon({
   name,
   size = 24,
-  color = '#333333',
+  color = palette.ink,
 }: {
   name: ChatIconName;
   size?: number;
@@ -87,12 +88,24 @@ export function ChatIcon({
 
 /** The sender badges: verified e-mail, channel moderator, super moderator. */
 export function Badge({ kind, size }: { kind: 'verified' | 'mod' | 'smod'; size: number }) {
-  const fill = kind === 'verified' ? '#1E88E5' : kind === 'mod' ? '#2E7D32' : '#B45309';
+  const fill =
+    kind === 'verified'
+      ? palette.verifiedBlue
+      : kind === 'mod'
+        ? palette.success
+        : palette.moderationAmber;
   const label = kind === 'verified' ? '✓' : kind === 'mod' ? 'M' : 'S';
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`badge-${kind}`}>
       <Circle cx={12} cy={12} r={11} fill={fill} />
-      <SvgText x={12} y={16.5} fontSize={13} fontWeight="bold" fill="#fff" textAnchor="middle">
+      <SvgText
+        x={12}
+        y={16.5}
+        fontSize={13}
+        fontWeight="bold"
+        fill={palette.white}
+        textAnchor="middle"
+      >
         {label}
       </SvgText>
     </Svg>

@@ -8,10 +8,6 @@ import { goBack, pushPage } from '@/core/navigation';
 const waiting = new Map<string, (value: unknown) => void>();
 let next = 1;
 
-export interface ResultKey {
-  resultKey: string;
-}
-
 /** Pushes a page and settles with what it closes with, or undefined. */
 export function pushForResult<T>(name: string, params: object): Promise<T | undefined> {
   const resultKey = `page-${next++}`;
