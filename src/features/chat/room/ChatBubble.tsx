@@ -141,7 +141,7 @@ function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: 
           </Pressable>
         ) : null}
         <View style={styles.timeRow}>
-          <Text style={{ fontSize: w * 0.03, color: palette.grey700, flex: 1 }}>
+          <Text style={{ fontSize: w * 0.03, color: palette.metaGrey, flex: 1 }}>
             {ChangeDoubleToDateTime(m.sentAt)}
           </Text>
           {!flags.isMine ? (
@@ -150,8 +150,8 @@ function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: 
               onPress={() => actions.onReply(m)}
               testID="bubble-reply"
             >
-              <ChatIcon name="reply" size={w * 0.04} color={palette.grey700} />
-              <Text style={{ color: palette.grey700, fontSize: w * 0.035 }}>
+              <ChatIcon name="reply" size={w * 0.04} color={palette.metaGrey} />
+              <Text style={{ color: palette.metaGrey, fontSize: w * 0.035 }}>
                 {tr.text('reply')}
               </Text>
             </Pressable>
