@@ -1,29 +1,30 @@
-// The chat room screen in the web build, at every CPU speed, beside the CPU check (a fixed loop in
-// a blank page, its median and spread): a room whose history holds 5,000 messages (and, to
-// compare, 500) opened by a tap on its channel (tap to the first message painted, and the longest
-// task in between), scrolled from the newest message to the oldest at a finger's pace (a screen
-// every 250 ms: longest task, long tasks, main-thread work per screen) and fast (0.9 of a screen
-// every two frames, to the oldest and back), with the most rows mounted at once (neither may grow
-// with the room); then a burst of 1,000 messages arriving one by one from another member with the
-// room open (renders per message of the rows and of the list, per hundred: flat as the list grows,
-// one new row and the list for each). Run by `npm run bench`, or alone:
-// `npx tsx scripts/bench/chatScreen.mjs` (builds nothing: it serves the existing dist/).
+// The chat room screen in the web build, at every CPU speed, beside the CPU check (a fixed loop of
+// 2e7 simple arithmetic steps in a blank page, warmed up, median of 5, and its spread): a room whose
+// history holds 5,000 messages (and, to compare, 500) opened by a tap on its channel (tap to the
+// first message drawn, the main-thread work and longest task in between, and the longest wait that
+// is neither work nor a request), then scrolled from the newest message to the oldest at each of
+// the bench's paces (a screen per frame, and a screen every 250 ms: a finger's pace), with the
+// longest task, the long tasks, the main-thread work per screen scrolled and the most rows mounted
+// at once (none may grow with the room); then a burst of 1,000 messages arriving one by one from
+// another member with the room open (renders per message of the rows and of the list, per
+// hundred: flat as the list grows, one new row and the list for each). Run by `npm run bench`, or
+// alone: `npx tsx scripts/bench/chatScreen.mjs` (builds nothing: it serves the existing dist/).
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import {
   CPU_RATES,
-  cpuLoop,
-  formatLoop,
+  cpuCheck,
   formatTasks,
   intSetting,
   ms,
   openPage,
   rateLabel,
-  taskSummary,
-  tasksBetween,
+  SCROLL_PACES,
+  scrollFigures,
+  scrollListEndToEnd,
+  tapToDrawn,
   traceTasks,
-  waitForPaint,
   withBrowser,
 } from './util.mjs';
 
@@ -37,8 +38,7 @@ const ROOMS = [
 ];
 const BURST = intSetting('CHAT_BENCH_BURST', process.env.CHAT_BENCH_BURST, 1000);
 const STEP = 100;
-/** A finger's pace: one screen scrolled every this many ms. */
-const FINGER_MS = 250;
+const LIST = '[data-testid="chat-list"]';
 const BUBBLE = '[data-testid="chat-bubble"]';
 
 async function control(url, p, body) {
@@ -61,17 +61,12 @@ async function prepare(server, url, history) {
 }
 
 /**
- * Alice's page on the channel page, its room's channel in view; `tap` opens the room and
- * settles once its first message is painted, with the time from the tap (the pointer going down
- * on the channel) to that paint and the longest task in between.
+ * Alice's page with the room open, opened by a tap on its channel: `opening` is what
+ * `tapToDrawn` measured from the tap to the first message drawn.
  */
-async function channelPage(browser, server, url, rate, history) {
+async function openRoom(browser, server, url, rate, history) {
   const s = await prepare(server, url, history);
-  const opened = await openPage(browser, {
-    rate,
-    paintSelector: BUBBLE,
-    storage: { token: s.token, id: String(s.id) },
-  });
+  const opened = await openPage(browser, { rate, storage: { token: s.token, id: String(s.id) } });
   const { page } = opened;
   await page.addInitScript(() => {
     window.__ZUL_COUNT_RENDERS__ = true;
@@ -79,138 +74,32 @@ async function channelPage(browser, server, url, rate, history) {
   await page.goto(url);
   await page.getByTestId('open-drawer').click({ timeout: 60_000 });
   await page.getByTestId('drawer-channels').click();
-  const channel = page.getByTestId(`channel-${CHANNEL}`);
-  await channel.waitFor({ timeout: 60_000 });
+  const channel = `[data-testid="channel-${CHANNEL}"]`;
+  await page.locator(channel).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1_000);
-  const tap = async () => {
-    await page.evaluate(() => {
-      document.addEventListener(
-        'pointerdown',
-        (e) => {
-          window.__bench.tapAt = e.timeStamp;
-        },
-        { capture: true, once: true },
-      );
-    });
-    const { result, tasks } = await traceTasks(browser, page, async () => {
-      await channel.click();
-      return waitForPaint(page, 120_000);
-    });
-    const tapAt = await page.evaluate(() => window.__bench.tapAt);
-    const open = tasksBetween(tasks, tapAt, result.paintedAt);
-    await page.getByTestId('chat-list').waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(1_000);
-    return {
-      tapToPaint: result.paintedAt - tapAt,
-      tasks: taskSummary(open),
-      work: open.reduce((sum, t) => sum + t.dur, 0),
-    };
-  };
-  return { ...opened, held: s.held, tap };
+  const opening = await tapToDrawn(browser, page, channel, BUBBLE, 120_000);
+  await page.waitForTimeout(1_000);
+  return { ...opened, held: s.held, opening };
 }
 
 const bubbles = (page) => page.evaluate((sel) => document.querySelectorAll(sel).length, BUBBLE);
 
 /**
- * Scrolls the list from the newest message to the oldest, a screen every `FINGER_MS`, until it
- * stops moving; the list is drawn upside down, so larger offsets are older messages.
+ * The room opened by its tap, then scrolled from the newest message to the oldest at `pace` (the
+ * list is drawn upside down: larger offsets are older messages).
  */
-function scrollAtFingerPace(page) {
-  return page.evaluate(
-    async ([sel, pace]) => {
-      const el = document.querySelector('[data-testid="chat-list"]');
-      const wait = () => new Promise((r) => setTimeout(r, pace));
-      const seen = new Set();
-      let maxRows = 0;
-      let screens = 0;
-      let still = 0;
-      const t0 = performance.now();
-      while (still < 4) {
-        const before = el.scrollTop;
-        el.scrollTop = before + el.clientHeight;
-        await wait();
-        const rows = document.querySelectorAll(sel);
-        maxRows = Math.max(maxRows, rows.length);
-        for (const n of rows) seen.add(n.ariaLabel);
-        if (el.scrollTop === before) still++;
-        else {
-          still = 0;
-          screens++;
-        }
-      }
-      return { t0, t1: performance.now(), maxRows, screens, seen: seen.size };
-    },
-    [BUBBLE, FINGER_MS],
-  );
-}
-
-/** Scrolls 0.9 of a screen every two frames to the oldest message and back. */
-function scrollFast(page) {
-  return page.evaluate(async (sel) => {
-    const el = document.querySelector('[data-testid="chat-list"]');
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-    let maxRows = 0;
-    let steps = 0;
-    const seen = new Set();
-    const run = async (dir) => {
-      let still = 0;
-      while (still < 20) {
-        const before = el.scrollTop;
-        el.scrollTop = before + dir * el.clientHeight * 0.9;
-        await frame();
-        await frame();
-        steps++;
-        const rows = document.querySelectorAll(sel);
-        maxRows = Math.max(maxRows, rows.length);
-        for (const n of rows) seen.add(n.ariaLabel);
-        still = el.scrollTop === before ? still + 1 : 0;
-      }
-    };
-    await run(1);
-    await run(-1);
-    return { maxRows, steps, seen: seen.size };
-  }, BUBBLE);
-}
-
-/** Opens the room by its tap, then scrolls it at a finger's pace. */
-async function fingerRun(browser, server, url, rate, history) {
-  const { context, page, held, tap } = await channelPage(browser, server, url, rate, history);
+async function scrollRun(browser, server, url, rate, history, pace) {
+  const { context, page, held, opening } = await openRoom(browser, server, url, rate, history);
   try {
-    const opening = await tap();
     const rowsAtRest = await bubbles(page);
-    const { result, tasks } = await traceTasks(browser, page, () => scrollAtFingerPace(page));
-    const during = tasksBetween(tasks, result.t0, result.t1);
-    const s = taskSummary(during);
-    return {
-      held,
-      opening,
-      rowsAtRest,
-      ...result,
-      tasks: s,
-      perScreen: s.total / Math.max(1, result.screens),
-      busy: s.total / (result.t1 - result.t0),
-    };
+    const { result, tasks } = await traceTasks(browser, page, () =>
+      scrollListEndToEnd(page, { list: LIST, row: BUBBLE }, { everyMs: pace.everyMs }),
+    );
+    const f = scrollFigures({ ...result, pace }, tasks);
+    return { held, opening, rowsAtRest, steps: result.steps, ...f };
   } finally {
     await context.close();
   }
-}
-
-async function fastRun(browser, server, url, rate, history) {
-  const { context, page, held, tap } = await channelPage(browser, server, url, rate, history);
-  try {
-    await tap();
-    const { result, tasks } = await traceTasks(browser, page, () => scrollFast(page));
-    return { held, ...result, tasks: taskSummary(tasks) };
-  } finally {
-    await context.close();
-  }
-}
-
-/** Alice's page with the room open and its newest message shown. */
-async function openRoom(browser, server, url, rate, history) {
-  const opened = await channelPage(browser, server, url, rate, history);
-  await opened.tap();
-  return opened;
 }
 
 /** Bob's socket in the room, sending one message and waiting until Alice's page shows it. */
@@ -263,41 +152,40 @@ async function burstRun(browser, server, url, rate) {
 export async function run({ server, url }) {
   console.log(
     `Chat room in the web build, as Alice in channel ${CHANNEL}, rooms of ${ROOMS.join(' and ')} ` +
-      'messages written by the stand-in.\nOpen: tap on the channel to the first message painted ' +
-      '(element timing), the main-thread work and the longest task in between (the rest is ' +
-      'waiting: requests, the socket, timers). Finger: a screen every ' +
-      `${FINGER_MS} ms from the newest message\nto the oldest; work: main-thread task time per ` +
-      'screen scrolled, busy: its share of the time. Fast: 0.9 of a screen every two frames to ' +
-      'the oldest\nand back. Tasks from a Chromium trace; rows: chat bubbles in the page at once ' +
-      `(the most seen after any step). Burst: ${BURST} messages from Bob,\none at a time, each ` +
-      "awaited until Alice's page shows it; renders per message by the app's bench counter, per " +
-      'hundred messages.',
+      'messages written by the stand-in.\nOpen: the tap on the channel to the first message ' +
+      'drawn, the main-thread work and the longest task in between, and the longest wait that ' +
+      'is\nneither work nor a request. Scroll: newest to oldest message at each pace, tasks from ' +
+      'a Chromium trace; work: main-thread task time per screen\nscrolled; rows: chat bubbles ' +
+      `mounted at once (counted every frame). Burst: ${BURST} messages from Bob, one at a time, ` +
+      "each awaited until\nAlice's page shows it; renders per message by the app's bench " +
+      'counter, per hundred messages.',
   );
   for (const rate of CPU_RATES) {
     await withBrowser(async (browser) => {
-      const loop = await cpuLoop(browser, rate);
-      console.log(`\n  ${rateLabel(rate)}: ${formatLoop(loop)}`);
-      const base = loop.median;
-      let workAtSmall = null;
+      const loop = await cpuCheck(browser, rate, 5, 2e7);
+      console.log(
+        `\n  ${rateLabel(rate)}: CPU loop (2e7 steps) median ${ms(loop.median)}, fastest ` +
+          `${ms(loop.best)}, slowest ${ms(loop.worst)} (spread ${(loop.spread * 100).toFixed(0)}%)`,
+      );
+      const perScreenAt = new Map();
       for (const history of ROOMS) {
-        const f = await fingerRun(browser, server, url, rate, history);
-        const o = f.opening;
-        console.log(
-          `  ${history} messages: open ${ms(o.tapToPaint)} (${(o.tapToPaint / base).toFixed(2)} of ` +
-            `the loop), main-thread work ${ms(o.work)} of it, longest task ${ms(o.tasks.longest)}`,
-        );
-        workAtSmall ??= f.perScreen;
-        console.log(
-          `    finger: ${formatTasks(f.tasks)}; work ${f.perScreen.toFixed(1)} ms per screen ` +
-            `(${(f.perScreen / workAtSmall).toFixed(2)} of ${ROOMS[0]}), busy ` +
-            `${(f.busy * 100).toFixed(0)}%; rows at rest ${f.rowsAtRest}, at most ${f.maxRows}; ` +
-            `${f.screens} screens, ${f.seen} of ${f.held} rows seen`,
-        );
-        const q = await fastRun(browser, server, url, rate, history);
-        console.log(
-          `    fast: ${formatTasks(q.tasks)}; at most ${q.maxRows} rows; ${q.steps} steps, ` +
-            `${q.seen} of ${q.held} rows seen`,
-        );
+        for (const pace of SCROLL_PACES) {
+          const r = await scrollRun(browser, server, url, rate, history, pace);
+          const o = r.opening;
+          console.log(
+            `  ${history} messages, open: ${ms(o.drawnMs)} (${(o.drawnMs / loop.median).toFixed(2)} ` +
+              `of the loop); work ${ms(o.workMs)}, longest task ${ms(o.longest)}, ` +
+              `longest wait ${ms(o.idleMs)}`,
+          );
+          const perScreen = r.tasks.total / Math.max(1, r.steps);
+          if (!perScreenAt.has(pace.everyMs)) perScreenAt.set(pace.everyMs, perScreen);
+          console.log(
+            `    scroll, ${pace.label}: ${(r.wallMs / 1000).toFixed(1)} s, ${r.steps} screens; ` +
+              `${formatTasks(r.tasks)}; work ${perScreen.toFixed(1)} ms per screen ` +
+              `(${(perScreen / perScreenAt.get(pace.everyMs)).toFixed(2)} of ${ROOMS[0]}); rows ` +
+              `at rest ${r.rowsAtRest}, at most ${r.maxRows}`,
+          );
+        }
       }
       const b = await burstRun(browser, server, url, rate);
       const fmt = (p) => `${p.upTo}: ${p.bubble.toFixed(2)} + ${p.list.toFixed(2)}`;

@@ -150,28 +150,32 @@ export async function openPage(browser, { rate = 1, paintSelector = null, storag
 const paintSignals = new WeakMap();
 
 /**
- * The CPU check: a fixed JS loop in a blank page at `rate`, warmed up, then timed `samples` times.
+ * The CPU check: a fixed JS loop (`steps` steps of simple arithmetic) in a blank page at `rate`,
+ * warmed up, then timed `samples` times.
  * Its best shows how much the throttle slows plain script; the spread between its fastest and
  * slowest samples shows how noisy the machine is at the moment (others share it).
  */
-export async function cpuCheck(browser, rate, samples = 7) {
+export async function cpuCheck(browser, rate, samples = 7, steps = 1e7) {
   const { context, page } = await openPage(browser, { rate });
   try {
-    const times = await page.evaluate((n) => {
-      const loop = () => {
-        let x = 0;
-        for (let i = 0; i < 1e7; i++) x = (x + i) % 1000003;
-        return x;
-      };
-      loop();
-      const out = [];
-      for (let k = 0; k < n; k++) {
-        const t = performance.now();
+    const times = await page.evaluate(
+      ([n, length]) => {
+        const loop = () => {
+          let x = 0;
+          for (let i = 0; i < length; i++) x = (x + i) % 1000003;
+          return x;
+        };
         loop();
-        out.push(performance.now() - t);
-      }
-      return out;
-    }, samples);
+        const out = [];
+        for (let k = 0; k < n; k++) {
+          const t = performance.now();
+          loop();
+          out.push(performance.now() - t);
+        }
+        return out;
+      },
+      [samples, steps],
+    );
     const best = Math.min(...times);
     const worst = Math.max(...times);
     return { rate, best, median: median(times), worst, spread: worst / best - 1, samples };
@@ -615,34 +619,3 @@ export async function pageListToEnd(page, selectors, last, maxSteps, rate) {
   }
   return steps;
 }
-
-/**
- * The CPU check: a fixed loop of 2e7 simple arithmetic steps in a fresh blank page at `rate`,
- * warmed up, timed five times; its median and spread (fastest, slowest) in ms.
- */
-export async function cpuLoop(browser, rate) {
-  const { context, page } = await openPage(browser, { rate });
-  try {
-    const times = await page.evaluate(() => {
-      const loop = () => {
-        let x = 0;
-        for (let i = 0; i < 2e7; i++) x = (x + i) % 1000003;
-        return x;
-      };
-      loop();
-      const out = [];
-      for (let k = 0; k < 5; k++) {
-        const t = performance.now();
-        loop();
-        out.push(performance.now() - t);
-      }
-      return out;
-    });
-    return { median: median(times), min: Math.min(...times), max: Math.max(...times) };
-  } finally {
-    await context.close();
-  }
-}
-
-export const formatLoop = (c) =>
-  `CPU loop ${ms(c.median)} (spread ${c.min.toFixed(0)}-${c.max.toFixed(0)} ms)`;

@@ -313,11 +313,21 @@ export class ChatProvider extends ChatSession {
     return sent;
   }
 
-  /** Sends the edited message whole; the room shows it once the service broadcasts it back. */
-  editMessage(text: string, uuid: string, sentAt: number, image: string): 'sent' | NotJoined {
+  /**
+   * Sends the edited message whole; the room shows it once the service broadcasts it back.
+   * "too-long" when it does not fit in one frame of the transport (nothing goes out).
+   */
+  editMessage(
+    text: string,
+    uuid: string,
+    sentAt: number,
+    image: string,
+  ): 'sent' | 'too-long' | NotJoined {
     const held = this.messageList.find((m) => m.uUid === uuid);
     const html = payloads.editedHtml(text, image);
-    return this.act('edit.message', payloads.editPayload(this.me(), held, html, uuid, sentAt));
+    const payload = payloads.editPayload(this.me(), held, html, uuid, sentAt);
+    if (!payloads.fitsOneFrame('edit.message', toSocket(payload))) return 'too-long';
+    return this.act('edit.message', payload);
   }
 
   /** Leaves the room once; resolves when the service has answered, or after a while. */
@@ -383,7 +393,11 @@ export class ChatProvider extends ChatSession {
         (raw) => {
           const reading = ++this.joinedReading;
           const current = () => reading === this.joinedReading && !this.isEnded;
-          return readJoined(raw, (v) => this.readMessage(v), current);
+          // The newest messages show while the rest of the history is read.
+          const newest = (j: Joined) => {
+            if (!this.left) this.onJoined(j);
+          };
+          return readJoined(raw, (v) => this.readMessage(v), current, newest);
         },
         inRoom((j) => this.onJoined(j)),
       ),
@@ -453,9 +467,11 @@ export class ChatProvider extends ChatSession {
     this.answered();
     this.status = Status.Success;
     this.failure = null;
+    const newlyJoined = !this.joined;
     this.joined = true;
     this.everJoined = true;
-    this.outbox.flush();
+    // What waits goes out once per join, not again when the rest of its history is read.
+    if (newlyJoined) this.outbox.flush();
     this.notifyListeners();
   }
 

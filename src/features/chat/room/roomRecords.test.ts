@@ -66,7 +66,7 @@ describe('readJoined', () => {
     await expect(read).rejects.toThrow(error);
   });
 
-  it('reads a long history over several tasks, letting other work run between them', async () => {
+  it('reads a long history over several tasks, newest first, letting other work run between them', async () => {
     const history = Array.from({ length: 200 }, (_, i) => message(i));
     let between = 0;
     const tick = setInterval(() => between++, 0);
@@ -74,10 +74,18 @@ describe('readJoined', () => {
       busy(0.2);
       return ownChannel(v);
     };
-    const joined = await readJoined({ messages: history, liked_message: null }, slow, always);
+    const newest: string[][] = [];
+    const joined = await readJoined({ messages: history, liked_message: null }, slow, always, (j) =>
+      newest.push(j.messages.map((m) => m.uUid!)),
+    );
     clearInterval(tick);
-    expect(joined!.messages).toHaveLength(200);
+    const all = history.map((m) => m.uuid);
+    expect(joined!.messages.map((m) => m.uUid)).toEqual(all);
     expect(between).toBeGreaterThan(0);
+    // Once, after the first slice: the end of the history, in its order.
+    expect(newest).toHaveLength(1);
+    expect(newest[0]!.length).toBeLessThan(200);
+    expect(newest[0]).toEqual(all.slice(200 - newest[0]!.length));
   });
 
   it('stops, with no result, once the reading is no longer wanted', async () => {

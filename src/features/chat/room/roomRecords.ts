@@ -37,6 +37,8 @@ export interface Joined {
 
 /** The time a slice of the history may take before the reading goes on in a later task. */
 const SLICE_MS = 8;
+/** The first slice is shorter: the newest messages it reads are shown at once. */
+const FIRST_SLICE_MS = 2;
 /** Messages read between two looks at the clock. */
 const CHUNK = 25;
 
@@ -46,16 +48,19 @@ const clock = () => (typeof performance !== 'undefined' ? performance.now() : Da
  * "joined", as the socket delivers it (plain JSON values), read a slice at a time. The history
  * comes in one event (about 1.5 MB for 5,000 messages); read whole, it would hold the main thread
  * for one long task while the room opens, so its messages are read in slices of a few
- * milliseconds, each in a task of its own. `readMessage` reads one message, or gives null for one
- * to leave out (another channel's); one that does not read is left out with a warning. Between
- * slices `isCurrent` says whether the reading is still wanted (a later "joined", a dropped
- * connection or a closed room end it): when not, the result is null. A payload of the wrong shape
- * throws before any message is read.
+ * milliseconds, each in a task of its own, newest first: after the first slice `onNewest` gets
+ * the newest messages read so far (oldest first, with the likes), so the room can show them while
+ * the rest is read. `readMessage` reads one message, or gives null for one to leave out (another
+ * channel's); one that does not read is left out with a warning. Between slices `isCurrent` says
+ * whether the reading is still wanted (a later "joined", a dropped connection or a closed room end
+ * it): when not, the result is null. A payload of the wrong shape throws before any message is
+ * read.
  */
 export async function readJoined(
   raw: unknown,
   readMessage: (v: JsonValue) => ChatMessage | null,
   isCurrent: () => boolean,
+  onNewest?: (newest: Joined) => void,
 ): Promise<Joined | null> {
   const plain =
     raw !== null && typeof raw === 'object' && !Array.isArray(raw)
@@ -79,19 +84,23 @@ export async function readJoined(
   }
   const likes = readEach(liked, 'a like', readLike);
 
-  const messages: ChatMessage[] = [];
+  // Chunks of the history from its end, each in the history's order.
+  const chunks: ChatMessage[][] = [];
+  const inOrder = (): Joined => ({ messages: [...chunks].reverse().flat(), likes });
   const read = (v: JsonValue) => readMessage(fromSocket(v));
-  let sliceEnd = clock() + SLICE_MS;
-  for (let i = 0; i < items.length; i += CHUNK) {
+  let sliceEnd = clock() + (onNewest ? FIRST_SLICE_MS : SLICE_MS);
+  for (let end = items.length; end > 0; end -= CHUNK) {
     if (clock() >= sliceEnd) {
+      onNewest?.(inOrder());
+      onNewest = undefined;
       await nextTask();
       if (!isCurrent()) return null;
       sliceEnd = clock() + SLICE_MS;
     }
-    const chunk = items.slice(i, i + CHUNK) as JsonValue[];
-    for (const m of readEach(chunk, 'a message', read)) if (m !== null) messages.push(m);
+    const chunk = items.slice(Math.max(0, end - CHUNK), end) as JsonValue[];
+    chunks.push(readEach(chunk, 'a message', read).filter((m): m is ChatMessage => m !== null));
   }
-  return isCurrent() ? { messages, likes } : null;
+  return isCurrent() ? inOrder() : null;
 }
 
 /** The member a "kick", "ban" or "unban" names. */
