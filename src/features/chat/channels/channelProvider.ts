@@ -234,6 +234,15 @@ export class ChannelProvider extends ChatSession {
     if (this.lists) this.setLists(this.lists[0], [...this.lists[1], channel]);
   }
 
+  /** A private channel the member edited takes its saved name; its preview stays. */
+  privateChannelSaved(saved: Channel): void {
+    if (!this.lists) return;
+    this.setLists(
+      this.lists[0],
+      replaceId(this.lists[1], saved.id, (c) => c.with({ name: saved.name })),
+    );
+  }
+
   /** Deletes a private channel; on success it leaves the private list. */
   async deletePrivateChannel(id: number): Promise<Outcome<ResponseStatusMessage>> {
     const outcome = await rest.deletePrivateChannel(id);
