@@ -263,23 +263,17 @@ export class ChannelProvider extends ChatSession {
 
   // --- the socket ----------------------------------------------------------------------------
 
+  /** The answer to a "latest.message" and the service's "channel.new.message" read alike. */
   protected override events(): readonly SessionEvent[] {
-    return [
+    return (['latest.message', 'channel.new.message'] as const).map((name) =>
       sessionEvent(
-        'latest.message',
-        (p) => this.readLatest(p, 'latest.message'),
+        name,
+        (p) => this.readLatest(p, name),
         ({ channel, latest }) => {
           if (latest) this.applyLatest(channel, () => this.cleaned(latest));
         },
       ),
-      sessionEvent(
-        'channel.new.message',
-        (p) => this.readLatest(p, 'channel.new.message'),
-        ({ channel, latest }) => {
-          if (latest) this.applyLatest(channel, () => this.cleaned(latest));
-        },
-      ),
-    ];
+    );
   }
 
   protected override onAuthenticated(): void {

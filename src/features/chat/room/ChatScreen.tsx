@@ -271,8 +271,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
   const onMenu = async () => {
     const choice = await createPollAndSendImageDialog();
     if (choice === 'create_poll') {
-      const poll = await CreatePollDialog();
-      if (poll && room.createPoll(poll) === 'too-long') showTooLong(tr);
+      await CreatePollDialog((poll) => room.createPoll(poll));
     } else if (choice === 'send_image') {
       await pick();
     }
