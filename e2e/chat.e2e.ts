@@ -155,6 +155,17 @@ test('a private channel with a member found by search; a non-member does not see
   await expect(
     bob.getByTestId('chat-bubble').filter({ hasText: 'just the two of us' }),
   ).toBeVisible();
+
+  // Renamed, it shows its new name in the tab, with its preview.
+  await carol.getByTestId('chat-back').click();
+  await carol.getByTestId('tab-private').click();
+  await carol.getByTestId(`select-private-${id}`).click();
+  await carol.getByTestId('private-edit').click();
+  await carol.getByTestId('private-name').fill('Carol, Bob and tea');
+  await carol.getByTestId('private-save').click();
+  await carol.getByTestId(`select-private-${id}`).click();
+  await expect(carol.getByTestId(`channel-${id}`)).toContainText('Carol, Bob and tea');
+  await expect(carol.getByTestId(`channel-${id}`)).toContainText('just the two of us');
 });
 
 test('an admin makes a poll; the other member votes and the count reaches both', async ({
