@@ -10,6 +10,15 @@ const ERIN = '0966000005';
 
 test.setTimeout(120_000);
 
+const DOT_PNG = {
+  name: 'dot.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
 /** A member in a browser context of their own, on the channel page. */
 async function member(browser: Browser, standIn: StandInFixture, phone: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -69,16 +78,7 @@ test('two members chat with a reply, a like and a picture; a moderator kicks and
   // A picture from the gallery goes up and out with the message.
   const chooser = alice.waitForEvent('filechooser');
   await alice.getByTestId('chat-pick-image').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'dot.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-      'base64',
-    ),
-  });
+  await (await chooser).setFiles(DOT_PNG);
   await expect(alice.getByTestId('chat-preview')).toBeVisible();
   await alice.getByTestId('chat-input').fill('a picture');
   await alice.getByTestId('chat-send').click();
@@ -155,6 +155,17 @@ test('a private channel with a member found by search; a non-member does not see
   await expect(
     bob.getByTestId('chat-bubble').filter({ hasText: 'just the two of us' }),
   ).toBeVisible();
+
+  // Renamed, it shows its new name in the tab, with its preview.
+  await carol.getByTestId('chat-back').click();
+  await carol.getByTestId('tab-private').click();
+  await carol.getByTestId(`select-private-${id}`).click();
+  await carol.getByTestId('private-edit').click();
+  await carol.getByTestId('private-name').fill('Carol, Bob and tea');
+  await carol.getByTestId('private-save').click();
+  await carol.getByTestId(`select-private-${id}`).click();
+  await expect(carol.getByTestId(`channel-${id}`)).toContainText('Carol, Bob and tea');
+  await expect(carol.getByTestId(`channel-${id}`)).toContainText('just the two of us');
 });
 
 test('an admin makes a poll; the other member votes and the count reaches both', async ({
@@ -329,4 +340,31 @@ test('a message too long to send is refused aloud and stays in the input', async
   await expect(alice.getByTestId('toast')).toContainText('too long');
   expect((await alice.getByTestId('chat-input').inputValue()).length).toBe(long.length);
   await expect(alice.getByTestId('bubble-waiting')).toHaveCount(0);
+
+  // So is an edit that long: the form stays open with what was typed.
+  await alice
+    .getByTestId('chat-bubble')
+    .filter({ hasText: 'Hello everyone!', hasNotText: 'Hi Alice' })
+    .getByTestId('bubble-name')
+    .click();
+  await alice.getByTestId('menu-edit').click();
+  await alice.getByTestId('edit-message-field').fill(long);
+  await alice.getByTestId('edit-message-update').click();
+  await expect(alice.getByTestId('toast').last()).toContainText('too long');
+  expect((await alice.getByTestId('edit-message-field').inputValue()).length).toBe(long.length);
+});
+
+test('what is typed while a picture goes up stays in the input', async ({ browser, standIn }) => {
+  const alice = await member(browser, standIn, ALICE);
+  await openRoom(alice, 1);
+  await standIn.fault({ path: '/api/v1/file-manager/upload', delayMs: 2000 });
+  const chooser = alice.waitForEvent('filechooser');
+  await alice.getByTestId('chat-pick-image').click();
+  await (await chooser).setFiles(DOT_PNG);
+  await alice.getByTestId('chat-input').fill('with a picture');
+  await alice.getByTestId('chat-send').click();
+  await alice.getByTestId('chat-input').fill('the next one');
+  const sent = alice.getByTestId('chat-bubble').filter({ hasText: 'with a picture' });
+  await expect(sent.getByTestId('bubble-image')).toBeVisible();
+  await expect(alice.getByTestId('chat-input')).toHaveValue('the next one');
 });

@@ -254,10 +254,11 @@ test('profile: country, a state whose name needs encoding, its city and the wall
   expect(member(standIn, ALICE).info.state).toBe('São Paulo');
 
   await page.getByTestId('row-city-edit').click();
-  const cityAsked = (standIn.requests() as Seen[])
-    .filter((r) => r.path === '/api/v1/city/list')
-    .pop()!;
-  expect(cityAsked.query).toBe('state=S%C3%A3o%20Paulo');
+  // The new state's cities are asked for after its save, and that request may still be on its way.
+  const lastCityAsk = () =>
+    (standIn.requests() as Seen[]).filter((r) => r.path === '/api/v1/city/list').pop();
+  await expect.poll(() => lastCityAsk()?.query).toBe('state=S%C3%A3o%20Paulo');
+  const cityAsked = lastCityAsk()!;
   expect(cityAsked.headers.state).toBeUndefined();
   await page.getByTestId('row-city-dropdown').click();
   await page.getByTestId('row-city-dropdown-item-1').click();

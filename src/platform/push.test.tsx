@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { push, resetPushClientForTests } from './push';
+import type { PushClient } from './push';
 
 const mockServices: { pushTopics: { android?: boolean; ios?: boolean } } = { pushTopics: {} };
 jest.mock('expo-constants', () => ({
@@ -26,8 +26,12 @@ jest.mock('@react-native-firebase/messaging', () => mockMessaging);
 
 const client = { app: '[DEFAULT]' };
 
+// Each test starts with a fresh copy of the layer, so no client loaded by an earlier test is kept.
+let push: PushClient;
 beforeEach(() => {
-  resetPushClientForTests();
+  jest.isolateModules(() => {
+    ({ push } = jest.requireActual<typeof import('./push')>('./push'));
+  });
   jest.resetAllMocks();
   mockMessaging.getMessaging.mockReturnValue(client);
   mockServices.pushTopics = { ios: true };

@@ -62,8 +62,3 @@ export const push: PushClient = {
     if (c) await c.api.unsubscribeFromTopic(c.messaging, topic);
   },
 };
-
-/** For tests: forget the loaded client. */
-export function resetPushClientForTests(): void {
-  client = null;
-}

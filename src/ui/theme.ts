@@ -135,8 +135,8 @@ export const palette = {
   fieldBorder: '#bbb',
   /** Chat: lines between parts of a bubble or form. */
   lineGrey: '#ccc',
-  /** Chat: a bubble's time and reply line. */
-  metaGrey: '#7F7F7F',
+  /** Chat: a bubble's time and reply line (dark enough to read on a bubble). */
+  metaGrey: '#616161',
   /** Chat: a heart not liked, and dialog rules. */
   faintGrey: '#C7C7C7',
   /** Chat: a poll option not chosen. */

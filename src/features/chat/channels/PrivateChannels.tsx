@@ -133,7 +133,8 @@ function ManageChannel({ provider, channel: c }: { provider: ChannelProvider; ch
       channelName: c.name ?? '',
       members: members.body,
     };
-    await pushForResult<Channel>('private_channel', params);
+    const saved = await pushForResult<Channel>('private_channel', params);
+    if (saved) provider.privateChannelSaved(saved);
   };
   return (
     <View style={[styles.card, styles.manage]}>

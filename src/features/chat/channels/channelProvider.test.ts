@@ -2,6 +2,7 @@ import { Status } from '@/core/enums';
 import { useStandIn } from '@/testing/standIn';
 import { until } from '@/testing/until';
 import { client, tokenFor, type TestClient } from '../../../../devserver/chat/testClient';
+import { updatePrivateChannel } from '../api/chatApi';
 import { Channel } from '../records/channel';
 import type { Channel as ChannelRecord } from '../records/channel';
 import { ChatMessage } from '../records/chatMessage';
@@ -198,5 +199,22 @@ describe('ChannelProvider', () => {
     expect(ids(holder.publicChannels)).toContain(extra.id);
     expect((await holder.removeChannel(extra)).kind).toBe('ok');
     expect(ids(holder.publicChannels)).not.toContain(extra.id);
+  });
+
+  it('shows an edited private channel under its saved name, keeping its preview', async () => {
+    const { holder } = await start(ALICE.phone);
+    await until(() => holder.privateChannels[0]?.latest, 'the latest message');
+    const before = holder.privateChannels[0]!;
+    const members = await holder.membersOf(before.id!);
+    if (members.kind !== 'ok') throw new Error('no members');
+    const saved = await updatePrivateChannel('Renamed room', before.id!, members.body);
+    if (saved.kind !== 'ok') throw new Error('not saved');
+    holder.privateChannelSaved(saved.body);
+    const after = holder.privateChannels[0]!;
+    expect([after.id, after.name, after.latest]).toEqual([
+      before.id,
+      'Renamed room',
+      before.latest,
+    ]);
   });
 });

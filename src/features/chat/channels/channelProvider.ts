@@ -234,6 +234,15 @@ export class ChannelProvider extends ChatSession {
     if (this.lists) this.setLists(this.lists[0], [...this.lists[1], channel]);
   }
 
+  /** A private channel the member edited takes its saved name; its preview stays. */
+  privateChannelSaved(saved: Channel): void {
+    if (!this.lists) return;
+    this.setLists(
+      this.lists[0],
+      replaceId(this.lists[1], saved.id, (c) => c.with({ name: saved.name })),
+    );
+  }
+
   /** Deletes a private channel; on success it leaves the private list. */
   async deletePrivateChannel(id: number): Promise<Outcome<ResponseStatusMessage>> {
     const outcome = await rest.deletePrivateChannel(id);
@@ -263,23 +272,17 @@ export class ChannelProvider extends ChatSession {
 
   // --- the socket ----------------------------------------------------------------------------
 
+  /** The answer to a "latest.message" and the service's "channel.new.message" read alike. */
   protected override events(): readonly SessionEvent[] {
-    return [
+    return (['latest.message', 'channel.new.message'] as const).map((name) =>
       sessionEvent(
-        'latest.message',
-        (p) => this.readLatest(p, 'latest.message'),
+        name,
+        (p) => this.readLatest(p, name),
         ({ channel, latest }) => {
           if (latest) this.applyLatest(channel, () => this.cleaned(latest));
         },
       ),
-      sessionEvent(
-        'channel.new.message',
-        (p) => this.readLatest(p, 'channel.new.message'),
-        ({ channel, latest }) => {
-          if (latest) this.applyLatest(channel, () => this.cleaned(latest));
-        },
-      ),
-    ];
+    );
   }
 
   protected override onAuthenticated(): void {

@@ -37,7 +37,7 @@ import type { RoomSnapshot } from './roomSnapshot';
 import { AppBar, ChatWarningWidget, ConnectionLine, NoRoom } from './RoomChrome';
 import type { RoomItem } from './outbox';
 import { useKeepListPlace } from './keepListPlace';
-import { FAILURE_RED, onNameTap } from './MessageDialogs';
+import { FAILURE_RED, inRoom, onNameTap, showTooLong } from './MessageDialogs';
 import { closePageWith, settlePage } from '../widgets/pageResult';
 import { pickGalleryImage, type PickedImage } from '@/platform/pickGalleryImage';
 import { uploadFileOf } from '../image/imageUpload';
@@ -130,7 +130,6 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
   const snapshot = useRoomSnapshot(room);
   const resultKey = params.resultKey;
   const toast = useMemo(() => new ToastService(), []);
-  const notJoined = () => toast.showToast(tr.text('chat_not_joined') ?? '', FAILURE_RED);
 
   // A page that goes without a result (system back, a reset) gives none to its opener.
   useEffect(() => () => settlePage(resultKey), [resultKey]);
@@ -183,10 +182,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     onNameTap: (m, flags) => void onNameTap(room, m, flags, tr, toast),
     onReply: (m) => setReply(buildReply(m)),
     onLike: (m, liked) => {
-      if (room.likeMessage(m) !== 'sent') {
-        notJoined();
-        return;
-      }
+      if (!inRoom(tr, room.likeMessage(m))) return;
       setShowLike(true);
       const t = setTimeout(
         () => {
@@ -200,7 +196,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     onVote: (m, i) => {
       const voted = room.pollVote(m, i);
       if (voted === 'ended') toast.showToast(tr.text('poll_ended') ?? '', FAILURE_RED);
-      else if (voted !== 'sent') notJoined();
+      else inRoom(tr, voted);
     },
     onDetails: (m, flags, expiry) =>
       void showPollDetails(m, room, expiry, flags.votedIndex, flags.isMine),
@@ -233,14 +229,18 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     setPreviewVisible(true);
   };
 
-  /** What the send step leaves: the text and the reply go only once the message is in the list. */
-  const afterSend = (sent: 'kept' | 'too-long') => {
+  /**
+   * What the send step leaves: the text and the reply go only once the message is in the list,
+   * and only when they are still those that went (a text changed while a picture went up stays
+   * whole).
+   */
+  const afterSend = (sent: 'kept' | 'too-long', typed: string, replied: typeof reply) => {
     if (sent === 'too-long') {
-      toast.showToast(tr.text('chat_too_long') ?? '', FAILURE_RED);
+      showTooLong(tr);
       return;
     }
-    setReply(null);
-    setText('');
+    setReply((now) => (now === replied ? null : now));
+    setText((now) => (now === typed ? '' : now));
   };
 
   const onSend = async () => {
@@ -251,7 +251,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     const replyHtml = reply?.replyHtml ?? '';
     const replyId = reply?.replyId ?? '0';
     if (!picked) {
-      if (text !== '') afterSend(room.sendMessage('', html, replyHtml, replyId));
+      if (text !== '') afterSend(room.sendMessage('', html, replyHtml, replyId), text, reply);
       return;
     }
     busy.current = true;
@@ -265,16 +265,13 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
       return;
     }
     if (sent === 'kept') setPicked(null);
-    afterSend(sent);
+    afterSend(sent, text, reply);
   };
 
   const onMenu = async () => {
     const choice = await createPollAndSendImageDialog();
     if (choice === 'create_poll') {
-      const poll = await CreatePollDialog();
-      if (poll && room.createPoll(poll) === 'too-long') {
-        toast.showToast(tr.text('chat_too_long') ?? '', FAILURE_RED);
-      }
+      await CreatePollDialog((poll) => room.createPoll(poll));
     } else if (choice === 'send_image') {
       await pick();
     }

@@ -25,6 +25,11 @@ function showNotJoined(tr: Translations): void {
   new ToastService().showToast(tr.text('chat_not_joined') ?? '', FAILURE_RED);
 }
 
+/** The notice for a text too long to send; the text stays where it was typed. */
+export function showTooLong(tr: Translations): void {
+  new ToastService().showToast(tr.text('chat_too_long') ?? '', FAILURE_RED);
+}
+
 /** Runs a room action; says so when the room refused it for not being joined. */
 export function inRoom(tr: Translations, sent: 'sent' | { kind: 'not-joined' }): boolean {
   if (sent === 'sent') return true;
@@ -140,7 +145,8 @@ function EditForm({
               message.sentAt,
               fields.image,
             );
-            if (inRoom(tr, edit)) close();
+            if (edit === 'too-long') showTooLong(tr);
+            else if (inRoom(tr, edit)) close();
           }}
         />
       </View>

@@ -1,14 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { closeAllDialogs, DialogHost } from '@/core/DialogHost';
+import { TOAST_DURATION_MS, ToastHost } from '@/core/ToastService';
 import { Translations, TranslationsScope } from '@/core/translation';
 import { DEFAULT_AVATAR } from '@/ui/defaultAvatar';
+import english from '../../../../assets/locale/i18n_en.json';
 import { preloadHtmlReader } from '@/ui/HtmlText';
 import { ChatMessage } from '../records/chatMessage';
 import { PollData } from '../records/pollData';
 import type { ChatProvider } from './chatProvider';
-import { CreatePollDialog, showPollDetails } from './PollDialogs';
+import { CreatePollDialog, showPollDetails, type PollSend } from './PollDialogs';
 
 jest.mock('@react-native-community/datetimepicker', () => {
   const { createElement } = jest.requireActual('react');
@@ -36,19 +38,20 @@ jest.mock('react-native-webview', () => {
 beforeAll(() => preloadHtmlReader());
 afterEach(() => act(() => closeAllDialogs()));
 
-function drawHost(languageCode: string) {
-  const tr = new Translations({ languageCode, countryCode: '' }, {});
+function drawHost(languageCode: string, table: Record<string, string> = {}) {
+  const tr = new Translations({ languageCode, countryCode: '' }, table);
   render(
     <TranslationsScope translations={tr}>
       <DialogHost />
+      <ToastHost />
     </TranslationsScope>,
   );
 }
 
-function openForm(): Promise<PollData | null> {
+function openForm(send?: PollSend): Promise<PollData | null> {
   let poll!: Promise<PollData | null>;
   act(() => {
-    poll = CreatePollDialog();
+    poll = CreatePollDialog(send);
   });
   return poll;
 }
@@ -88,6 +91,25 @@ describe('the poll form on a phone', () => {
       time: '9:5',
       options: ['', ''],
     });
+  });
+
+  it('stays open with what was written when the poll is too long to send', async () => {
+    drawHost('en', english);
+    const answers: ('kept' | 'too-long')[] = ['too-long', 'kept'];
+    const send = jest.fn<'kept' | 'too-long', [PollData]>(() => answers.shift()!);
+    const poll = openForm(send);
+    fireEvent.changeText(screen.getByTestId('poll-question'), 'Lunch?');
+    fireEvent.press(screen.getByTestId('poll-pick-expiry'));
+    await act(async () => fireEvent.press(screen.getByTestId('date-time-ok')));
+    await act(async () => fireEvent.press(screen.getByTestId('poll-create')));
+    expect(screen.getByTestId('toast')).toHaveTextContent('This message is too long to send.');
+    expect(screen.getByTestId('poll-question').props.value).toBe('Lunch?');
+    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull(), {
+      timeout: TOAST_DURATION_MS + 1000,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('poll-create')));
+    expect(await act(() => poll)).toMatchObject({ question: 'Lunch?' });
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   it('a cancelled picker leaves the form without an expiry, and create does nothing', () => {

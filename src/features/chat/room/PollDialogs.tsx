@@ -17,7 +17,7 @@ import { palette } from '@/ui/theme';
 import { HtmlText } from '@/ui/HtmlText';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatDialogFrame, MenuEntry, MenuLine } from '../widgets/ChatDialogFrame';
-import { inRoom } from './MessageDialogs';
+import { inRoom, showTooLong } from './MessageDialogs';
 import { ChatIcon } from '../widgets/ChatIcons';
 import type { ChatMessage } from '../records/chatMessage';
 import type { ChatProvider } from './chatProvider';
@@ -62,9 +62,15 @@ function PollMenu({ close }: { close: (v: PollMenuChoice) => void }) {
   );
 }
 
-/** The form that makes a poll; none when it is closed without creating. */
-export async function CreatePollDialog(): Promise<PollData | null> {
-  const handle = showDialog<PollData>((close) => <PollForm close={close} />, {
+/** What becomes of a poll the form hands over: kept for sending, or too long to send. */
+export type PollSend = (poll: PollData) => 'kept' | 'too-long';
+
+/**
+ * The form that makes a poll and hands it to `send`; settles with the poll once it was kept, none
+ * when the form is closed without. A poll too long to send is refused aloud and the form stays.
+ */
+export async function CreatePollDialog(send: PollSend = () => 'kept'): Promise<PollData | null> {
+  const handle = showDialog<PollData>((close) => <PollForm send={send} close={close} />, {
     testID: 'create-poll-dialog',
   });
   return (await handle.result) ?? null;
@@ -148,7 +154,7 @@ function optionWidget(
   );
 }
 
-function PollForm({ close }: { close: (p?: PollData) => void }) {
+function PollForm({ send, close }: { send: PollSend; close: (p?: PollData) => void }) {
   const tr = useTranslations();
   const w = useScreenWidth();
   const [question, setQuestion] = useState('');
@@ -166,7 +172,13 @@ function PollForm({ close }: { close: (p?: PollData) => void }) {
     creating.current = true;
     const description = (await editor.current?.getHtml()) ?? '';
     const { date, time } = pollExpiryTexts(expiry);
-    close(new PollData(description, date, time, [...options], question, []));
+    const poll = new PollData(description, date, time, [...options], question, []);
+    if (send(poll) === 'too-long') {
+      creating.current = false;
+      showTooLong(tr);
+      return;
+    }
+    close(poll);
   };
 
   const buttons = (

@@ -338,12 +338,18 @@ describe('ChatProvider against the stand-in chat service', () => {
       expect(records('chatReceived').filter((r) => events.includes(r.event))).toEqual([]);
     });
 
-    it('refuses a message too long for one frame and keeps nothing of it', async () => {
+    it('refuses a message or an edit too long for one frame, and sends nothing of it', async () => {
       const room = await open(ALICE);
       const before = room.snapshot;
       expect(room.sendMessage(null, 'x'.repeat(1_000_000), null, null)).toBe('too-long');
       expect(room.snapshot).toBe(before);
+      // An edit that big would make the service close the connection, and the edit be lost.
+      expect(room.editMessage('x'.repeat(1_000_000), LIKED, 1, '')).toBe('too-long');
       expect(room.sendMessage(null, 'x'.repeat(900_000), null, null)).toBe('kept');
+      expect(room.editMessage('x'.repeat(900_000), LIKED, 1, '')).toBe('sent');
+      await until(() => received(ALICE.id, 'edit.message').length === 1, 'the edit');
+      expect(received(ALICE.id, 'edit.message')).toHaveLength(1);
+      expect(room.isConnected).toBe(true);
     });
   });
 

@@ -313,11 +313,21 @@ export class ChatProvider extends ChatSession {
     return sent;
   }
 
-  /** Sends the edited message whole; the room shows it once the service broadcasts it back. */
-  editMessage(text: string, uuid: string, sentAt: number, image: string): 'sent' | NotJoined {
+  /**
+   * Sends the edited message whole; the room shows it once the service broadcasts it back.
+   * "too-long" when it does not fit in one frame of the transport (nothing goes out).
+   */
+  editMessage(
+    text: string,
+    uuid: string,
+    sentAt: number,
+    image: string,
+  ): 'sent' | 'too-long' | NotJoined {
     const held = this.messageList.find((m) => m.uUid === uuid);
     const html = payloads.editedHtml(text, image);
-    return this.act('edit.message', payloads.editPayload(this.me(), held, html, uuid, sentAt));
+    const payload = payloads.editPayload(this.me(), held, html, uuid, sentAt);
+    if (!payloads.fitsOneFrame('edit.message', toSocket(payload))) return 'too-long';
+    return this.act('edit.message', payload);
   }
 
   /** Leaves the room once; resolves when the service has answered, or after a while. */
