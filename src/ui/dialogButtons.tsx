@@ -1,5 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useTranslations } from '@/core/translation';
 import { palette } from './theme';
@@ -42,23 +50,29 @@ export function DialogButton({
 }
 
 /**
- * The account dialogs' row of "close" and "save" buttons (test ids `<testID>-close`, `-save`).
- * "save" shows that it is working while the request that `onSave` returns is slow to end.
+ * A dialog's row of "close" and a confirming button ("save" unless `confirm` names another text
+ * and test id suffix; test ids `<testID>-close` and `<testID>-save`). The confirming button shows
+ * that it is working while the request that `onSave` returns is slow to end.
  */
 export function CloseSaveButtons({
   fontSize,
   onClose,
   onSave,
   testID,
+  confirm = { text: 'save', id: 'save' },
+  style,
 }: {
   fontSize: number;
   onClose: () => void;
   onSave: () => Promise<unknown> | void;
   testID: string;
+  /** The confirming button's translation key and test id suffix. */
+  confirm?: { text: string; id: string };
+  style?: StyleProp<ViewStyle>;
 }) {
   const tr = useTranslations();
   return (
-    <View style={styles.buttons}>
+    <View style={[styles.buttons, style]}>
       <DialogButton
         label={tr.text('close') ?? ''}
         color={palette.closeRed}
@@ -67,11 +81,11 @@ export function CloseSaveButtons({
         testID={`${testID}-close`}
       />
       <DialogButton
-        label={tr.text('save') ?? ''}
+        label={tr.text(confirm.text) ?? ''}
         color={palette.saveIndigo}
         fontSize={fontSize}
         onPress={onSave}
-        testID={`${testID}-save`}
+        testID={`${testID}-${confirm.id}`}
       />
     </View>
   );

@@ -5,8 +5,7 @@ import { useOwnedHolder } from '@/core/HolderScope';
 import { showDialog } from '@/core/DialogHost';
 import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
-import { DialogButton } from '@/ui/dialogButtons';
-import { palette } from '@/ui/theme';
+import { CloseSaveButtons } from '@/ui/dialogButtons';
 import { showFailureDialog, showSuccessDialog } from '@/ui/ResultDialog';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { AccountChangeProvider } from './accountChangeProvider';
@@ -17,9 +16,8 @@ export function nameCharacters(text: string): string {
   return text.replace(/[^A-Za-z ]/g, '');
 }
 
-function ButtonRow({ children }: { children: React.ReactNode }) {
-  return <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>{children}</View>;
-}
+/** The buttons sit right under the scrolling part. */
+const flush = { marginTop: 0 };
 
 function ChangeProfileDialog({
   firstName,
@@ -60,22 +58,14 @@ function ChangeProfileDialog({
         {text('review_name_content_4')}
         {text('review_name_content_5')}
       </ScrollView>
-      <ButtonRow>
-        <DialogButton
-          label={tr.text('close') ?? ''}
-          color={palette.closeRed}
-          fontSize={f}
-          onPress={() => close()}
-          testID="review-name-close"
-        />
-        <DialogButton
-          label={tr.text('update') ?? ''}
-          color={palette.saveIndigo}
-          fontSize={f}
-          onPress={() => close(true)}
-          testID="review-name-update"
-        />
-      </ButtonRow>
+      <CloseSaveButtons
+        fontSize={f}
+        onClose={() => close()}
+        onSave={() => close(true)}
+        testID="review-name"
+        confirm={{ text: 'update', id: 'update' }}
+        style={flush}
+      />
     </View>
   );
 }
@@ -151,22 +141,13 @@ function ChangeNameDialog({ close, isOpen }: { close: () => void; isOpen: () => 
         <Text style={[dialogStyles.bold, { fontSize: f }]}>{tr.text('update_name_content_2')}</Text>
         <Text style={[dialogStyles.bold, { fontSize: f }]}>{tr.text('update_name_content_3')}</Text>
       </ScrollView>
-      <ButtonRow>
-        <DialogButton
-          label={tr.text('close') ?? ''}
-          color={palette.closeRed}
-          fontSize={f}
-          onPress={close}
-          testID="change-name-close"
-        />
-        <DialogButton
-          label={tr.text('save') ?? ''}
-          color={palette.saveIndigo}
-          fontSize={f}
-          onPress={save}
-          testID="change-name-save"
-        />
-      </ButtonRow>
+      <CloseSaveButtons
+        fontSize={f}
+        onClose={close}
+        onSave={save}
+        testID="change-name"
+        style={flush}
+      />
     </View>
   );
 }

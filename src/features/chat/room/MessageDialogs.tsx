@@ -3,12 +3,12 @@
  * moderator's menu for another member's message (kick, suspend or unsuspend), with the edit form.
  */
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { showDialog } from '@/core/DialogHost';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
-import { DialogButton } from '@/ui/dialogButtons';
+import { CloseSaveButtons } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatDialogFrame, MenuEntry, MenuLine } from '../widgets/ChatDialogFrame';
@@ -123,33 +123,25 @@ function EditForm({
         style={styles.field}
         testID="edit-message-field"
       />
-      <View style={styles.buttons}>
-        <DialogButton
-          label={tr.text('close') ?? ''}
-          color={palette.closeRed}
-          fontSize={w * 0.04}
-          onPress={close}
-          testID="edit-message-close"
-        />
-        <DialogButton
-          label={tr.text('update') ?? ''}
-          color={palette.saveIndigo}
-          fontSize={w * 0.04}
-          testID="edit-message-update"
-          onPress={() => {
-            if (message.uUid === null) return close();
-            // Edited text goes out as typed, like a new message; refused, the form stays open.
-            const edit = provider.editMessage(
-              escapeHtml(text),
-              message.uUid,
-              message.sentAt,
-              fields.image,
-            );
-            if (edit === 'too-long') showTooLong(tr);
-            else if (inRoom(tr, edit)) close();
-          }}
-        />
-      </View>
+      <CloseSaveButtons
+        fontSize={w * 0.04}
+        onClose={close}
+        testID="edit-message"
+        confirm={{ text: 'update', id: 'update' }}
+        style={styles.flush}
+        onSave={() => {
+          if (message.uUid === null) return close();
+          // Edited text goes out as typed, like a new message; refused, the form stays open.
+          const edit = provider.editMessage(
+            escapeHtml(text),
+            message.uUid,
+            message.sentAt,
+            fields.image,
+          );
+          if (edit === 'too-long') showTooLong(tr);
+          else if (inRoom(tr, edit)) close();
+        }}
+      />
     </ChatDialogFrame>
   );
 }
@@ -292,5 +284,5 @@ const styles = StyleSheet.create({
     minHeight: 60,
     marginVertical: 8,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  flush: { marginTop: 0 },
 });

@@ -12,7 +12,7 @@ import { CachedImage } from '@/platform/CachedImage';
 import { DateTimeInput } from '@/platform/DateTimeInput';
 import { RichTextEditor, type RichTextEditorHandle } from '@/platform/RichTextEditor';
 import { DEFAULT_AVATAR } from '@/ui/defaultAvatar';
-import { DialogButton } from '@/ui/dialogButtons';
+import { CloseSaveButtons, DialogButton } from '@/ui/dialogButtons';
 import { palette } from '@/ui/theme';
 import { HtmlText } from '@/ui/HtmlText';
 import { useScreenWidth } from '@/ui/useScreenWidth';
@@ -182,22 +182,13 @@ function PollForm({ send, close }: { send: PollSend; close: (p?: PollData) => vo
   };
 
   const buttons = (
-    <View style={styles.buttons}>
-      <DialogButton
-        label={tr.text('close') ?? ''}
-        color={palette.closeRed}
-        fontSize={fontSize}
-        onPress={() => close()}
-        testID="poll-close"
-      />
-      <DialogButton
-        label={tr.text('create_poll') ?? ''}
-        color={palette.saveIndigo}
-        fontSize={fontSize}
-        onPress={create}
-        testID="poll-create"
-      />
-    </View>
+    <CloseSaveButtons
+      fontSize={fontSize}
+      onClose={() => close()}
+      onSave={create}
+      testID="poll"
+      confirm={{ text: 'create_poll', id: 'create' }}
+    />
   );
 
   return (
