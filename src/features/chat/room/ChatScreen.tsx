@@ -22,12 +22,14 @@ import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatIcon } from '../widgets/ChatIcons';
 import { closePageWith, settlePage } from '../widgets/pageResult';
+import { ChannelProvider } from '../channels/channelProvider';
 import { ChatProvider } from './chatProvider';
 import { MessageArea } from './MessageArea';
 import { AppBar, ChatWarningWidget, ConnectionLine, NoRoom } from './RoomChrome';
 import { RoomComposer, type Reply } from './RoomComposer';
 import { roomOfLink } from './roomFromLink';
 import { useBubbleActions } from './useBubbleActions';
+import { defaultRoomDeps } from './roomSnapshot';
 import { useRoomSnapshot } from './useRoomSnapshot';
 
 export interface ChatRoomParams {
@@ -99,6 +101,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
   const tr = useTranslations();
   const w = useScreenWidth();
   const mine = useLookup(MineProvider);
+  // The app-wide channel holder keeps what a room could not send for the channel's next room.
+  const { unsent } = useLookup(ChannelProvider);
   const room = useOwnedHolder(
     () =>
       ChatProvider.create(
@@ -107,6 +111,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
         params.blackList,
         params.mods,
         mine.user.role,
+        { ...defaultRoomDeps(), unsent },
       ),
     (h) => h.begin(),
   );
