@@ -10,6 +10,7 @@ import { readEach } from '../api/chatApi';
 import { ChatMessage } from '../records/chatMessage';
 import { UserPoll } from '../records/pollData';
 import { fromSocket } from '../session/chatSocket';
+import { JsonText, splitObject } from '../session/jsonSlices';
 import type { RoomItem } from './outbox';
 
 export interface Like {
@@ -45,7 +46,8 @@ const CHUNK = 25;
 const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
- * "joined", as the socket delivers it (plain JSON values), read a slice at a time. The history
+ * "joined", as the socket delivers it (plain JSON values, or the text of its payload, not parsed
+ * yet: see `ChatDecoder`), read a slice at a time. The history
  * comes in one event (about 1.5 MB for 5,000 messages); read whole, it would hold the main thread
  * for one long task while the room opens, so its messages are read in slices of a few
  * milliseconds, each in a task of its own, newest first: after the first slice `onNewest` gets
@@ -62,11 +64,23 @@ export async function readJoined(
   isCurrent: () => boolean,
   onNewest?: (newest: Joined) => void,
 ): Promise<Joined | null> {
-  const plain =
-    raw !== null && typeof raw === 'object' && !Array.isArray(raw)
-      ? (raw as Record<string, unknown>)
-      : null;
-  const history = plain?.messages;
+  let plain: Record<string, unknown> | null;
+  let history: unknown;
+  if (raw instanceof JsonText) {
+    // Still text: cut into its members and its messages, a slice at a time.
+    const split = await splitObject(raw, 'messages', SLICE_MS, isCurrent, 'joined');
+    if (split === null) return null;
+    plain = Object.fromEntries(
+      [...split.members].map(([k, v]) => [k, v.parse(`joined."${k}"`)] as const),
+    );
+    history = split.list ?? plain.messages;
+  } else {
+    plain =
+      raw !== null && typeof raw === 'object' && !Array.isArray(raw)
+        ? (raw as Record<string, unknown>)
+        : null;
+    history = plain?.messages;
+  }
   // Everything but the history is small, and read at once.
   const r = JsonReader.of(fromSocket(plain ? { ...plain, messages: [] } : raw), 'joined');
   if (!Array.isArray(history)) asList(fromSocket(history), 'joined."messages"');
@@ -87,7 +101,8 @@ export async function readJoined(
   // Chunks of the history from its end, each in the history's order.
   const chunks: ChatMessage[][] = [];
   const inOrder = (): Joined => ({ messages: [...chunks].reverse().flat(), likes });
-  const read = (v: JsonValue) => readMessage(fromSocket(v));
+  const read = (v: unknown) =>
+    readMessage(fromSocket(v instanceof JsonText ? v.parse('a message') : v));
   let sliceEnd = clock() + (onNewest ? FIRST_SLICE_MS : SLICE_MS);
   for (let end = items.length; end > 0; end -= CHUNK) {
     if (clock() >= sliceEnd) {
