@@ -47,16 +47,15 @@ const clock = () => (typeof performance !== 'undefined' ? performance.now() : Da
 
 /**
  * "joined", as the socket delivers it (plain JSON values, or the text of its payload, not parsed
- * yet: see `ChatDecoder`), read a slice at a time. The history
- * comes in one event (about 1.5 MB for 5,000 messages); read whole, it would hold the main thread
- * for one long task while the room opens, so its messages are read in slices of a few
- * milliseconds, each in a task of its own, newest first: after the first slice `onNewest` gets
- * the newest messages read so far (oldest first, with the likes), so the room can show them while
- * the rest is read. `readMessage` reads one message, or gives null for one to leave out (another
- * channel's); one that does not read is left out with a warning. Between slices `isCurrent` says
- * whether the reading is still wanted (a later "joined", a dropped connection or a closed room end
- * it): when not, the result is null. A payload of the wrong shape throws before any message is
- * read.
+ * yet: see `ChatDecoder`), read a slice at a time. The history comes in one event (about 1.5 MB
+ * for 5,000 messages); read whole, it would hold the main thread for one long task while the room
+ * opens, so its messages are read in slices of a few milliseconds, each in a task of its own,
+ * newest first: after the first slice, in a task of its own, `onNewest` gets the newest messages
+ * read so far (oldest first, with the likes), so the room can show them while the rest is read.
+ * `readMessage` reads one message, or gives null for one to leave out (another channel's); one
+ * that does not read is left out with a warning. Between slices `isCurrent` says whether the
+ * reading is still wanted (a later "joined", a dropped connection or a closed room end it): when
+ * not, the result is null. A payload of the wrong shape throws before any message is read.
  */
 export async function readJoined(
   raw: unknown,
@@ -67,7 +66,10 @@ export async function readJoined(
   let plain: Record<string, unknown> | null;
   let history: unknown;
   if (raw instanceof JsonText) {
-    // Still text: cut into its members and its messages, a slice at a time.
+    // Still text: cut into its members and its messages, a slice at a time, from the next task
+    // on (receiving the frame was the work of this one).
+    await nextTask();
+    if (!isCurrent()) return null;
     const split = await splitObject(raw, 'messages', SLICE_MS, isCurrent, 'joined');
     if (split === null) return null;
     plain = Object.fromEntries(
@@ -106,8 +108,14 @@ export async function readJoined(
   let sliceEnd = clock() + (onNewest ? FIRST_SLICE_MS : SLICE_MS);
   for (let end = items.length; end > 0; end -= CHUNK) {
     if (clock() >= sliceEnd) {
-      onNewest?.(inOrder());
-      onNewest = undefined;
+      if (onNewest) {
+        // The newest are shown in a task of their own: drawing them is work enough for one.
+        const newest = inOrder();
+        await nextTask();
+        if (!isCurrent()) return null;
+        onNewest(newest);
+        onNewest = undefined;
+      }
       await nextTask();
       if (!isCurrent()) return null;
       sliceEnd = clock() + SLICE_MS;
