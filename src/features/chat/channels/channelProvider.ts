@@ -205,22 +205,22 @@ export class ChannelProvider extends ChatSession {
     channel: Channel,
     addable: readonly AddableChannel[],
     mod: boolean,
-  ): Promise<Outcome<ResponseStatusMessage> | { kind: 'full' | 'no-id' }> {
+  ): Promise<Outcome<null> | { kind: 'full' } | { kind: 'no-id' }> {
     if (!mod && addable.filter((a) => a.onList).length >= CHANNEL_LIMIT) return { kind: 'full' };
     if (channel.id === null) return { kind: 'no-id' };
     const outcome = await rest.addChannel(channel.id);
-    if (outcome.kind === 'ok' && outcome.body.status === 'Success' && this.lists) {
+    if (outcome.kind === 'ok' && this.lists) {
       this.setLists([...this.lists[0], channel], this.lists[1]);
     }
     return outcome;
   }
 
   /** Takes a public channel off the member's list. */
-  async removeChannel(channel: Channel): Promise<Outcome<ResponseStatusMessage>> {
+  async removeChannel(channel: Channel): Promise<Outcome<null>> {
     const id = channel.id ?? -1;
     const kept = [...this.publicChannels];
     const outcome = await rest.removeChannel(id, kept);
-    if (outcome.kind === 'ok' && outcome.body.status === 'Success' && this.lists) {
+    if (outcome.kind === 'ok' && this.lists) {
       this.setLists(
         this.lists[0].filter((c) => c.id !== id),
         this.lists[1],
@@ -244,9 +244,9 @@ export class ChannelProvider extends ChatSession {
   }
 
   /** Deletes a private channel; on success it leaves the private list. */
-  async deletePrivateChannel(id: number): Promise<Outcome<ResponseStatusMessage>> {
+  async deletePrivateChannel(id: number): Promise<Outcome<null>> {
     const outcome = await rest.deletePrivateChannel(id);
-    if (outcome.kind === 'ok' && outcome.body.status === 'Success' && this.lists) {
+    if (outcome.kind === 'ok' && this.lists) {
       this.setLists(
         this.lists[0],
         this.lists[1].filter((c) => c.id !== id),
