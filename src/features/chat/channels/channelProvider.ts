@@ -6,8 +6,9 @@
  * removing public channels within the member's limit, a private channel made or deleted, a room's
  * black list) are operations of the holder, which calls the REST API and returns its outcome.
  *
- * The app-wide instance is made with the plain constructor and never started. The channel page
- * makes its own, starts it with `initial` and closes it when the page goes.
+ * The app-wide instance is made with the plain constructor and never started; the rooms keep
+ * there what they could not send (`unsent`). The channel page makes its own, starts it with
+ * `initial` and closes it when the page goes.
  */
 import type { Outcome } from '@/core/api';
 import { config } from '@/core/config';
@@ -21,6 +22,7 @@ import type { ActionData } from '../records/actionData';
 import { MODS_CHANNEL, SUPER_MODS_CHANNEL, type Channel } from '../records/channel';
 import { ChatMessage } from '../records/chatMessage';
 import type { UserShortData } from '../records/userShortData';
+import { UnsentMessages } from '../room/unsentMessages';
 import {
   ChatSession,
   defaultSessionDeps,
@@ -66,6 +68,11 @@ const replaceId = (list: readonly Channel[], id: number | null, change: (c: Chan
   list.some((c) => c.id === id) ? list.map((c) => (c.id === id ? change(c) : c)) : list;
 
 export class ChannelProvider extends ChatSession {
+  /**
+   * What members sent in rooms that closed before the service had it, per channel; the app-wide
+   * instance keeps it for every room of the app's run.
+   */
+  readonly unsent = new UnsentMessages();
   private lists: Lists | null = null;
   private snap: ChannelsSnapshot;
   private initialised = false;
