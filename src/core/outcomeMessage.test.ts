@@ -1,6 +1,6 @@
 import type { Outcome } from './api';
 import { parseJson } from './json';
-import { SERVER_TEXT, statusMessage, type OutcomeTexts } from './outcomeMessage';
+import { FROM_BODY, statusMessage, type OutcomeTexts } from './outcomeMessage';
 
 const TEXTS: OutcomeTexts = {
   done: ['Success', 'Saved'],
@@ -8,18 +8,27 @@ const TEXTS: OutcomeTexts = {
   server: ['Error', 'Connection Error'],
   byStatus: { 422: ['Failed', 'Taken'] },
 };
+/** An operation that reads its answer, and whose refusals say why in their body. */
+const READING: OutcomeTexts = {
+  done: ['Success', 'Loaded'],
+  refused: FROM_BODY,
+  server: ['Failed', 'Connection Error'],
+  readsBody: true,
+};
 
 const ok = (status: number): Outcome => ({ kind: 'ok', status, body: null });
-const refused = (status: number): Outcome => ({ kind: 'refused', status, message: '', body: null });
+const refused = (status: number, body = 'null'): Outcome => ({
+  kind: 'refused',
+  status,
+  message: '',
+  body: parseJson(body),
+});
+const badData: Outcome = { kind: 'bad-data', status: 200, detail: '' };
 
 describe('statusMessage', () => {
   it.each([
     ['201', ok(201), ['Success', 'Saved', false]],
-    [
-      '200 that does not decode',
-      { kind: 'bad-data', status: 200, detail: '' },
-      ['Success', 'Saved', false],
-    ],
+    ['200 that does not decode', badData, ['Success', 'Saved', false]],
     ['399', ok(399), ['Success', 'Saved', false]],
     ['422, named', refused(422), ['Failed', 'Taken', true]],
     ['409', refused(409), ['Failed', 'Some error occured', true]],
@@ -32,62 +41,61 @@ describe('statusMessage', () => {
     },
   );
 
+  it.each([
+    ['200', ok(200), ['Success', 'Loaded', false]],
+    [
+      'a refusal that says why',
+      refused(422, '{"status":"Failed","message":"No such member"}'),
+      ['Failed', 'No such member', true],
+    ],
+    [
+      'a refusal with a number for its message',
+      refused(403, '{"status":"Denied","message":7}'),
+      ['Denied', '7', true],
+    ],
+    ['a refusal without a "status"', refused(404, '{"message":"gone"}'), [null, 'gone', true]],
+    ['a refusal with a list for its "status"', refused(404, '{"status":[1]}'), null],
+    ['a refusal whose body is not JSON', refused(400), null],
+    ['500', { kind: 'server', status: 503 }, ['Failed', 'Connection Error', true]],
+    ['200 that does not read', badData, null],
+  ] as [string, Outcome, unknown[] | null][])(
+    'for an operation that reads its answer, %s',
+    (_n, outcome, expected) => {
+      const r = statusMessage(outcome, READING);
+      expect(r && [r.status, r.message, r.isError]).toEqual(expected);
+    },
+  );
+
   it('gives no result when no answer came', () => {
-    expect(statusMessage({ kind: 'no-answer' } as Outcome, TEXTS)).toBeNull();
+    for (const texts of [TEXTS, READING]) {
+      expect(statusMessage({ kind: 'no-answer', reason: 'offline' }, texts)).toBeNull();
+    }
   });
 
-  describe("an operation that takes the server's own text or names every failure", () => {
-    const READING: OutcomeTexts = {
-      done: ['Success', 'Fetched'],
-      refused: SERVER_TEXT,
-      server: ['Failed', 'Connection Error'],
-      byStatus: { 400: ['Failed', 'Already', false] },
-      noAnswer: ['Failed', 'Try later', false],
-      badData: ['Failed', 'Unreadable'],
-    };
-    const refusedWith = (status: number, body: string): Outcome =>
-      ({ kind: 'refused', status, message: '', body: parseJson(body) }) as Outcome;
+  /** An operation that names a result for every failure, and one status that is not an error. */
+  const NAMING: OutcomeTexts = {
+    ...READING,
+    byStatus: { 400: ['Failed', 'Already', false] },
+    noAnswer: ['Failed', 'Try later', false],
+    badData: ['Failed', 'Unreadable'],
+    unreadable: ['Failed', 'Other'],
+  };
 
-    it.each([
-      [
-        'a 404 with a text',
-        refusedWith(404, '{"status":"Error","message":"Gone"}'),
-        READING,
-        ['Error', 'Gone', true],
-      ],
-      ['a 400 named not an error', refusedWith(400, '{}'), READING, ['Failed', 'Already', false]],
-      [
-        'no answer, named',
-        { kind: 'no-answer', reason: 'offline' },
-        READING,
-        ['Failed', 'Try later', false],
-      ],
-      [
-        'a 200 that does not fit',
-        { kind: 'bad-data', status: 200, detail: '' },
-        READING,
-        ['Failed', 'Unreadable', true],
-      ],
-      [
-        'a 422 without a readable text',
-        refusedWith(422, '[1]'),
-        { ...READING, unreadable: ['Failed', 'Other'] },
-        ['Failed', 'Other', true],
-      ],
-    ] as [string, Outcome, OutcomeTexts, unknown[]][])('%s', (_n, outcome, texts, expected) => {
-      const r = statusMessage(outcome, texts);
+  it.each([
+    ['a 400 named as no error', refused(400), ['Failed', 'Already', false]],
+    ['no answer', { kind: 'no-answer', reason: 'timeout' }, ['Failed', 'Try later', false]],
+    ['200 that does not read', badData, ['Failed', 'Unreadable', true]],
+    ['a refusal whose body is not JSON', refused(403), ['Failed', 'Other', true]],
+    [
+      'a refusal that says why',
+      refused(422, '{"status":"Failed","message":"No such member"}'),
+      ['Failed', 'No such member', true],
+    ],
+  ] as [string, Outcome, unknown[]][])(
+    'for an operation that names its failures, %s',
+    (_n, outcome, expected) => {
+      const r = statusMessage(outcome, NAMING);
       expect([r?.status, r?.message, r?.isError]).toEqual(expected);
-    });
-
-    it.each([
-      ['a refusal without a readable text', refusedWith(422, '"no"'), READING],
-      [
-        'an answer that does not fit, when it gives none',
-        { kind: 'bad-data', status: 200, detail: '' },
-        { ...READING, badData: null },
-      ],
-    ] as [string, Outcome, OutcomeTexts][])('gives no result for %s', (_n, outcome, texts) => {
-      expect(statusMessage(outcome, texts)).toBeNull();
-    });
-  });
+    },
+  );
 });

@@ -7,7 +7,7 @@ import { JsonObject, type JsonValue } from '@/core/json';
 import { asObject, JsonTypeError } from '@/core/jsonReader';
 import { ChangeTimeToMiliSeconds } from '@/core/mainLogic';
 import { mapOk } from '@/core/outcome';
-import { SERVER_TEXT, statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
+import { FROM_BODY, statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
 import { Pager, type PageOutcome, type PageRead } from '@/core/pager';
 import { PageInfo } from '@/core/records/pageInfo';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
@@ -21,9 +21,9 @@ const HISTORY_PATH = '/api/mobile/user/mining-history';
 /** The first page's result; none when no answer came or the page could not be read. */
 const HISTORY_TEXTS: OutcomeTexts = {
   done: ['Success', 'Data fetched successfully'],
-  refused: SERVER_TEXT,
+  refused: FROM_BODY,
   server: ['Failed', 'Connection Error'],
-  badData: null,
+  readsBody: true,
 };
 
 /** An answer's "result" record; an answer without one does not fit. */

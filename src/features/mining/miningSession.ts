@@ -4,7 +4,7 @@ import { api } from '@/core/api';
 import { exactBalance, tickStep } from '@/core/balance';
 import { AttendanceStatus } from '@/core/enums';
 import { CalTimePassedAndChangeToSec, ChangeTimeToMiliSeconds } from '@/core/mainLogic';
-import { SERVER_TEXT, statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
+import { FROM_BODY, statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
 import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import type { User } from '@/core/records/user';
 import { NotificationService, type ReminderAlert } from './notificationService';
@@ -16,7 +16,7 @@ const SESSION_RECHECK_MS = 1_000;
 const ATTENDANCE_TEXTS: OutcomeTexts = {
   done: ['Success', 'User attendances successfully'],
   byStatus: { 400: ['Failed', 'User already attended', false] },
-  refused: SERVER_TEXT,
+  refused: FROM_BODY,
   server: ['Failed', 'Connection Error'],
 };
 

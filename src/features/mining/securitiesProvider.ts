@@ -5,7 +5,7 @@ import { Status } from '@/core/enums';
 import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
 import { ChangeTimeToMiliSeconds } from '@/core/mainLogic';
-import { SERVER_TEXT, statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
+import { FROM_BODY, statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { User } from '@/core/records/user';
 import { UserInfo } from '@/core/records/userInfo';
@@ -14,7 +14,7 @@ import { UserInfo } from '@/core/records/userInfo';
 const LOAD_TEXTS: OutcomeTexts = {
   done: ['Success', 'Data fetched successfully'],
   byStatus: { 400: ['Failed', 'Some error occured', false] },
-  refused: SERVER_TEXT,
+  refused: FROM_BODY,
   server: ['Failed', 'Connection Error'],
 };
 
