@@ -368,3 +368,36 @@ test('what is typed while a picture goes up stays in the input', async ({ browse
   await expect(sent.getByTestId('bubble-image')).toBeVisible();
   await expect(alice.getByTestId('chat-input')).toHaveValue('the next one');
 });
+
+test('a message still waiting when the member leaves the room is there, failed, when the room opens again', async ({
+  browser,
+  standIn,
+}) => {
+  const alice = await member(browser, standIn, ALICE);
+  const carol = await member(browser, standIn, CAROL);
+  await openRoom(alice, 1);
+  await openRoom(carol, 1);
+  await fetch(`${standIn.url}/__standin/chat/restart`, {
+    method: 'POST',
+    body: JSON.stringify({ downMs: 2500 }),
+  });
+  await expect(alice.getByTestId('chat-connection')).toBeVisible();
+  await alice.getByTestId('chat-input').fill('sent as I left');
+  await alice.getByTestId('chat-send').click();
+  const mine = alice.getByTestId('chat-bubble').filter({ hasText: 'sent as I left' });
+  await expect(mine.getByTestId('bubble-waiting')).toBeVisible();
+  await alice.getByTestId('chat-back').click();
+  await expect(alice.getByTestId('screen-channels')).toBeVisible();
+
+  await openRoom(alice, 1);
+  await expect(mine.getByTestId('bubble-failed')).toBeVisible();
+  await expect(alice.getByTestId('chat-connection')).toHaveCount(0, { timeout: 15_000 });
+  await mine.getByTestId('bubble-retry').click();
+  await expect(mine.getByTestId('bubble-failed')).toHaveCount(0);
+  await expect(mine.getByTestId('bubble-waiting')).toHaveCount(0);
+  await expect(mine).toHaveCount(1);
+  await expect(carol.getByTestId('chat-bubble').filter({ hasText: 'sent as I left' })).toHaveCount(
+    1,
+    { timeout: 15_000 },
+  );
+});

@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   keepOpenedLinks,
+  nextFrames,
   openedLinks,
+  pageSettled,
   settleForHome,
   test,
   type StandInFixture,
@@ -31,7 +33,7 @@ async function toEnd(page: Page, testID: string): Promise<void> {
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 150);
     el.dispatchEvent(new Event('scroll'));
   });
-  await page.waitForTimeout(50);
+  await nextFrames(page);
   await page.getByTestId(testID).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
@@ -126,7 +128,7 @@ test('community: news by category, paging each tab to its end, a picture full sc
   await pageTo(page, standIn, 'image-grid', '/api/mobile/images', 3);
   await toEnd(page, 'image-grid');
   await expect(page.getByText('A picture the host lost')).toBeVisible();
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(
     (standIn.requests() as { path: string; query?: string }[]).filter(
       (r) => r.path === '/api/mobile/images' && r.query === 'page=4',

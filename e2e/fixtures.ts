@@ -74,6 +74,24 @@ export const test = base.extend<{ standIn: StandInFixture }, { server: StandIn }
 
 export { expect };
 
+/** Waits until the page has drawn two more frames (what a scroll or a press set off has run). */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+/**
+ * Waits until the page has drawn two more frames and then had an answer from the stand-in to a
+ * request sent after them: a request the page made before has reached the stand-in by then.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await nextFrames(page);
+  await page.evaluate(async () => {
+    await fetch(`${window.location.origin}/__standin/records/none`);
+  });
+}
+
 /** Gives the member an address and a country, so that the home screen asks for neither. */
 export function settleForHome(standIn: StandInFixture, phone: string, email: string): void {
   const info = standIn.server.state.memberByPhone(phone)!.info;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, settleForHome, test, type StandInFixture } from './fixtures';
+import { expect, pageSettled, settleForHome, test, type StandInFixture } from './fixtures';
 
 const BOB = '0907654321';
 const TEAM = '/api/v1/users/get-list-team-by-user';
@@ -67,7 +67,7 @@ test('team: filter, sort, page to the end and remind the members who are not min
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await toEnd();
   await expect(page.getByText('Long Hoang', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(
     (standIn.requests() as { path: string; query?: string }[]).filter((r) =>
       r.query?.startsWith('page=3'),

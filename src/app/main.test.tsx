@@ -6,6 +6,7 @@ import { MyApp } from './main';
 import { setCurrentRoute } from '@/core/navigation';
 import { Session } from '@/core/session';
 import { useStandIn } from '@/testing/standIn';
+import { settle } from '@/testing/until';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.3.0' }));
 jest.mock(
@@ -48,7 +49,10 @@ describe('the root', () => {
       });
       expect(screen.getByText('Checking app version')).toBeTruthy();
       await screen.findAllByTestId(HOME, {}, { timeout: 4000 });
-      await act(() => new Promise((r) => setTimeout(r, 100)));
+      // A record home asked for again would go out in the frame after it is drawn, ahead of a
+      // request of ours sent after that frame.
+      await settle();
+      await standIn.control('/records/requests');
       expect(asked().sort()).toEqual([...MEMBER_RECORDS].sort());
     } finally {
       reads.mockRestore();

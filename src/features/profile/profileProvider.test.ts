@@ -1,9 +1,10 @@
+import { api } from '@/core/api';
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
 import { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import { UserInfo } from '@/core/records/userInfo';
 import { useStandIn } from '@/testing/standIn';
-import { until } from '@/testing/until';
+import { settle, until } from '@/testing/until';
 import { md5Hex } from '@/core/hashes';
 import { colourTextForm, cssColour, readColourText } from './colours';
 import { PHRASE_LENGTH, ProfileProvider } from './profileProvider';
@@ -19,6 +20,15 @@ const DAVE = '0987654321';
 /** Waits until the holder's first loading has ended. */
 const loaded = (p: ProfileProvider) =>
   until(() => p.status !== Status.Idle && p.status !== Status.Loading, 'the first loading');
+
+/**
+ * Resolves once every answer asked for through the spied `api.get` has arrived and what followed
+ * from it has run.
+ */
+async function answered(gets: jest.SpyInstance<ReturnType<typeof api.get>>): Promise<void> {
+  await Promise.all(gets.mock.results.map((r) => r.value));
+  await settle();
+}
 
 function counting(p: ProfileProvider): { count: number } {
   const seen = { count: 0 };
@@ -99,6 +109,7 @@ describe('ProfileProvider', () => {
   const requests = () => standIn.requests();
   const sent = (path: string) => requests().filter((r) => r.path === path);
   const member = (phone: string) => standIn.server.state.memberByPhone(phone)!;
+  afterEach(() => jest.restoreAllMocks());
 
   async function opened(phone: string): Promise<ProfileProvider> {
     await standIn.signIn(phone);
@@ -184,6 +195,18 @@ describe('ProfileProvider', () => {
       expect(itemName(p.userCity, 'city')).toBe('Jammu');
     });
 
+    it('takes the lists of refused answers that hold them, whatever the status', async () => {
+      await standIn.control('/fault', {
+        path: '/api/v1/state/list/VN',
+        status: 404,
+        body: '{"data":[{"name":"Ho Chi Minh"}]}',
+      });
+      const p = await opened(ALICE);
+      expect(p.status).toBe(Status.Success);
+      expect(p.listState.map((s) => itemName(s, 'name'))).toEqual(['Ho Chi Minh']);
+      expect(p.userState).toBe(p.listState[0]);
+    });
+
     it('an account colour that is not #RRGGBB gives black and the loading goes on', async () => {
       member(ALICE).info.color = '#33333';
       const p = await opened(ALICE);
@@ -197,9 +220,10 @@ describe('ProfileProvider', () => {
         status: 201,
         body: '{"data":["#FFFFFF"]}',
       });
+      const gets = jest.spyOn(api, 'get');
       const p = await opened(ALICE);
-      await until(() => sent('/api/v1/colors').length > 0);
-      await new Promise((r) => setTimeout(r, 50));
+      await answered(gets);
+      expect(sent('/api/v1/colors')).toHaveLength(1);
       expect(p.listColors).toEqual([]);
     });
 
@@ -222,6 +246,11 @@ describe('ProfileProvider', () => {
       [
         'a state list that is not JSON',
         { path: '/api/v1/state/list/VN', body: '<html>' },
+        Status.Error,
+      ],
+      [
+        'a refused state list without "data"',
+        { path: '/api/v1/state/list/VN', status: 422, body: '{"message":"No such country"}' },
         Status.Error,
       ],
       [
@@ -262,10 +291,12 @@ describe('ProfileProvider', () => {
     it('drops a loading that a later one replaced', async () => {
       await standIn.signIn(ALICE);
       await standIn.control('/fault', { path: '/api/mobile/user/profile', delayMs: 150 });
+      const gets = jest.spyOn(api, 'get');
       const p = ProfileProvider.initial();
       p.begin();
       await loaded(p);
-      await new Promise((r) => setTimeout(r, 200));
+      // The replaced loading's late answer arrives after the later loading has finished.
+      await answered(gets);
       expect(p.status).toBe(Status.Success);
       expect(p.listState).toHaveLength(3);
     });

@@ -1,20 +1,23 @@
 import { config } from '@/core/config';
 import { parseJson } from '@/core/json';
+import { statusMessage } from '@/core/outcomeMessage';
 import { useStandIn } from '@/testing/standIn';
 import { verifyChatToken } from '../../../../devserver/chat/token';
 import { Channel } from '../records/channel';
 import {
   addChannel,
+  addChannelTexts,
   baseName,
   createPrivateChannel,
   deletePrivateChannel,
+  deletePrivateChannelTexts,
   getAllChannels,
   getChatUserList,
   getKey,
   getSelectedChannel,
   moderateMember,
   removeChannel,
-  statusMessageOf,
+  removeChannelTexts,
   updatePrivateChannel,
   uploadImageToServer,
 } from './chatApi';
@@ -106,14 +109,14 @@ describe('chat REST calls', () => {
     await standIn.signIn(ALICE);
     const list = [1, 2, 3, 2].map((id) => new Channel(id, 'c', null, '0'));
     await fault('/api/v1/users/remove-channel', { status, body: '' });
-    const r = statusMessageOf(await removeChannel(2, list));
+    const r = statusMessage(await removeChannel(2, list), removeChannelTexts)!;
     expect([r.status, r.message]).toEqual([text, message]);
     expect(list.length).toBe(left === 3 ? 2 : 4);
   });
 
   it('adds a channel by its number id', async () => {
     await standIn.signIn(ALICE);
-    expect(statusMessageOf(await addChannel(3)).status).toBe('Success');
+    expect(statusMessage(await addChannel(3), addChannelTexts)?.status).toBe('Success');
     expect((await requests('/api/v1/users/add-channel'))[0]!.body).toBe('{"channel":3}');
   });
 
@@ -133,7 +136,7 @@ describe('chat REST calls', () => {
     expect((await updatePrivateChannel('Trip 2', id, [bob])).kind).toBe('ok');
     const members = await getSelectedChannel(id);
     expect(members.kind === 'ok' && members.body.map((u) => u.id)).toEqual([1001, 1002]);
-    expect(statusMessageOf(await deletePrivateChannel(id), 'Some error occured').status).toBe(
+    expect(statusMessage(await deletePrivateChannel(id), deletePrivateChannelTexts)?.status).toBe(
       'Success',
     );
     const bodies = (await requests('/api/v1/users/update-private-channel')).map((r) => r.body);
@@ -143,7 +146,7 @@ describe('chat REST calls', () => {
     expect(bodies[1]).toContain(`{"action":"update","details":{"channel":${id},"name":"Trip 2"`);
     expect(bodies[2]).toBe(`{"action":"delete","details":{"channel":${id},"name":"","users":[]}}`);
     await fault('/api/v1/users/update-private-channel', { status: 500 });
-    const failed = statusMessageOf(await deletePrivateChannel(id), 'Some error occured');
+    const failed = statusMessage(await deletePrivateChannel(id), deletePrivateChannelTexts)!;
     expect([failed.status, failed.message]).toEqual(['Failed', 'Some error occured']);
     await fault('/api/v1/users/update-private-channel', { status: 422 });
     expect((await createPrivateChannel('x', [bob])).kind).toBe('refused');

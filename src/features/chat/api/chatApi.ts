@@ -1,6 +1,6 @@
 /**
- * The chat's REST calls and its token. Each answers with an `Outcome`; a screen turns a failure
- * into what the member sees. Lists are read item by item: an item that does not read is left out
+ * The chat's REST calls and its token. Each answers with an `Outcome`; a screen turns it into what
+ * the member sees (the calls whose status alone decides through `statusMessage` and their texts). Lists are read item by item: an item that does not read is left out
  * (with a warning), the rest of the list stays.
  */
 import { api, readOutcome, type Outcome } from '@/core/api';
@@ -8,7 +8,7 @@ import { isPageFailure, Pager, type PageRead } from '@/core/pager';
 import { config } from '@/core/config';
 import { JsonObject, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
-import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
+import type { OutcomeTexts } from '@/core/outcomeMessage';
 import { Channel, MODS_CHANNEL, SUPER_MODS_CHANNEL } from '../records/channel';
 import { isHttpUrl } from '../records/chatLogic';
 import { signChatToken } from './chatToken';
@@ -37,27 +37,32 @@ function dataList(body: JsonValue | null, what: string): JsonValue[] {
   return asList(asObject(body, 'answer').get('data'), `${what} "data"`);
 }
 
-/** The answer's status alone decides; its body is not read. */
-function statusOnly(outcome: Outcome, message: string): Outcome<ResponseStatusMessage> {
+/** The answer's status alone decides (below 400 is done); its body is not read. */
+function statusOnly(outcome: Outcome): Outcome<null> {
   if (outcome.kind === 'ok' || (outcome.kind === 'bad-data' && outcome.status < 400)) {
-    return { kind: 'ok', status: outcome.status, body: ResponseStatusMessage.success(message) };
+    return { kind: 'ok', status: outcome.status, body: null };
   }
   return outcome;
 }
 
-/**
- * The fixed texts the channel calls report: "Success", or "Failed" with "Some error occured" for
- * a refusal and `serverText` for a server failure or no answer ("Network Error" for adding and
- * removing a channel; a private channel's delete shows "Some error occured" for every failure).
- */
-export function statusMessageOf(
-  outcome: Outcome<ResponseStatusMessage>,
-  serverText = 'Network Error',
-): ResponseStatusMessage {
-  if (outcome.kind === 'ok') return outcome.body;
-  if (outcome.kind === 'refused') return ResponseStatusMessage.failed('Some error occured');
-  return ResponseStatusMessage.failed(serverText);
-}
+const REFUSED: OutcomeTexts['refused'] = ['Failed', 'Some error occured'];
+
+/** The results the channel calls report, by the answer's status (`statusMessage`). */
+export const addChannelTexts: OutcomeTexts = {
+  done: ['Success', 'Add channel successfully'],
+  refused: REFUSED,
+  server: ['Failed', 'Network Error'],
+};
+export const removeChannelTexts: OutcomeTexts = {
+  ...addChannelTexts,
+  done: ['Success', 'Remove channel successfully'],
+};
+/** A private channel's delete: "Some error occured" for every failure. */
+export const deletePrivateChannelTexts: OutcomeTexts = {
+  done: ['Success', 'Save changes'],
+  refused: REFUSED,
+  server: REFUSED,
+};
 
 /**
  * The chat token for one socket session, made from the member's profile. A failed answer or one
@@ -92,19 +97,21 @@ export async function getUserChannelList(): Promise<Outcome<Channel[]>> {
   );
 }
 
-export async function addChannel(channelId: number): Promise<Outcome<ResponseStatusMessage>> {
-  const outcome = await api.post('/api/v1/users/add-channel', { channel: channelId });
-  return statusOnly(outcome, 'Add channel successfully');
+/** Adds the channel to the member's list; its result reads with `addChannelTexts`. */
+export async function addChannel(channelId: number): Promise<Outcome<null>> {
+  return statusOnly(await api.post('/api/v1/users/add-channel', { channel: channelId }));
 }
 
-/** Removes the channel from the member's list; on success also from the given list. */
+/**
+ * Removes the channel from the member's list; on success also from the given list. Its result
+ * reads with `removeChannelTexts`.
+ */
 export async function removeChannel(
   channelId: number,
   channels: Channel[],
-): Promise<Outcome<ResponseStatusMessage>> {
+): Promise<Outcome<null>> {
   const outcome = statusOnly(
     await api.post('/api/v1/users/remove-channel', { channel: channelId }),
-    'Remove channel successfully',
   );
   if (outcome.kind === 'ok') {
     for (let i = channels.length - 1; i >= 0; i--) {
@@ -153,14 +160,11 @@ export async function updatePrivateChannel(
   return readOutcome(await api.post(PRIVATE_CHANNEL_PATH, body), savedChannel);
 }
 
-export async function deletePrivateChannel(
-  channelId: number,
-): Promise<Outcome<ResponseStatusMessage>> {
-  const outcome = await api.post(
-    PRIVATE_CHANNEL_PATH,
-    privateChannelBody('delete', channelId, '', []),
+/** Deletes a private channel; its result reads with `deletePrivateChannelTexts`. */
+export async function deletePrivateChannel(channelId: number): Promise<Outcome<null>> {
+  return statusOnly(
+    await api.post(PRIVATE_CHANNEL_PATH, privateChannelBody('delete', channelId, '', [])),
   );
-  return statusOnly(outcome, 'Save changes');
 }
 
 /** A private channel's members. */

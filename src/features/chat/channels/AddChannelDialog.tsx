@@ -3,12 +3,14 @@ import React, { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/core/DialogHost';
+import { statusMessage } from '@/core/outcomeMessage';
 import { withoutBidiControls } from '@/core/text';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { withLoading } from '@/ui/LoadingOverlay';
 import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
+import { addChannelTexts, removeChannelTexts } from '../api/chatApi';
 import type { Channel } from '../records/channel';
 import { FAILURE_RED } from '../room/MessageDialogs';
 import { ChatIcon } from '../widgets/ChatIcons';
@@ -63,7 +65,10 @@ function AddChannelDialog({
     busy.current = false;
     if (outcome.kind === 'full') {
       toast.showToast(text('channel_full'), FAILURE_RED);
-    } else if (outcome.kind === 'ok' && outcome.body.status === 'Success') {
+    } else if (
+      outcome.kind !== 'no-id' &&
+      statusMessage(outcome, addChannelTexts)?.status === 'Success'
+    ) {
       toast.showToast(`${text('added_channel')} ${c.name} ${text('to_your_list')}`, GREEN);
       mark(c, true);
     } else {
@@ -75,7 +80,7 @@ function AddChannelDialog({
     busy.current = true;
     const outcome = await withLoading(() => provider.removeChannel(c));
     busy.current = false;
-    if (outcome.kind === 'ok' && outcome.body.status === 'Success') {
+    if (statusMessage(outcome, removeChannelTexts)?.status === 'Success') {
       toast.showToast(`${text('removed_channel')} ${c.name} ${text('from_your_list')}`, GREEN);
       mark(c, false);
     } else {

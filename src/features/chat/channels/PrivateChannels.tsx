@@ -3,11 +3,13 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { enterRoute } from '@/core/navigation';
+import { statusMessage } from '@/core/outcomeMessage';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { withLoading } from '@/ui/LoadingOverlay';
 import { palette } from '@/ui/theme';
 import { useScreenWidth } from '@/ui/useScreenWidth';
+import { deletePrivateChannelTexts } from '../api/chatApi';
 import type { Channel } from '../records/channel';
 import { FAILURE_RED } from '../room/MessageDialogs';
 import { ChatIcon } from '../widgets/ChatIcons';
@@ -111,7 +113,7 @@ function ManageChannel({ provider, channel: c }: { provider: ChannelProvider; ch
     busy.current = true;
     const outcome = await provider.deletePrivateChannel(c.id);
     busy.current = false;
-    if (outcome.kind === 'ok' && outcome.body.status === 'Success') {
+    if (statusMessage(outcome, deletePrivateChannelTexts)?.status === 'Success') {
       toast.showToast('Delete channel successfully', GREEN);
     } else {
       toast.showToast('Some error occured', FAILURE_RED);

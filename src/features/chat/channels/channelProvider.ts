@@ -6,8 +6,9 @@
  * removing public channels within the member's limit, a private channel made or deleted, a room's
  * black list) are operations of the holder, which calls the REST API and returns its outcome.
  *
- * The app-wide instance is made with the plain constructor and never started. The channel page
- * makes its own, starts it with `initial` and closes it when the page goes.
+ * The app-wide instance is made with the plain constructor and never started; the rooms keep
+ * there what they could not send (`unsent`). The channel page makes its own, starts it with
+ * `initial` and closes it when the page goes.
  */
 import type { Outcome } from '@/core/api';
 import { config } from '@/core/config';
@@ -21,6 +22,7 @@ import type { ActionData } from '../records/actionData';
 import { MODS_CHANNEL, SUPER_MODS_CHANNEL, type Channel } from '../records/channel';
 import { ChatMessage } from '../records/chatMessage';
 import type { UserShortData } from '../records/userShortData';
+import { UnsentMessages } from '../room/unsentMessages';
 import {
   ChatSession,
   defaultSessionDeps,
@@ -66,6 +68,11 @@ const replaceId = (list: readonly Channel[], id: number | null, change: (c: Chan
   list.some((c) => c.id === id) ? list.map((c) => (c.id === id ? change(c) : c)) : list;
 
 export class ChannelProvider extends ChatSession {
+  /**
+   * What members sent in rooms that closed before the service had it, per channel; the app-wide
+   * instance keeps it for every room of the app's run.
+   */
+  readonly unsent = new UnsentMessages();
   private lists: Lists | null = null;
   private snap: ChannelsSnapshot;
   private initialised = false;
@@ -205,22 +212,22 @@ export class ChannelProvider extends ChatSession {
     channel: Channel,
     addable: readonly AddableChannel[],
     mod: boolean,
-  ): Promise<Outcome<ResponseStatusMessage> | { kind: 'full' | 'no-id' }> {
+  ): Promise<Outcome<null> | { kind: 'full' } | { kind: 'no-id' }> {
     if (!mod && addable.filter((a) => a.onList).length >= CHANNEL_LIMIT) return { kind: 'full' };
     if (channel.id === null) return { kind: 'no-id' };
     const outcome = await rest.addChannel(channel.id);
-    if (outcome.kind === 'ok' && outcome.body.status === 'Success' && this.lists) {
+    if (outcome.kind === 'ok' && this.lists) {
       this.setLists([...this.lists[0], channel], this.lists[1]);
     }
     return outcome;
   }
 
   /** Takes a public channel off the member's list. */
-  async removeChannel(channel: Channel): Promise<Outcome<ResponseStatusMessage>> {
+  async removeChannel(channel: Channel): Promise<Outcome<null>> {
     const id = channel.id ?? -1;
     const kept = [...this.publicChannels];
     const outcome = await rest.removeChannel(id, kept);
-    if (outcome.kind === 'ok' && outcome.body.status === 'Success' && this.lists) {
+    if (outcome.kind === 'ok' && this.lists) {
       this.setLists(
         this.lists[0].filter((c) => c.id !== id),
         this.lists[1],
@@ -244,9 +251,9 @@ export class ChannelProvider extends ChatSession {
   }
 
   /** Deletes a private channel; on success it leaves the private list. */
-  async deletePrivateChannel(id: number): Promise<Outcome<ResponseStatusMessage>> {
+  async deletePrivateChannel(id: number): Promise<Outcome<null>> {
     const outcome = await rest.deletePrivateChannel(id);
-    if (outcome.kind === 'ok' && outcome.body.status === 'Success' && this.lists) {
+    if (outcome.kind === 'ok' && this.lists) {
       this.setLists(
         this.lists[0],
         this.lists[1].filter((c) => c.id !== id),

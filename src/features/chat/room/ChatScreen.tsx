@@ -32,8 +32,9 @@ import { countRender } from '@/ui/renderCount';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
 import { ChatIcon } from '../widgets/ChatIcons';
+import { ChannelProvider } from '../channels/channelProvider';
 import { ChatProvider } from './chatProvider';
-import type { RoomSnapshot } from './roomSnapshot';
+import { defaultRoomDeps, type RoomSnapshot } from './roomSnapshot';
 import { AppBar, ChatWarningWidget, ConnectionLine, NoRoom } from './RoomChrome';
 import type { RoomItem } from './outbox';
 import { useKeepListPlace } from './keepListPlace';
@@ -116,6 +117,8 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
   const tr = useTranslations();
   const w = useScreenWidth();
   const mine = useLookup(MineProvider);
+  // The app-wide channel holder keeps what a room could not send for the channel's next room.
+  const { unsent } = useLookup(ChannelProvider);
   const room = useOwnedHolder(
     () =>
       ChatProvider.create(
@@ -124,6 +127,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
         params.blackList,
         params.mods,
         mine.user.role,
+        { ...defaultRoomDeps(), unsent },
       ),
     (h) => h.begin(),
   );

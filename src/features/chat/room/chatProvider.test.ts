@@ -9,6 +9,7 @@ import { client, tokenFor, type TestClient } from '../../../../devserver/chat/te
 import { ChatMessage } from '../records/chatMessage';
 import { ChatProvider } from './chatProvider';
 import { defaultRoomDeps, type RoomDeps } from './roomSnapshot';
+import { UnsentMessages } from './unsentMessages';
 import { PollData } from '../records/pollData';
 
 const ALICE = { phone: '0901234567', id: 1001, role: 'member' };
@@ -313,6 +314,67 @@ describe('ChatProvider against the stand-in chat service', () => {
       // Given to a closed room, a message fails at once: it can still be copied or deleted.
       room.sendMessage(null, 'after the end<br>', null, null);
       expect(room.snapshot.items.map((i) => i.delivery)).toEqual(['failed', 'failed']);
+    });
+
+    describe('when the member opens the channel again', () => {
+      /** A room that never joined, given one message before it closes and one after. */
+      async function leftBehind(unsent: UnsentMessages): Promise<string[]> {
+        const uuids = [uuidOf(++n), uuidOf(++n)];
+        let next = 0;
+        const first = await open(ALICE, 1, { unsent, newUuid: () => uuids[next++]! }, null);
+        first.sendMessage(null, 'left behind<br>', null, null);
+        await first.close();
+        // A picture that finished going up after the member left ends here too.
+        first.sendMessage(null, 'after the end<br>', null, null);
+        return uuids;
+      }
+      const shown = (room: ChatProvider, uuids: string[]) =>
+        room.snapshot.items
+          .filter((i) => uuids.includes(i.message.uUid!))
+          .map((i) => [i.message.message, i.delivery]);
+
+      it.each([
+        [
+          'retried, it goes out with its uuid and shows once as sent',
+          (room: ChatProvider, uuid: string) => room.retrySend(uuid),
+          [
+            ['left behind<br>', 'sent'],
+            ['after the end<br>', 'failed'],
+          ],
+        ],
+        [
+          'deleted, it is gone for good',
+          (room: ChatProvider, uuid: string) => room.discardSend(uuid),
+          [['after the end<br>', 'failed']],
+        ],
+      ])('shows what it could not send as failed; %s', async (_, act, after) => {
+        const unsent = new UnsentMessages();
+        const uuids = await leftBehind(unsent);
+        const again = await open(ALICE, 1, { unsent });
+        expect(shown(again, uuids)).toEqual([
+          ['left behind<br>', 'failed'],
+          ['after the end<br>', 'failed'],
+        ]);
+        act(again, uuids[0]!);
+        await until(() => shown(again, uuids)[0]?.[1] !== 'waiting', 'the retry');
+        expect(shown(again, uuids)).toEqual(after);
+        await again.close();
+        const third = await open(ALICE, 1, { unsent });
+        expect(shown(third, uuids)).toEqual(after);
+        const tries = received(ALICE.id, 'send message').map(
+          (r) => (r.payload as { uuid: string }).uuid,
+        );
+        expect(tries).toEqual(after.length === 2 ? [uuids[0]] : []);
+      });
+
+      it("keeps it for the member's own room of that channel only, and forgets it at sign-out", async () => {
+        const unsent = new UnsentMessages();
+        const uuids = await leftBehind(unsent);
+        const rooms = [await open(CAROL, 1, { unsent }), await open(ALICE, 2, { unsent })];
+        expect(rooms.map((r) => shown(r, uuids))).toEqual([[], []]);
+        await endSession();
+        expect(shown(await open(ALICE, 1, { unsent }), uuids)).toEqual([]);
+      });
     });
 
     it('refuses every other action, sending nothing and changing nothing', async () => {

@@ -76,6 +76,8 @@ export class ChatProvider extends ChatSession {
   private snap: RoomSnapshot;
   private readonly outbox: Outbox;
   private readonly log: RoomLog;
+  /** The room has closed and handed what is still out over to `RoomDeps.unsent`. */
+  private handedOver = false;
   private leaving: Promise<void> | null = null;
   private leaved: (() => void) | null = null;
   private left = false;
@@ -98,6 +100,8 @@ export class ChatProvider extends ChatSession {
       room.sendTimeoutMs,
       () => this.notifyListeners(),
     );
+    // What an earlier room of this channel could not get out shows again, failed.
+    this.outbox.restore(room.unsent.take(user.id, channel));
     this.log = new RoomLog((uuid) => this.outbox.confirm(uuid));
     this.snap = this.build();
   }
@@ -246,15 +250,25 @@ export class ChatProvider extends ChatSession {
     if (!payloads.fitsOneFrame(event, plain)) return 'too-long';
     // The row shown until the echo: the member's own message as it went out.
     const shown = ChatMessage.fromJson(fromSocket(plain));
-    this.outbox.add(event, payload, shown, this.joined);
-    // A room that has closed sends nothing more: what it is given has failed at once.
-    if (this.isEnded) this.outbox.failAll();
+    this.outbox.add(event, payload, shown, this.joined && !this.handedOver);
+    // A room that has closed sends nothing more: what it is given has failed at once, and is
+    // kept for the channel's next room.
+    if (this.handedOver) {
+      this.outbox.failAll();
+      const uuid = shown.uUid;
+      this.room.unsent.keep(
+        this.user.id,
+        this.channel,
+        this.outbox.unsent.filter((u) => u.uuid === uuid),
+      );
+    }
     this.notifyListeners();
     return 'kept';
   }
 
   /** Sends a message that failed again, with the same uuid. */
   retrySend(uuid: string): void {
+    if (this.handedOver) return;
     if (this.outbox.retry(uuid, this.joined)) this.notifyListeners();
   }
 
@@ -357,8 +371,13 @@ export class ChatProvider extends ChatSession {
     return this.leaveChannel();
   }
 
+  /** Closes the room: what is still out has failed and is kept for the channel's next room. */
   override close(): Promise<void> {
     this.outbox.failAll();
+    if (!this.handedOver) {
+      this.handedOver = true;
+      this.room.unsent.keep(this.user.id, this.channel, this.outbox.unsent);
+    }
     this.notifyListeners();
     return super.close();
   }

@@ -19,6 +19,14 @@ export interface RoomItem {
 
 export type OutEvent = 'send message' | 'poll.create';
 
+/** A message that is out, as it is kept beyond its room: enough to show it and send it again. */
+export interface Unsent {
+  readonly uuid: string;
+  readonly event: OutEvent;
+  readonly payload: Payload;
+  readonly message: ChatMessage;
+}
+
 interface Entry {
   readonly uuid: string;
   readonly event: OutEvent;
@@ -46,6 +54,31 @@ export class Outbox {
 
   has(uuid: string | null): boolean {
     return uuid !== null && this.entries.some((e) => e.uuid === uuid);
+  }
+
+  /** Every entry still out, in order, as it is kept beyond the room. */
+  get unsent(): Unsent[] {
+    return this.entries.map(({ uuid, event, payload, item }) => ({
+      uuid,
+      event,
+      payload,
+      message: item.message,
+    }));
+  }
+
+  /** Takes messages kept from an earlier room as failed, for the member to retry or delete. */
+  restore(kept: readonly Unsent[]): void {
+    const fresh = kept.filter((k) => !this.has(k.uuid));
+    if (fresh.length === 0) return;
+    const restored = fresh.map(({ uuid, event, payload, message }) => ({
+      uuid,
+      event,
+      payload,
+      item: { message, delivery: 'failed' as const },
+      timer: null,
+    }));
+    this.entries = [...this.entries, ...restored];
+    this.refresh();
   }
 
   /** Keeps a new message; it goes out at once when the room is joined. */

@@ -6,6 +6,7 @@ import type { ActionData } from '../records/actionData';
 import { defaultSessionDeps, type ChatFailure, type ChatSessionDeps } from '../session/chatSession';
 import { newUuid } from '../session/uuid';
 import type { RoomItem } from './outbox';
+import { UnsentMessages } from './unsentMessages';
 
 /** Why the room asks its screen to close, with the route to note and what to show or return. */
 export type RoomClose =
@@ -51,6 +52,8 @@ export interface RoomDeps extends ChatSessionDeps {
   leaveTimeoutMs: number;
   /** How long a sent message may stay without its echo, while joined, before it fails. */
   sendTimeoutMs: number;
+  /** Where a closed room keeps what it could not get out, for the channel's next room. */
+  unsent: UnsentMessages;
 }
 
 export const defaultRoomDeps = (): RoomDeps => ({
@@ -61,4 +64,5 @@ export const defaultRoomDeps = (): RoomDeps => ({
   now: Date.now,
   leaveTimeoutMs: 3000,
   sendTimeoutMs: 30_000,
+  unsent: new UnsentMessages(),
 });
