@@ -1,5 +1,6 @@
 import type { Outcome } from './api';
-import { statusMessage, type OutcomeTexts } from './outcomeMessage';
+import { parseJson } from './json';
+import { FROM_BODY, statusMessage, type OutcomeTexts } from './outcomeMessage';
 
 const TEXTS: OutcomeTexts = {
   done: ['Success', 'Saved'],
@@ -7,18 +8,27 @@ const TEXTS: OutcomeTexts = {
   server: ['Error', 'Connection Error'],
   byStatus: { 422: ['Failed', 'Taken'] },
 };
+/** An operation that reads its answer, and whose refusals say why in their body. */
+const READING: OutcomeTexts = {
+  done: ['Success', 'Loaded'],
+  refused: FROM_BODY,
+  server: ['Failed', 'Connection Error'],
+  readsBody: true,
+};
 
 const ok = (status: number): Outcome => ({ kind: 'ok', status, body: null });
-const refused = (status: number): Outcome => ({ kind: 'refused', status, message: '', body: null });
+const refused = (status: number, body = 'null'): Outcome => ({
+  kind: 'refused',
+  status,
+  message: '',
+  body: parseJson(body),
+});
+const badData: Outcome = { kind: 'bad-data', status: 200, detail: '' };
 
 describe('statusMessage', () => {
   it.each([
     ['201', ok(201), ['Success', 'Saved', false]],
-    [
-      '200 that does not decode',
-      { kind: 'bad-data', status: 200, detail: '' },
-      ['Success', 'Saved', false],
-    ],
+    ['200 that does not decode', badData, ['Success', 'Saved', false]],
     ['399', ok(399), ['Success', 'Saved', false]],
     ['422, named', refused(422), ['Failed', 'Taken', true]],
     ['409', refused(409), ['Failed', 'Some error occured', true]],
@@ -31,7 +41,34 @@ describe('statusMessage', () => {
     },
   );
 
+  it.each([
+    ['200', ok(200), ['Success', 'Loaded', false]],
+    [
+      'a refusal that says why',
+      refused(422, '{"status":"Failed","message":"No such member"}'),
+      ['Failed', 'No such member', true],
+    ],
+    [
+      'a refusal with a number for its message',
+      refused(403, '{"status":"Denied","message":7}'),
+      ['Denied', '7', true],
+    ],
+    ['a refusal without a "status"', refused(404, '{"message":"gone"}'), [null, 'gone', true]],
+    ['a refusal with a list for its "status"', refused(404, '{"status":[1]}'), null],
+    ['a refusal whose body is not JSON', refused(400), null],
+    ['500', { kind: 'server', status: 503 }, ['Failed', 'Connection Error', true]],
+    ['200 that does not read', badData, null],
+  ] as [string, Outcome, unknown[] | null][])(
+    'for an operation that reads its answer, %s',
+    (_n, outcome, expected) => {
+      const r = statusMessage(outcome, READING);
+      expect(r && [r.status, r.message, r.isError]).toEqual(expected);
+    },
+  );
+
   it('gives no result when no answer came', () => {
-    expect(statusMessage({ kind: 'no-answer' } as Outcome, TEXTS)).toBeNull();
+    for (const texts of [TEXTS, READING]) {
+      expect(statusMessage({ kind: 'no-answer', reason: 'offline' }, texts)).toBeNull();
+    }
   });
 });

@@ -195,6 +195,18 @@ describe('ProfileProvider', () => {
       expect(itemName(p.userCity, 'city')).toBe('Jammu');
     });
 
+    it('takes the lists of refused answers that hold them, whatever the status', async () => {
+      await standIn.control('/fault', {
+        path: '/api/v1/state/list/VN',
+        status: 404,
+        body: '{"data":[{"name":"Ho Chi Minh"}]}',
+      });
+      const p = await opened(ALICE);
+      expect(p.status).toBe(Status.Success);
+      expect(p.listState.map((s) => itemName(s, 'name'))).toEqual(['Ho Chi Minh']);
+      expect(p.userState).toBe(p.listState[0]);
+    });
+
     it('an account colour that is not #RRGGBB gives black and the loading goes on', async () => {
       member(ALICE).info.color = '#33333';
       const p = await opened(ALICE);
@@ -234,6 +246,11 @@ describe('ProfileProvider', () => {
       [
         'a state list that is not JSON',
         { path: '/api/v1/state/list/VN', body: '<html>' },
+        Status.Error,
+      ],
+      [
+        'a refused state list without "data"',
+        { path: '/api/v1/state/list/VN', status: 422, body: '{"message":"No such country"}' },
         Status.Error,
       ],
       [

@@ -2,12 +2,10 @@ import { api, readOutcome, resultOf, type Outcome } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
-import type { JsonValue } from '@/core/json';
-import { JsonTypeError } from '@/core/jsonReader';
 import { countryPhoneCodeList } from '@/core/mainLogic';
 import { statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
-import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
+import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { User } from '@/core/records/user';
 import { UserInfo } from '@/core/records/userInfo';
 import type { FacebookAccessToken } from '@/platform/facebookLogin';
@@ -16,6 +14,7 @@ import { secureIndex } from '@/core/secureIndex';
 import { colourOfTextForm, DEFAULT_COLOUR, readColourText, type Colour } from './colours';
 import { getCountryByCountryCode } from './countries';
 import {
+  answeredList,
   isIsoCode,
   itemName,
   readItems,
@@ -31,6 +30,7 @@ import {
   stateList,
   verifyFacebook,
 } from './profileRequests';
+import { profileTexts } from './profileTexts';
 
 /** The words private-key phrases are made of: common English nouns shipped with the app. */
 const NOUNS: readonly string[] = require('../../../assets/json/nouns.json');
@@ -38,27 +38,9 @@ const NOUNS: readonly string[] = require('../../../assets/json/nouns.json');
 /** How many words a private-key phrase has. */
 export const PHRASE_LENGTH = 21;
 
-const success = (message: string) => ResponseStatusMessage.success(message);
-const failed = (message: string) => ResponseStatusMessage.failed(message);
-const SOME_ERROR = 'Some error occured';
-const CONNECTION_ERROR = 'Connection Error';
-
-/** The texts of a row's save: `done` for an answer below 400, the page's failures for the rest. */
-const answeredTexts = (done: string): OutcomeTexts => ({
-  done: ['Success', done],
-  refused: ['Failed', SOME_ERROR],
-  server: ['Failed', CONNECTION_ERROR],
-});
-
-/** The server's own "status" and "message" of a refusal; null when they do not read. */
-function refusalOf(body: JsonValue | null): ResponseStatusMessage | null {
-  try {
-    return ResponseStatusMessage.fromJson(body);
-  } catch (e) {
-    if (e instanceof JsonTypeError) return null;
-    throw e;
-  }
-}
+/** An answer that the page hears about as a failure: a refusal or a server failure. */
+const refusedOrFailed = (outcome: Outcome<unknown>) =>
+  outcome.kind === 'refused' || outcome.kind === 'server';
 
 /** How a first loading that could not finish ended: no answer, or anything else. */
 function failureStatus(outcome: Outcome<unknown> | null): Status {
@@ -194,33 +176,25 @@ export class ProfileProvider extends ChangeNotifier {
     return outcome;
   }
 
-  /** The outcome of a record load as the page reads it; notifies on a failure with a result. */
-  private recordResult(outcome: Outcome<unknown>): ResponseStatusMessage | null {
-    switch (outcome.kind) {
-      case 'ok':
-        return success('Get user info successfully');
-      case 'refused': {
-        this.notifyListeners();
-        return refusalOf(outcome.body);
-      }
-      case 'server':
-        this.notifyListeners();
-        return failed(CONNECTION_ERROR);
-      default:
-        return null;
-    }
+  /** A record load's result; notifies on a refusal or a server failure. */
+  private recordResult(
+    outcome: Outcome<unknown>,
+    texts: OutcomeTexts,
+  ): ResponseStatusMessage | null {
+    if (refusedOrFailed(outcome)) this.notifyListeners();
+    return statusMessage(outcome, texts);
   }
 
   /** Loads the member's mining record. */
   async getUser(): Promise<ResponseStatusMessage | null> {
-    return this.recordResult(await this.loadUser());
+    return this.recordResult(await this.loadUser(), profileTexts.getUser);
   }
 
   /** Loads the member's account record; after the first loading, the page's refresh. */
   async getUserInfo(): Promise<ResponseStatusMessage | null> {
     const outcome = await this.loadUserInfo();
     if (outcome.kind === 'ok' && this.status === Status.Success) this.notifyListeners();
-    return this.recordResult(outcome);
+    return this.recordResult(outcome, profileTexts.getUserInfo);
   }
 
   /**
@@ -232,25 +206,18 @@ export class ProfileProvider extends ChangeNotifier {
     code: string | null | undefined,
     state: string | null | undefined,
   ): Promise<Outcome<unknown> | null> {
-    const listOf = (outcome: Outcome, key: string): Outcome<ListItem[]> => {
-      const readable: Outcome =
-        outcome.kind === 'refused'
-          ? { kind: 'ok', status: outcome.status, body: outcome.body }
-          : outcome;
-      return readOutcome(readable, (body) => readItems(body, key));
-    };
     if (isIsoCode(code)) {
-      const states = listOf(await stateList(code), 'name');
-      if (states.kind !== 'ok') return states;
-      this.listState = states.body;
+      const states = answeredList(await stateList(code), 'name');
+      if ('failure' in states) return states.failure;
+      this.listState = states.items;
       for (const item of this.listState) {
         if (itemName(item, 'name') === this.userInfo?.state) this.userState = item;
       }
     }
     if (state) {
-      const cities = listOf(await cityList(state, false), 'city');
-      if (cities.kind !== 'ok') return cities;
-      this.listCity = cities.body;
+      const cities = answeredList(await cityList(state, false), 'city');
+      if ('failure' in cities) return cities.failure;
+      this.listCity = cities.items;
       for (const item of this.listCity) {
         if (itemName(item, 'city') === this.userInfo?.city) this.userCity = item;
       }
@@ -262,23 +229,13 @@ export class ProfileProvider extends ChangeNotifier {
     sending: Promise<Outcome> | null,
     key: 'name' | 'city',
     store: (items: ListItem[]) => void,
-    done: string,
+    texts: OutcomeTexts,
   ): Promise<ResponseStatusMessage | null> {
     if (!sending) return null;
     const outcome = readOutcome(await sending, (body) => readItems(body, key));
-    switch (outcome.kind) {
-      case 'ok':
-        store(outcome.body);
-        return success(done);
-      case 'refused':
-        this.notifyListeners();
-        return failed(SOME_ERROR);
-      case 'server':
-        this.notifyListeners();
-        return failed(CONNECTION_ERROR);
-      default:
-        return null;
-    }
+    if (outcome.kind === 'ok') store(outcome.body);
+    if (refusedOrFailed(outcome)) this.notifyListeners();
+    return statusMessage(outcome, texts);
   }
 
   /** Loads the states of a country (its ISO code); no request for anything but 2 or 3 letters. */
@@ -287,7 +244,7 @@ export class ProfileProvider extends ChangeNotifier {
       isIsoCode(code) ? stateList(code) : null,
       'name',
       (items) => (this.listState = items),
-      'Get state successfully',
+      profileTexts.getState,
     );
   }
 
@@ -297,7 +254,7 @@ export class ProfileProvider extends ChangeNotifier {
       state ? cityList(state, true) : null,
       'city',
       (items) => (this.listCity = items),
-      'Get city successfully',
+      profileTexts.getCity,
     );
   }
 
@@ -317,7 +274,7 @@ export class ProfileProvider extends ChangeNotifier {
     if (!picked) return null;
     const result = statusMessage(
       await api.post('/api/v1/users/update-color', { color: `#${picked.rgb}` }),
-      answeredTexts('Update color successfully'),
+      profileTexts.changeNameColor,
     );
     if (result === null) return null;
     if (!result.isError) this.userNameColor = picked.colour;
@@ -329,7 +286,7 @@ export class ProfileProvider extends ChangeNotifier {
   async switchShowAvatar(show: boolean): Promise<ResponseStatusMessage | null> {
     const result = statusMessage(
       await api.post('/api/mobile/user/update-status-avatar', { status: show }),
-      answeredTexts('Changed avatar status successfully'),
+      profileTexts.switchShowAvatar,
     );
     if (result === null) return null;
     if (!result.isError) this.userInfo?.changeShowAvatarStatus(show);
@@ -340,11 +297,8 @@ export class ProfileProvider extends ChangeNotifier {
   /** Asks the server to send the verification e-mail again. */
   async resendMail(): Promise<ResponseStatusMessage | null> {
     const outcome = await api.post('/api/mobile/user/resend-mail');
-    if (outcome.kind === 'no-answer') return null;
-    if (outcome.status < 400) return success('Resend mail successfully!');
-    this.notifyListeners();
-    if (outcome.kind === 'refused') return refusalOf(outcome.body);
-    return failed(CONNECTION_ERROR);
+    if (refusedOrFailed(outcome)) this.notifyListeners();
+    return statusMessage(outcome, profileTexts.resendMail);
   }
 
   /** Saves one profile detail. */
@@ -354,7 +308,7 @@ export class ProfileProvider extends ChangeNotifier {
   ): Promise<ResponseStatusMessage | null> {
     const result = statusMessage(
       await api.post('/api/v1/users/update-details', { field, value }),
-      answeredTexts('Update profile successfully'),
+      profileTexts.updateProfileDetails,
     );
     if (result?.isError) this.notifyListeners();
     return result;

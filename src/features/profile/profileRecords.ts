@@ -1,3 +1,4 @@
+import { readOutcome, type Outcome } from '@/core/api';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError } from '@/core/jsonReader';
 
@@ -44,6 +45,26 @@ export function readItems(body: JsonValue | null, key: string): ListItem[] {
     }
     return r.source;
   });
+}
+
+/**
+ * The items of a list answer under "data", whatever its HTTP status (a refusal that holds a
+ * list counts); otherwise the answer that gave none.
+ */
+export function answeredList(
+  outcome: Outcome,
+  key: 'name' | 'city',
+): { items: ListItem[] } | { failure: Outcome<unknown> } {
+  if (outcome.kind === 'refused') {
+    try {
+      return { items: readItems(outcome.body, key) };
+    } catch (e) {
+      if (e instanceof JsonTypeError) return { failure: outcome };
+      throw e;
+    }
+  }
+  const read = readOutcome(outcome, (body) => readItems(body, key));
+  return read.kind === 'ok' ? { items: read.body } : { failure: read };
 }
 
 /** A list item's name: a state's "name" or a city's "city". */
