@@ -328,6 +328,33 @@ test('a message written while the service is away waits, says so, and arrives on
   await expect(mine).toHaveCount(1);
 });
 
+test('a message sent before the room first joins shows at once as waiting, then as sent', async ({
+  browser,
+  standIn,
+}) => {
+  const alice = await member(browser, standIn, ALICE);
+  await fetch(`${standIn.url}/__standin/chat/restart`, {
+    method: 'POST',
+    body: JSON.stringify({ downMs: 4000 }),
+  });
+  await alice.getByTestId('channel-1').click();
+  await expect(alice.getByTestId('chat-loading')).toBeVisible();
+  await alice.getByTestId('chat-input').fill('before the first join');
+  await alice.getByTestId('chat-send').click();
+  const mine = alice.getByTestId('chat-bubble').filter({ hasText: 'before the first join' });
+  await expect(mine.getByTestId('bubble-waiting')).toBeVisible();
+  await expect(alice.getByTestId('chat-loading')).toHaveCount(0);
+  await expect(alice.getByTestId('chat-input')).toHaveValue('');
+
+  // Joined: the history comes in, and the message is sent once.
+  await expect(alice.getByTestId('chat-connection')).toHaveCount(0, { timeout: 15_000 });
+  await expect(
+    alice.getByTestId('chat-bubble').filter({ hasText: 'Hello everyone!', hasNotText: 'Hi Alice' }),
+  ).toHaveCount(1);
+  await expect(mine.getByTestId('bubble-waiting')).toHaveCount(0);
+  await expect(mine).toHaveCount(1);
+});
+
 test('a message too long to send is refused aloud and stays in the input', async ({
   browser,
   standIn,
