@@ -71,4 +71,31 @@ describe('statusMessage', () => {
       expect(statusMessage({ kind: 'no-answer', reason: 'offline' }, texts)).toBeNull();
     }
   });
+
+  /** An operation that names a result for every failure, and one status that is not an error. */
+  const NAMING: OutcomeTexts = {
+    ...READING,
+    byStatus: { 400: ['Failed', 'Already', false] },
+    noAnswer: ['Failed', 'Try later', false],
+    badData: ['Failed', 'Unreadable'],
+    unreadable: ['Failed', 'Other'],
+  };
+
+  it.each([
+    ['a 400 named as no error', refused(400), ['Failed', 'Already', false]],
+    ['no answer', { kind: 'no-answer', reason: 'timeout' }, ['Failed', 'Try later', false]],
+    ['200 that does not read', badData, ['Failed', 'Unreadable', true]],
+    ['a refusal whose body is not JSON', refused(403), ['Failed', 'Other', true]],
+    [
+      'a refusal that says why',
+      refused(422, '{"status":"Failed","message":"No such member"}'),
+      ['Failed', 'No such member', true],
+    ],
+  ] as [string, Outcome, unknown[]][])(
+    'for an operation that names its failures, %s',
+    (_n, outcome, expected) => {
+      const r = statusMessage(outcome, NAMING);
+      expect([r?.status, r?.message, r?.isError]).toEqual(expected);
+    },
+  );
 });

@@ -39,7 +39,9 @@ function homeActions(holder: MineProvider, tr: Translations): HomeActions {
       starting.add(holder);
       try {
         const r = await holder.changeAttendanceStatus();
-        if (r.status === 'Success') {
+        // No answer or an unreadable one: say so; a refusal from the server stays silent.
+        if (!r) failed();
+        else if (r.status === 'Success') {
           await holder.startMining();
           void import('./startedDialog').then(
             (m) => m.showSuccessDialog(tr.text('success') ?? '', tr.text('start_mining') ?? ''),
@@ -47,7 +49,6 @@ function homeActions(holder: MineProvider, tr: Translations): HomeActions {
           );
         }
       } catch {
-        // No answer or an unreadable one: say so; a refusal from the server stays silent.
         failed();
       } finally {
         starting.delete(holder);
@@ -60,8 +61,8 @@ function homeActions(holder: MineProvider, tr: Translations): HomeActions {
       const [list, dialog] = await withLoading(() =>
         Promise.all([getAdsPackage(holder.userInfo.id), import('./AdPackageDialog')]),
       ).catch(() => [null, null] as const);
-      if (!list || !dialog) failed();
-      else await dialog.showAdPackDialog(list).catch(() => undefined);
+      if (list?.kind !== 'ok' || !dialog) failed();
+      else await dialog.showAdPackDialog(list.body).catch(() => undefined);
     },
     onCommunication: () =>
       void import('./CommunicationDialog').then(

@@ -8,7 +8,7 @@ describe('advertising packages', () => {
   it('packages: the member id in "user_id", no bearer token, every package read', async () => {
     await standIn.signIn('0901234567');
     const list = await getAdsPackage(1001);
-    expect(list?.map((p) => [p.name, p.price])).toEqual([
+    expect(list?.kind === 'ok' && list.body.map((p) => [p.name, p.price])).toEqual([
       ['Starter', 50],
       ['Growth', 250],
       ['Premium', 900],
@@ -23,13 +23,18 @@ describe('advertising packages', () => {
     expect(await getAdsPackage(null)).toBeNull();
     expect(campaignRequests()).toHaveLength(0);
     await standIn.control('/fault', { path: '/campaign/v1/outside/packages', status: 404 });
-    expect(await getAdsPackage(1001)).toBeNull();
+    expect(await getAdsPackage(1001)).toMatchObject({ kind: 'refused', status: 404 });
+    await standIn.control('/fault', { path: '/campaign/v1/outside/packages', status: 503 });
+    expect(await getAdsPackage(1001)).toMatchObject({ kind: 'server', status: 503 });
     await standIn.control('/fault', {
       path: '/campaign/v1/outside/packages',
       body: '{"data":[{"id":1,"note":5}]}',
     });
-    await expect(getAdsPackage(1001)).rejects.toThrow(/note/);
+    expect(await getAdsPackage(1001)).toMatchObject({
+      kind: 'bad-data',
+      detail: expect.stringMatching(/note/),
+    });
     await standIn.control('/fault', { path: '/campaign/v1/outside/packages', body: '{"data":[]}' });
-    expect(await getAdsPackage(1001)).toEqual([]);
+    expect(await getAdsPackage(1001)).toMatchObject({ kind: 'ok', body: [] });
   });
 });

@@ -1,8 +1,7 @@
-import { JSON_HEADERS, readOutcome, request } from '@/core/api';
+import { JSON_HEADERS, readOutcome, request, type Outcome } from '@/core/api';
 import { config } from '@/core/config';
 import type { JsonValue } from '@/core/json';
 import { asList, asObject, JsonReader } from '@/core/jsonReader';
-import { LoadFailure } from './loadFailure';
 
 /** An advertising package offered by the campaign service. */
 export class AdsData {
@@ -40,12 +39,10 @@ export class AdsData {
 }
 
 /**
- * The campaign service's advertising packages for the member whose record is loaded. The service
- * gets no bearer token; without a member id no request is sent. Null when the service refused the
- * request (or failed with a server error); a request that got no answer, or an answer that is not
- * a list of packages, fails with `LoadFailure`.
+ * The campaign service's advertising packages for the member whose record is loaded, read whole.
+ * The service gets no bearer token; without a member id no request is sent and the result is null.
  */
-export async function getAdsPackage(memberId: number | null): Promise<AdsData[] | null> {
+export async function getAdsPackage(memberId: number | null): Promise<Outcome<AdsData[]> | null> {
   if (memberId === null || !Number.isSafeInteger(memberId)) return null;
   const outcome = await request({
     method: 'GET',
@@ -53,12 +50,9 @@ export async function getAdsPackage(memberId: number | null): Promise<AdsData[] 
     headers: { ...JSON_HEADERS, user_id: String(memberId) },
     token: false,
   });
-  if (outcome.kind === 'refused' || outcome.kind === 'server') return null;
-  const list = readOutcome(outcome, (body) =>
+  return readOutcome(outcome, (body) =>
     asList(asObject(body, 'packages').get('data'), 'packages."data"').map((p) =>
       AdsData.fromJson(p),
     ),
   );
-  if (list.kind !== 'ok') throw new LoadFailure(list, 'advertising packages');
-  return list.body;
 }

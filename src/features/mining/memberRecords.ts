@@ -1,10 +1,10 @@
-import { api, readOutcome, type Outcome } from '@/core/api';
+import { api, readOutcome } from '@/core/api';
 import { parseJson, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
 import { User } from '@/core/records/user';
 import { UserInfo } from '@/core/records/userInfo';
+import { SUPERSEDED, type LoadOutcome } from '@/core/outcome';
 import { CommunicationData } from './communicationData';
-import { LoadFailure } from './loadFailure';
 
 const LEVELS: Record<string, number> = {
   zero: 0,
@@ -17,7 +17,7 @@ const LEVELS: Record<string, number> = {
 };
 
 /** The mine settings, read whole before any of them is kept. */
-interface MineSetting {
+export interface MineSetting {
   communicationStatus: number;
   adsPackStatus: number;
   chartContent: JsonValue[];
@@ -84,21 +84,6 @@ function recordResult(body: JsonValue | null, what: string): JsonValue {
   return result;
 }
 
-/** The body read into a record, or the failure that stops the load. */
-function take<T>(outcome: Outcome, what: string, read: (body: JsonValue | null) => T): T {
-  const record = readOutcome(outcome, read);
-  if (record.kind !== 'ok') throw new LoadFailure(record, what);
-  return record.body;
-}
-
-/** A load that a sign-out overtook; its answer is dropped. */
-class SupersededLoadError extends Error {
-  override name = 'SupersededLoadError';
-  constructor() {
-    super('The member signed out while this load ran');
-  }
-}
-
 /**
  * The member's records for the whole app: the account record, the mining record and the mine
  * settings. Each read replaces its records whole; an answer that arrives after a sign-out
@@ -144,32 +129,40 @@ export class MemberRecords {
     this.mapContent = from.mapContent;
   }
 
-  /** Refuses an answer that arrived after a sign-out: it is the previous member's. */
-  private checkCurrent(generation: number): void {
-    if (generation !== this.generation) throw new SupersededLoadError();
+  /**
+   * GETs `path` and reads its answer into a record. An answer that arrived after a sign-out is the
+   * previous member's: it is dropped as superseded.
+   */
+  private async read<T>(
+    path: string,
+    read: (body: JsonValue | null) => T,
+  ): Promise<LoadOutcome<T>> {
+    const generation = this.generation;
+    const outcome = await api.get(path);
+    if (generation !== this.generation) return SUPERSEDED;
+    return readOutcome(outcome, read);
   }
 
-  async readUserInfo(): Promise<void> {
-    const generation = this.generation;
-    const outcome = await api.get('/api/mobile/user');
-    this.checkCurrent(generation);
-    this.userInfo = take(outcome, 'UserInfo', (b) =>
+  async readUserInfo(): Promise<LoadOutcome<UserInfo>> {
+    const r = await this.read('/api/mobile/user', (b) =>
       UserInfo.fromJson(recordResult(b, 'UserInfo')),
     );
+    if (r.kind === 'ok') this.userInfo = r.body;
+    return r;
   }
 
-  async readUser(): Promise<void> {
-    const generation = this.generation;
-    const outcome = await api.get('/api/mobile/user/profile');
-    this.checkCurrent(generation);
-    this.user = take(outcome, 'User', (b) => User.fromJson(recordResult(b, 'User')));
+  async readUser(): Promise<LoadOutcome<User>> {
+    const r = await this.read('/api/mobile/user/profile', (b) =>
+      User.fromJson(recordResult(b, 'User')),
+    );
+    if (r.kind === 'ok') this.user = r.body;
+    return r;
   }
 
-  async readMineSetting(): Promise<void> {
-    const generation = this.generation;
-    const outcome = await api.get('/api/mobile/mine-setting');
-    this.checkCurrent(generation);
-    const s = take(outcome, 'mine setting', readMineSetting);
+  async readMineSetting(): Promise<LoadOutcome<MineSetting>> {
+    const r = await this.read('/api/mobile/mine-setting', readMineSetting);
+    if (r.kind !== 'ok') return r;
+    const s = r.body;
     this.communicationStatus = s.communicationStatus;
     this.adsPackStatus = s.adsPackStatus;
     this.chartContent = s.chartContent;
@@ -177,5 +170,6 @@ export class MemberRecords {
     this.communicationList = s.communicationList;
     this.chart = s.chart;
     if (s.chartCurrentLevel !== null) this.chartCurrentLevel = s.chartCurrentLevel;
+    return r;
   }
 }

@@ -64,7 +64,7 @@ describe('MineProvider', () => {
       const p = new MineProvider();
       expect(p.status).toBe(Status.Loading);
       const r = await p.getInitialData();
-      expect([r.status, r.message, r.isError]).toEqual([
+      expect(r.kind === 'ok' && [r.body.status, r.body.message, r.body.isError]).toEqual([
         'Success',
         'Data fetched successfully',
         false,
@@ -120,7 +120,7 @@ describe('MineProvider', () => {
       await standIn.signIn('0901234567');
       await standIn.control('/fault', { path: '/api/mobile/mine-setting', body: setting(over) });
       const p = new MineProvider();
-      await expect(p.getInitialData()).rejects.toThrow();
+      expect(await p.getInitialData()).toMatchObject({ kind: 'bad-data' });
       expect(p.status).toBe(Status.Error);
     });
 
@@ -146,7 +146,10 @@ describe('MineProvider', () => {
       await standIn.signIn('0901234567');
       await standIn.control('/fault', { path: '/api/mobile/user/profile', body: '{"status":"x"}' });
       const p = new MineProvider();
-      await expect(p.getInitialData()).rejects.toThrow(/result/);
+      expect(await p.getInitialData()).toMatchObject({
+        kind: 'bad-data',
+        detail: expect.stringMatching(/result/),
+      });
       expect(p.status).toBe(Status.Error);
     });
   });
@@ -158,7 +161,7 @@ describe('MineProvider', () => {
       let notified = 0;
       p.addListener(() => notified++);
       const first = await p.changeAttendanceStatus();
-      expect([first.status, first.message, first.isError]).toEqual([
+      expect([first?.status, first?.message, first?.isError]).toEqual([
         'Success',
         'User attendances successfully',
         false,
@@ -166,7 +169,7 @@ describe('MineProvider', () => {
       expect(p.attendanceStatus).toBe(AttendanceStatus.Attendance);
       p.attendanceStatus = AttendanceStatus.NotAttendance;
       const second = await p.changeAttendanceStatus();
-      expect([second.status, second.message, second.isError]).toEqual([
+      expect([second?.status, second?.message, second?.isError]).toEqual([
         'Failed',
         'User already attended',
         false,
@@ -182,7 +185,7 @@ describe('MineProvider', () => {
       await standIn.signIn('0901234567');
       await standIn.control('/fault', { path: '/api/mobile/user/attendance', status });
       const r = await new MineProvider().changeAttendanceStatus();
-      expect([r.status, r.message, r.isError]).toEqual([s, message, isError]);
+      expect([r?.status, r?.message, r?.isError]).toEqual([s, message, isError]);
     });
 
     it('startMining ticks once, ends in 24 hours and notifies', async () => {
@@ -343,12 +346,16 @@ describe('MineProvider', () => {
   it('drops a load that a sign-out overtook and loads the next member afresh', async () => {
     await standIn.signIn('0912345678');
     await standIn.control('/fault', { path: '/api/mobile/mine-setting', delayMs: 300 });
-    const p = MineProvider.getUserInfo();
+    const p = new MineProvider();
+    const loads = jest.spyOn(p, 'getInitialData');
+    p.beginAppWide();
+    const overtaken = loads.mock.results[0]!.value as ReturnType<MineProvider['getInitialData']>;
     await until(() => paths().length === 3, 'the three requests');
     await endSession();
     await standIn.signIn('0901234567');
     await p.getInitialData();
-    await new Promise((r) => setTimeout(r, 400));
+    // The first member's late answer arrives after the second member's load, and is dropped.
+    expect(await overtaken).toEqual({ kind: 'superseded' });
     expect(p.status).toBe(Status.Success);
     expect(p.userInfo.id).toBe(1001);
     expect(p.user.role).toBe('member');

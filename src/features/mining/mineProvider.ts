@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/core/changeNotifier';
 import { config } from '@/core/config';
 import { Status, type AttendanceStatus } from '@/core/enums';
 import type { JsonValue } from '@/core/json';
+import { isFailure, mapOk, SUPERSEDED, type LoadOutcome } from '@/core/outcome';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import type { User } from '@/core/records/user';
 import type { UserInfo } from '@/core/records/userInfo';
@@ -17,8 +18,12 @@ import { MiningSession, type MiningScreenHooks } from './miningSession';
 export { tickStep };
 export type { MiningScreenHooks };
 
-const SUPERSEDED = new ResponseStatusMessage('Failed', 'Superseded by a sign-out', true);
-const FETCHED = () => new ResponseStatusMessage('Success', 'Data fetched successfully', false);
+/** A load's result: its fixed text when it worked, the failure itself when it did not. */
+export type LoadResult = LoadOutcome<ResponseStatusMessage>;
+
+/** A record's load as the operations give it: the fixed text of a fetch that worked. */
+const fetched = <T>(outcome: LoadOutcome<T>): LoadResult =>
+  mapOk(outcome, () => ResponseStatusMessage.success('Data fetched successfully'));
 
 /**
  * The mining session: the member's records, the mine settings and the running session. It is
@@ -37,12 +42,12 @@ export class MineProvider extends ChangeNotifier {
 
   /** Runs after the next load that completes: the whole resume step, or only its session part. */
   private pendingResume: 'full' | 'session' | null = null;
-  private loading: Promise<ResponseStatusMessage> | null = null;
+  private loading: Promise<LoadResult> | null = null;
   /**
    * The app-wide instance's first load, kept for the home screen's holder, which takes it once
    * (the load may have begun, and even ended, before the home screen was drawn).
    */
-  private firstLoad: Promise<ResponseStatusMessage> | null = null;
+  private firstLoad: Promise<LoadResult> | null = null;
   private stopSessionEnd: (() => void) | null = null;
   /**
    * Settles when the latest load and the resume step after it have run (the page scrolled and the
@@ -197,13 +202,11 @@ export class MineProvider extends ChangeNotifier {
   beginAppWide(): void {
     if (this.stopSessionEnd) return;
     this.stopSessionEnd = onSessionEnd(() => this.resetToStart());
-    const first = this.getInitialData();
-    first.catch(() => undefined);
-    this.firstLoad = first;
+    this.firstLoad = this.getInitialData();
   }
 
   /** The load the home screen's holder shares: the first one if not yet taken, else a new one. */
-  private joinLoad(): Promise<ResponseStatusMessage> {
+  private joinLoad(): Promise<LoadResult> {
     const first = this.firstLoad;
     this.firstLoad = null;
     return first ?? this.getInitialData();
@@ -228,9 +231,8 @@ export class MineProvider extends ChangeNotifier {
 
   /** A load, then the resume step that waits for one. `quiet` keeps the page while it runs. */
   private load(quiet: boolean): void {
-    this.resumed = this.loadRecords(quiet).then(
-      () => this.runPendingResume(),
-      () => undefined,
+    this.resumed = this.loadRecords(quiet).then((r) =>
+      isFailure(r) ? undefined : this.runPendingResume(),
     );
   }
 
@@ -261,11 +263,11 @@ export class MineProvider extends ChangeNotifier {
    * Loads the member's two records and the mine settings, the three requests side by side. A load
    * already running is joined rather than repeated.
    */
-  getInitialData(): Promise<ResponseStatusMessage> {
+  getInitialData(): Promise<LoadResult> {
     return this.loadRecords(false);
   }
 
-  private loadRecords(quiet: boolean): Promise<ResponseStatusMessage> {
+  private loadRecords(quiet: boolean): Promise<LoadResult> {
     if (this.source) return this.loadFromSource(this.source, quiet);
     if (this.loading) return this.loading;
     const run = this.runInitialData(quiet);
@@ -273,45 +275,42 @@ export class MineProvider extends ChangeNotifier {
     return run;
   }
 
-  private async runInitialData(quiet: boolean): Promise<ResponseStatusMessage> {
+  private async runInitialData(quiet: boolean): Promise<LoadResult> {
     const generation = this.records.generation;
     if (!quiet) this.status = Status.Loading;
-    const records = Promise.all([this.getUserInfo(), this.getUser()]).then(() => {
-      if (generation === this.records.generation && this.userInfo.id !== null) {
+    const records = Promise.all([this.getUserInfo(), this.getUser()]).then((read) => {
+      const current = generation === this.records.generation;
+      if (current && read.every((r) => r.kind === 'ok') && this.userInfo.id !== null) {
         void Session.setId(this.userInfo.id).catch(() => undefined);
       }
+      return read;
     });
-    const steps = await Promise.allSettled([records, this.getMineSetting()]);
+    const [[info, user], setting] = await Promise.all([records, this.getMineSetting()]);
     if (generation !== this.records.generation) return SUPERSEDED;
     // Over before anyone hears of it: a load asked for from now on asks the server again.
     this.loading = null;
-    const failed = steps.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+    const failed = [info, user, setting].find(isFailure);
     if (failed) {
       this.status = Status.Error;
       this.notifyListeners();
-      throw failed.reason;
+      return failed;
     }
     this.status = Status.Success;
     this.notifyListeners();
-    return FETCHED();
+    return setting;
   }
 
   /** The home screen's load: the app's instance loads, and this one keeps what it read. */
-  private async loadFromSource(
-    source: MineProvider,
-    quiet: boolean,
-  ): Promise<ResponseStatusMessage> {
+  private async loadFromSource(source: MineProvider, quiet: boolean): Promise<LoadResult> {
     if (!quiet) this.status = Status.Loading;
-    let result: ResponseStatusMessage;
-    try {
-      result = await source.joinLoad();
-    } catch (e) {
+    const result = await source.joinLoad();
+    if (isFailure(result)) {
       this.records.copyFrom(source.records);
       this.status = Status.Error;
       this.notifyListeners();
-      throw e;
+      return result;
     }
-    if (result === SUPERSEDED) return result;
+    if (result.kind === 'superseded') return result;
     this.records.copyFrom(source.records);
     this.status = Status.Success;
     // A resume step waiting for this load notifies once it has run, so the screen is drawn once
@@ -320,22 +319,20 @@ export class MineProvider extends ChangeNotifier {
     return result;
   }
 
-  async getUserInfo(): Promise<ResponseStatusMessage> {
-    await this.records.readUserInfo();
-    return FETCHED();
+  async getUserInfo(): Promise<LoadResult> {
+    return fetched(await this.records.readUserInfo());
   }
 
-  async getUser(): Promise<ResponseStatusMessage> {
-    await this.records.readUser();
-    return FETCHED();
+  async getUser(): Promise<LoadResult> {
+    return fetched(await this.records.readUser());
   }
 
-  async getMineSetting(): Promise<ResponseStatusMessage> {
-    await this.records.readMineSetting();
-    return FETCHED();
+  async getMineSetting(): Promise<LoadResult> {
+    return fetched(await this.records.readMineSetting());
   }
 
-  changeAttendanceStatus(): Promise<ResponseStatusMessage> {
+  /** Starts the day's session on the server; null when no result came (see `MiningSession`). */
+  changeAttendanceStatus(): Promise<ResponseStatusMessage | null> {
     return this.session.changeAttendanceStatus();
   }
 

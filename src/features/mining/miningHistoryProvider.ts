@@ -1,11 +1,13 @@
 import { Big } from 'big.js';
 
-import { api, readOutcome, resultOf, type Outcome } from '@/core/api';
+import { api, readOutcome, resultOf, type Failure, type Outcome } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
 import { JsonObject, type JsonValue } from '@/core/json';
 import { asObject, JsonTypeError } from '@/core/jsonReader';
 import { ChangeTimeToMiliSeconds } from '@/core/mainLogic';
+import { mapOk } from '@/core/outcome';
+import { FROM_BODY, statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
 import { Pager, type PageOutcome, type PageRead } from '@/core/pager';
 import { PageInfo } from '@/core/records/pageInfo';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
@@ -15,6 +17,14 @@ import { MiningHistoryItem } from './miningHistoryItem';
 import { tickStep } from './mineProvider';
 
 const HISTORY_PATH = '/api/mobile/user/mining-history';
+
+/** The first page's result; none when no answer came or the page could not be read. */
+const HISTORY_TEXTS: OutcomeTexts = {
+  done: ['Success', 'Data fetched successfully'],
+  refused: FROM_BODY,
+  server: ['Failed', 'Connection Error'],
+  readsBody: true,
+};
 
 /** An answer's "result" record; an answer without one does not fit. */
 function resultRecord(body: JsonValue | null): JsonObject {
@@ -100,7 +110,7 @@ export class MiningHistoryProvider extends ChangeNotifier {
     const gen = ++this.loadGeneration;
     try {
       const info = await this.getUserAllInfo();
-      if (gen !== this.loadGeneration || info.isError) return;
+      if (gen !== this.loadGeneration || info.kind !== 'ok') return;
       // Throws for a running session whose time left cannot be read.
       this.setUpSession();
       await this.getMiningHistoryByDuration();
@@ -114,8 +124,8 @@ export class MiningHistoryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Both member records; either one missing fails the load. */
-  async getUserAllInfo(): Promise<ResponseStatusMessage> {
+  /** Both member records; either one missing fails the load, with the failure as its result. */
+  async getUserAllInfo(): Promise<Outcome<ResponseStatusMessage>> {
     this.status = Status.Loading;
     const info = readOutcome(await api.get('/api/mobile/user'), (b) =>
       UserInfo.fromJson(resultRecord(b)),
@@ -129,16 +139,12 @@ export class MiningHistoryProvider extends ChangeNotifier {
     this.user = profile.body;
     this.status = Status.Success;
     this.notifyListeners();
-    return ResponseStatusMessage.success('Data fetched successfully');
+    return mapOk(profile, () => ResponseStatusMessage.success('Data fetched successfully'));
   }
 
-  private failed(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): ResponseStatusMessage {
+  private failed(failure: Failure): Failure {
     this.fail();
-    return ResponseStatusMessage.failed(
-      outcome.kind === 'server' || outcome.kind === 'no-answer'
-        ? 'Connection Error'
-        : 'Some error occurred',
-    );
+    return failure;
   }
 
   private setUpSession(): void {
@@ -152,7 +158,7 @@ export class MiningHistoryProvider extends ChangeNotifier {
   }
 
   /** The first page, replacing the rows: they are gone at once, and back when it arrives. */
-  async getMiningHistoryByDuration(): Promise<ResponseStatusMessage> {
+  async getMiningHistoryByDuration(): Promise<ResponseStatusMessage | null> {
     this.status = Status.Loading;
     this.pager.clear();
     const running = this.isMining ? [MiningHistoryItem.running()] : [];
@@ -163,25 +169,11 @@ export class MiningHistoryProvider extends ChangeNotifier {
         return { envelope, items: [...running, ...readDays(envelope)] };
       },
     );
-    switch (r.kind) {
-      case 'ok':
-        this.status = Status.Success;
-        this.notifyListeners();
-        return ResponseStatusMessage.success('Data fetched successfully');
-      case 'superseded':
-      case 'no-more':
-        return ResponseStatusMessage.failed('Superseded');
-      case 'refused': {
-        this.fail();
-        try {
-          return ResponseStatusMessage.fromJson(r.body);
-        } catch {
-          return ResponseStatusMessage.failed('Some error occurred');
-        }
-      }
-      default:
-        return this.failed(r);
-    }
+    if (r.kind === 'superseded' || r.kind === 'no-more') return null;
+    if (r.kind === 'ok') this.status = Status.Success;
+    else this.status = Status.Error;
+    this.notifyListeners();
+    return statusMessage(r, HISTORY_TEXTS);
   }
 
   /** The next page, when there is one. A failed page adds nothing and paging can go on. */

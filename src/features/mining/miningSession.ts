@@ -4,13 +4,21 @@ import { api } from '@/core/api';
 import { exactBalance, tickStep } from '@/core/balance';
 import { AttendanceStatus } from '@/core/enums';
 import { CalTimePassedAndChangeToSec, ChangeTimeToMiliSeconds } from '@/core/mainLogic';
-import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
+import { FROM_BODY, statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
+import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import type { User } from '@/core/records/user';
-import { LoadFailure } from './loadFailure';
 import { NotificationService, type ReminderAlert } from './notificationService';
 
 /** The least time between two readings of a session that the server still reports as running. */
 const SESSION_RECHECK_MS = 1_000;
+
+/** The start's result for each answer; "already attended" is not an error. */
+const ATTENDANCE_TEXTS: OutcomeTexts = {
+  done: ['Success', 'User attendances successfully'],
+  byStatus: { 400: ['Failed', 'User already attended', false] },
+  refused: FROM_BODY,
+  server: ['Failed', 'Connection Error'],
+};
 
 /** What the home screen lends its holder for the resume step and the reminder. */
 export interface MiningScreenHooks {
@@ -93,37 +101,19 @@ export class MiningSession {
     return this.done().catch(() => undefined);
   }
 
-  /** Asks the server to start the day's session. */
-  async changeAttendanceStatus(): Promise<ResponseStatusMessage> {
+  /**
+   * Asks the server to start the day's session, and tells the page once an answer came. The result
+   * is the operation's text for the answer; null when no answer came or a refusal carries no text
+   * of the server's.
+   */
+  async changeAttendanceStatus(): Promise<ResponseStatusMessage | null> {
     const outcome = await api.post('/api/mobile/user/attendance');
-    let out: ResponseStatusMessage;
-    switch (outcome.kind) {
-      case 'ok':
-      case 'bad-data':
-        // Accepted: the start does not read the answer's body.
-        this.attendanceStatus = AttendanceStatus.Attendance;
-        out = new ResponseStatusMessage('Success', 'User attendances successfully', false);
-        break;
-      case 'refused':
-        if (outcome.status === 400) {
-          out = new ResponseStatusMessage('Failed', 'User already attended', false);
-        } else {
-          try {
-            out = ResponseStatusMessage.fromJson(outcome.body);
-          } finally {
-            this.owner.notifyListeners();
-          }
-          return out;
-        }
-        break;
-      case 'server':
-        out = new ResponseStatusMessage('Failed', 'Connection Error', true);
-        break;
-      case 'no-answer':
-        throw new LoadFailure(outcome, 'attendance');
-    }
+    if (outcome.kind === 'no-answer') return null;
+    // Accepted below 400: the start does not read the answer's body.
+    if (outcome.status < 400) this.attendanceStatus = AttendanceStatus.Attendance;
+    const result = statusMessage(outcome, ATTENDANCE_TEXTS);
     this.owner.notifyListeners();
-    return out;
+    return result;
   }
 
   start(): void {

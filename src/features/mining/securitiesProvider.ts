@@ -1,25 +1,36 @@
+import { JSON_HEADERS, api, readOutcome, request, type Outcome } from '@/core/api';
+import { ChangeNotifier } from '@/core/changeNotifier';
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
-import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
-import { User } from '@/core/records/user';
-import { UserInfo } from '@/core/records/userInfo';
-import { JSON_HEADERS, api, request, type Failure, type Outcome } from '@/core/api';
 import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
 import { JsonReader, JsonTypeError, asList, asObject } from '@/core/jsonReader';
 import { ChangeTimeToMiliSeconds } from '@/core/mainLogic';
-import { ChangeNotifier } from '@/core/changeNotifier';
-import { LoadFailure } from './loadFailure';
+import { FROM_BODY, statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
+import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
+import { User } from '@/core/records/user';
+import { UserInfo } from '@/core/records/userInfo';
+
+/** The result of each answer a step of the load judges. */
+const LOAD_TEXTS: OutcomeTexts = {
+  done: ['Success', 'Data fetched successfully'],
+  byStatus: { 400: ['Failed', 'Some error occured', false] },
+  refused: FROM_BODY,
+  server: ['Failed', 'Connection Error'],
+};
+
+/** The campaign count judges every failure, its own included. */
+const CAMPAIGN_TEXTS: OutcomeTexts = {
+  ...LOAD_TEXTS,
+  noAnswer: ['Failed', 'Some error occured', false],
+  badData: ['Failed', 'Some error occured', false],
+  unreadable: ['Failed', 'Some error occured', false],
+};
 
 /** A part of the dashboard whose load failed. */
 export type DashboardPart = 'user' | 'userInfo' | 'charts' | 'campaigns';
 
 /** The parts whose cards offer to load them again on their own. */
 export type RetryablePart = 'charts' | 'campaigns';
-
-/** An answer whose status the load judges: a refusal or a server failure. */
-type Judged = Extract<Failure, { kind: 'refused' | 'server' }>;
-
-class Superseded extends Error {}
 
 /** The earnings dashboard: bonus shares, the mined balance, campaigns and the month's charts. */
 export class SecuritiesProvider extends ChangeNotifier {
@@ -81,15 +92,18 @@ export class SecuritiesProvider extends ChangeNotifier {
 
   private async load(): Promise<void> {
     const gen = ++this.generation;
+    let complete: boolean;
     try {
-      await this.getAllData(gen);
+      complete = await this.getAllData(gen);
     } catch {
-      if (gen !== this.generation) return;
+      complete = false;
+    }
+    if (gen !== this.generation) return;
+    if (!complete) {
       this.status = Status.Error;
       this.notifyListeners();
       return;
     }
-    if (gen !== this.generation) return;
     this.coinRate = this.user.coinRateTotal ?? 0;
     this.balance = this.user.zulCoinMining ?? 0;
     this.timeRemain = this.user.attendances
@@ -99,35 +113,31 @@ export class SecuritiesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getAllData(gen = this.generation): Promise<void> {
-    await this.getUser(gen);
-    await this.getUserInfo(gen);
-    await this.getChartData(gen);
-    await this.getRunningCampaigns(this.userInfo.id, gen);
+  /**
+   * The load sequence, each step after the one before. Whether it ran to its end: a step without
+   * an answer it can judge ends it, and so does a newer load.
+   */
+  async getAllData(gen = this.generation): Promise<boolean> {
+    if (!(await this.getUser(gen))) return false;
+    if (!(await this.getUserInfo(gen))) return false;
+    if (!(await this.getChartData(gen))) return false;
+    return (await this.getRunningCampaigns(this.userInfo.id, gen)) !== null;
   }
 
-  private check(gen: number): void {
-    if (gen !== this.generation) throw new Superseded('superseded');
+  /** The result of an answer the load judges; a failure marks its part and notifies. */
+  private judged(outcome: Outcome<unknown>, part: DashboardPart): ResponseStatusMessage | null {
+    if (outcome.kind !== 'ok') this.markFailed(part);
+    return statusMessage(outcome, LOAD_TEXTS);
   }
 
-  /** Sorts a judged answer: failures mark their part and notify, and the sequence goes on. */
-  private judge(outcome: Judged, part: DashboardPart): ResponseStatusMessage {
-    this.markFailed(part);
-    if (outcome.kind === 'server') {
-      return new ResponseStatusMessage('Failed', 'Connection Error', true);
-    }
-    if (outcome.status === 400)
-      return new ResponseStatusMessage('Failed', 'Some error occured', false);
-    return ResponseStatusMessage.fromJson(outcome.body);
-  }
-
-  async getUser(gen = this.generation): Promise<ResponseStatusMessage> {
+  /** The result of a step; null when no answer it can judge came, or a newer load began. */
+  async getUser(gen = this.generation): Promise<ResponseStatusMessage | null> {
     return this.getRecord('/api/mobile/user/profile', 'User', 'user', gen, (r) => {
       this.user = User.fromJson(r);
     });
   }
 
-  async getUserInfo(gen = this.generation): Promise<ResponseStatusMessage> {
+  async getUserInfo(gen = this.generation): Promise<ResponseStatusMessage | null> {
     return this.getRecord('/api/mobile/user', 'UserInfo', 'userInfo', gen, (r) => {
       this.userInfo = UserInfo.fromJson(r);
     });
@@ -143,29 +153,42 @@ export class SecuritiesProvider extends ChangeNotifier {
     part: DashboardPart,
     gen: number,
     keep: (result: JsonValue | null) => void,
-  ): Promise<ResponseStatusMessage> {
+  ): Promise<ResponseStatusMessage | null> {
     const outcome = await api.get(path);
-    this.check(gen);
+    if (gen !== this.generation) return null;
     if (outcome.kind === 'ok') {
-      keep(asObject(outcome.body, record).get('result') ?? null);
-      return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
+      const read = readOutcome(outcome, (b) => keep(asObject(b, record).get('result') ?? null));
+      return read.kind === 'ok' ? this.judged(read, part) : null;
     }
-    if (outcome.kind === 'refused' && outcome.body instanceof JsonObject) {
-      if (outcome.body.get('result') === undefined) {
-        throw new JsonTypeError(`${record}: the answer has no "result"`);
-      }
-      return this.judge(outcome, part);
+    if (
+      outcome.kind === 'refused' &&
+      outcome.body instanceof JsonObject &&
+      outcome.body.get('result') !== undefined
+    ) {
+      return this.judged(outcome, part);
     }
-    throw new LoadFailure(outcome, record);
+    return null;
   }
 
-  async getChartData(gen = this.generation): Promise<ResponseStatusMessage> {
+  async getChartData(gen = this.generation): Promise<ResponseStatusMessage | null> {
     const outcome = await api.get('/api/v1/users/charts');
-    this.check(gen);
+    if (gen !== this.generation) return null;
     if (outcome.kind === 'refused' || outcome.kind === 'server')
-      return this.judge(outcome, 'charts');
-    if (outcome.kind !== 'ok') throw new LoadFailure(outcome, 'charts');
-    const data = JsonReader.of(asObject(outcome.body, 'charts').get('data'), 'charts."data"');
+      return this.judged(outcome, 'charts');
+    const read = readOutcome(outcome, (body) => this.readCharts(body));
+    if (read.kind !== 'ok') return null;
+    const charts = read.body;
+    this.bonusShareChart = charts.bonus;
+    this.miningLogChart = charts.mining;
+    this.campaignChart = charts.campaigns;
+    this.bonusShareList = charts.list;
+    this.chartMaxValue = charts.max;
+    return this.judged(read, 'charts');
+  }
+
+  /** The three series, the bonus share list and the chart's top, read whole. */
+  private readCharts(body: JsonValue | null) {
+    const data = JsonReader.of(asObject(body, 'charts').get('data'), 'charts."data"');
     const series = (key: string) =>
       [...asObject(data.value(key), `charts."${key}"`).entries].map(([, v]) => v);
     const bonus: number[] = [];
@@ -178,12 +201,7 @@ export class SecuritiesProvider extends ChangeNotifier {
     const list = asList(data.value('list_bonus_shares'), 'charts."list_bonus_shares"').map((e) =>
       asObject(e, 'a bonus share'),
     );
-    this.bonusShareChart = bonus;
-    this.miningLogChart = mining;
-    this.campaignChart = campaigns;
-    this.bonusShareList = list;
-    this.chartMaxValue = max;
-    return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
+    return { bonus, mining, campaigns, list, max };
   }
 
   /** Appends integer values to a series; returns max(5.0, the largest value). */
@@ -200,38 +218,38 @@ export class SecuritiesProvider extends ChangeNotifier {
     return max;
   }
 
-  /** The member's running campaigns from the campaign service, which gets no bearer token. */
+  /**
+   * The member's running campaigns from the campaign service, which gets no bearer token. Every
+   * failure of its own is judged here and marks only its card; null only when a newer load began.
+   */
   async getRunningCampaigns(
     id: number | null,
     gen = this.generation,
-  ): Promise<ResponseStatusMessage> {
+  ): Promise<ResponseStatusMessage | null> {
     if (id === null) {
+      // Nothing can be asked without the member's id.
       this.failed.add('campaigns');
       return new ResponseStatusMessage('Failed', 'Some error occured', false);
     }
-    try {
-      const outcome: Outcome = await request({
-        method: 'GET',
-        url: `${config.campaignServiceUrl}/v1/running-campaigns?user=${encodeURIComponent(String(id))}`,
-        headers: JSON_HEADERS,
-        token: false,
-      });
-      this.check(gen);
-      if (outcome.kind === 'refused' || outcome.kind === 'server') {
-        return this.judge(outcome, 'campaigns');
-      }
-      if (outcome.kind !== 'ok') throw new LoadFailure(outcome, 'running campaigns');
-      const body = asObject(outcome.body, 'running campaigns');
-      const data = JsonReader.of(body.get('data'), 'running campaigns."data"');
+    const outcome = await request({
+      method: 'GET',
+      url: `${config.campaignServiceUrl}/v1/running-campaigns?user=${encodeURIComponent(String(id))}`,
+      headers: JSON_HEADERS,
+      token: false,
+    });
+    if (gen !== this.generation) return null;
+    const read = readOutcome(outcome, (b) => {
+      const data = JsonReader.of(
+        asObject(b, 'running campaigns').get('data'),
+        'running campaigns."data"',
+      );
       const n = data.integer('running_campaigns');
       if (n === null) throw new JsonTypeError('running campaigns: no count');
-      this.runningCampaigns = n;
-      return new ResponseStatusMessage('Success', 'Data fetched successfully', false);
-    } catch (e) {
-      if (e instanceof Superseded) throw e;
-      this.markFailed('campaigns');
-      return new ResponseStatusMessage('Failed', 'Some error occured', false);
-    }
+      return n;
+    });
+    if (read.kind === 'ok') this.runningCampaigns = read.body;
+    else this.markFailed('campaigns');
+    return statusMessage(read, CAMPAIGN_TEXTS);
   }
 
   /** A part failed: during the load the error page shows; a card's own retry keeps the page. */
@@ -252,14 +270,12 @@ export class SecuritiesProvider extends ChangeNotifier {
     this.failed.delete(part);
     this.retrying.add(part);
     this.notifyListeners();
-    try {
-      if (part === 'charts') await this.getChartData(gen);
-      else await this.getRunningCampaigns(this.userInfo.id, gen);
-    } catch (e) {
-      if (e instanceof Superseded) return;
-      this.failed.add(part);
-    }
+    const result =
+      part === 'charts'
+        ? await this.getChartData(gen)
+        : await this.getRunningCampaigns(this.userInfo.id, gen);
     if (gen !== this.generation) return;
+    if (result === null) this.failed.add(part);
     this.retrying.delete(part);
     this.notifyListeners();
   }

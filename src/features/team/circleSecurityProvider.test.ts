@@ -1,4 +1,4 @@
-import { api, resultOf } from '@/core/api';
+import { api, readOutcome, resultOf, type Outcome } from '@/core/api';
 import { Status } from '@/core/enums';
 import { UserInfo } from '@/core/records/userInfo';
 import { useStandIn } from '@/testing/standIn';
@@ -16,10 +16,12 @@ const tr = translationsFor({ languageCode: 'en', countryCode: 'US' });
 /** The member record the way the app-wide mining holder loads it. */
 class MemberRecord implements MemberRecordSource {
   userInfo = UserInfo.empty();
-  async getUserInfo(): Promise<void> {
-    const res = await api.get('/api/mobile/user');
-    if (res.kind !== 'ok') throw new Error(res.kind);
-    this.userInfo = UserInfo.fromJson(resultOf(res.body));
+  async getUserInfo(): Promise<Outcome<UserInfo>> {
+    const res = readOutcome(await api.get('/api/mobile/user'), (b) =>
+      UserInfo.fromJson(resultOf(b)),
+    );
+    if (res.kind === 'ok') this.userInfo = res.body;
+    return res;
   }
 }
 

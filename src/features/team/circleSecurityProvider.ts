@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
 import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
 import { asObject } from '@/core/jsonReader';
+import type { LoadOutcome } from '@/core/outcome';
 import { Pager, type PageOutcome, type PageRead } from '@/core/pager';
 import { PageInfo } from '@/core/records/pageInfo';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
@@ -23,7 +24,8 @@ const BONUS_PER_PLACE = new Big('0.06');
 /** What the circle page needs of the app-wide mining holder. */
 export interface MemberRecordSource {
   userInfo: UserInfo;
-  getUserInfo(): Promise<unknown>;
+  /** Loads `userInfo` again. */
+  getUserInfo(): Promise<LoadOutcome<unknown>>;
 }
 
 /** The "code" an answer's body carries, or null. */
@@ -127,14 +129,9 @@ export class CircleSecurityProvider extends ChangeNotifier {
 
   private async start(): Promise<void> {
     const chain = ++this.chain;
-    let got: unknown;
-    try {
-      got = await this.mine.getUserInfo();
-    } catch {
-      got = null;
-    }
+    const got = await this.mine.getUserInfo();
     if (chain !== this.chain) return;
-    if (got === null || (got instanceof ResponseStatusMessage && got.isError)) {
+    if (got.kind !== 'ok') {
       this.status = Status.Error;
       this.notifyListeners();
       return;
