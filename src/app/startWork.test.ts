@@ -1,9 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
+import { sendStartRequests } from '@/core/startRequests';
 import { AuthStatus, Status } from '@/core/enums';
 import { prefetchPictures } from '@/platform/prefetchPictures';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
+import { forgetCountryPhoneCodes } from '@/features/signin/phoneCodes';
 import { beginStartWork } from './startWork';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.3.0' }));
@@ -14,7 +17,11 @@ const MEMBER_RECORDS = ['/api/mobile/user', '/api/mobile/user/profile', '/api/mo
 describe('the work a start begins before anything is drawn', () => {
   const standIn = useStandIn();
   const asked = () => standIn.requests().map((r) => r.path);
-  beforeEach(() => jest.mocked(prefetchPictures).mockClear());
+  beforeEach(() => {
+    jest.mocked(prefetchPictures).mockClear();
+    // Each case is a start of its own: none finds the phone codes of an earlier one.
+    forgetCountryPhoneCodes();
+  });
 
   it("reads the session, checks the version and loads a signed-in member's records, each once", async () => {
     await standIn.signIn('0901234567');
@@ -42,6 +49,37 @@ describe('the work a start begins before anything is drawn', () => {
       work.gateAuth.dispose();
     }
   });
+
+  it.each([
+    ['a member', true],
+    ['a visitor', false],
+  ])(
+    'for %s, the holders take the answers of the requests the entry sent: each goes out once',
+    async (_who, member) => {
+      if (member) await standIn.signIn('0901234567');
+      sendStartRequests();
+      const expected = [
+        '/api/mobile/version',
+        '/api/mobile/list-phone-code',
+        ...(member ? MEMBER_RECORDS : []),
+      ];
+      await until(() => expected.every((p) => asked().includes(p)), "the entry's requests");
+      const work = beginStartWork();
+      try {
+        expect(await work.begin()).toBe(true);
+        await until(() => work.gateAuth.status === Status.Success, 'the phone codes');
+        if (member) await until(() => work.memberRecords?.status === Status.Success, 'records');
+        expect(work.gateAuth.authStatus).toBe(
+          member ? AuthStatus.Authenticated : AuthStatus.Unauthenticated,
+        );
+        expect(work.gateAuth.countryCodes.length).toBeGreaterThan(0);
+        expect(asked().sort()).toEqual([...expected].sort());
+      } finally {
+        work.memberRecords?.dispose();
+        work.gateAuth.dispose();
+      }
+    },
+  );
 
   it('asks for no records for a visitor', async () => {
     const work = beginStartWork();

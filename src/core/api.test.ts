@@ -1,8 +1,10 @@
 import { rebaseSettings } from './config';
 import { useStandIn } from '@/testing/standIn';
-import { api, outcomeOf, readOutcome, resultOf } from './api';
+import { api, outcomeOf, readOutcome, resultOf, sendAhead, type RequestOptions } from './api';
 import { asObject } from './jsonReader';
 import { Session } from './session';
+import { onSessionRefused } from './signOut';
+import { until } from '@/testing/until';
 
 describe('authenticated requests', () => {
   const standIn = useStandIn();
@@ -90,5 +92,75 @@ describe('every answer becomes one outcome', () => {
       await standIn.signIn('0901234567');
       expect(await api.get('/api/mobile/user')).toMatchObject({ kind: 'ok', status: 200 });
     });
+  });
+});
+
+describe('requests sent ahead of their askers', () => {
+  const standIn = useStandIn();
+  const sentTo = (path: string) => standIn.requests().filter((r) => r.path === path).length;
+  /** Sends ahead and waits until the stand-in has the request. */
+  async function ahead(options: RequestOptions & { path: string }) {
+    const before = sentTo(options.path);
+    sendAhead(options);
+    await until(() => sentTo(options.path) > before, `${options.path} sent ahead`);
+  }
+  const VERSION: RequestOptions & { path: string } = {
+    path: '/api/mobile/version',
+    headers: { Accept: 'application/json' },
+    token: false,
+  };
+
+  it.each<[string, RequestOptions, boolean]>([
+    ['the same request', { headers: { Accept: 'application/json' }, token: false }, true],
+    ['other headers', { headers: { Accept: 'text/plain' }, token: false }, false],
+    ['another time limit', { ...VERSION, timeoutMs: 1234 }, false],
+    ['with a token', { headers: { Accept: 'application/json' } }, false],
+  ])('%s: the answer is taken, else the asker sends its own', async (_what, asked, taken) => {
+    await ahead(VERSION);
+    const outcome = await api.get('/api/mobile/version', asked);
+    expect(outcome).toMatchObject({ kind: 'ok', status: 200 });
+    expect(sentTo('/api/mobile/version')).toBe(taken ? 1 : 2);
+    // Whatever was left is taken here, so that no answer outlives its case.
+    await api.get('/api/mobile/version', VERSION);
+  });
+
+  it('gives an answer once: the next same request asks the server again', async () => {
+    await ahead(VERSION);
+    await api.get('/api/mobile/version', VERSION);
+    await api.get('/api/mobile/version', VERSION);
+    expect(sentTo('/api/mobile/version')).toBe(2);
+  });
+
+  it('sends the token read when it goes: a token changed since makes another request', async () => {
+    await standIn.signIn('0901234567');
+    await ahead({ path: '/api/mobile/user' });
+    await Session.setToken('changed');
+    expect(await api.get('/api/mobile/user')).toMatchObject({ kind: 'refused', status: 401 });
+    expect(sentTo('/api/mobile/user')).toBe(2);
+  });
+
+  it('hands a dropped connection over as no-answer, and a refused session when it is taken', async () => {
+    await standIn.control('/fault', { path: '/api/mobile/version', drop: true });
+    await ahead(VERSION);
+    expect(await api.get('/api/mobile/version', VERSION)).toEqual({
+      kind: 'no-answer',
+      reason: 'offline',
+    });
+
+    await Session.setToken('stale');
+    const refused = jest.fn();
+    const stop = onSessionRefused(refused);
+    try {
+      // A refusal an earlier case left unheard is delivered to the first listener.
+      await Promise.resolve();
+      refused.mockClear();
+      await ahead({ path: '/api/mobile/mine-setting' });
+      expect(refused).not.toHaveBeenCalled();
+      expect(await api.get('/api/mobile/mine-setting')).toMatchObject({ status: 401 });
+      expect(refused).toHaveBeenCalledTimes(1);
+      expect(sentTo('/api/mobile/mine-setting')).toBe(1);
+    } finally {
+      stop();
+    }
   });
 });

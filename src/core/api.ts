@@ -67,8 +67,16 @@ function defaultTimeout(): number {
   return Number.isFinite(n) && n > 0 ? n : 30_000;
 }
 
-/** Sends one request. Rejects with `TransportError` when no answer arrives. */
-async function send(options: RequestOptions): Promise<RawAnswer> {
+/** A request as it goes out: its address, headers (the token's included) and body. */
+interface Prepared {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body: string | FormData | undefined;
+  timeoutMs: number;
+}
+
+async function prepare(options: RequestOptions): Promise<Prepared> {
   const method = options.method ?? 'GET';
   const url = options.url ?? config.apiBaseUrl + (options.path ?? '');
   const headers: Record<string, string> = { ...(options.headers ?? JSON_HEADERS) };
@@ -83,9 +91,12 @@ async function send(options: RequestOptions): Promise<RawAnswer> {
   } else if (options.body !== undefined) {
     body = stringifyJson(options.body);
   }
+  return { method, url, headers, body, timeoutMs: options.timeoutMs ?? defaultTimeout() };
+}
 
+/** Sends a prepared request. Rejects with `TransportError` when no answer arrives. */
+async function transmit({ method, url, headers, body, timeoutMs }: Prepared): Promise<RawAnswer> {
   const controller = new AbortController();
-  const timeoutMs = options.timeoutMs ?? defaultTimeout();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -101,6 +112,55 @@ async function send(options: RequestOptions): Promise<RawAnswer> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * What identifies a request sent ahead: everything that goes out (a changed token or header makes
+ * another request). Requests with a form body are never sent ahead.
+ */
+function aheadKey(p: Prepared): string | null {
+  if (p.body !== undefined && typeof p.body !== 'string') return null;
+  const headers = Object.entries(p.headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([p.method, p.url, headers, p.body ?? null, p.timeoutMs]);
+}
+
+/** Answers of requests sent before anyone asked for them, until the first asker takes each. */
+const sentAhead = new Map<string, Promise<RawAnswer>>();
+
+/** The answer of the same request sent ahead, taken (once), or null. */
+function takeAhead(p: Prepared): Promise<RawAnswer> | null {
+  const key = aheadKey(p);
+  const answer = key === null ? undefined : sentAhead.get(key);
+  if (answer === undefined || key === null) return null;
+  sentAhead.delete(key);
+  return answer;
+}
+
+/** Sends one request, or takes the answer of the same request sent ahead. */
+async function send(options: RequestOptions): Promise<RawAnswer> {
+  const prepared = await prepare(options);
+  return takeAhead(prepared) ?? transmit(prepared);
+}
+
+/**
+ * Sends a request now, before the code that asks for it is loaded: the first `request` that
+ * sends exactly the same (address, headers with the token read then, body, time limit) gets this
+ * answer instead of asking the server again. An answer is taken once; one nobody asks for is
+ * never read, and the same request sent ahead again replaces it.
+ */
+export function sendAhead(options: RequestOptions): void {
+  void prepare(options).then(
+    (prepared) => {
+      const key = aheadKey(prepared);
+      if (key === null) return;
+      const answer = transmit(prepared);
+      // A failure belongs to whoever takes it; untaken, it is nobody's.
+      answer.catch(() => undefined);
+      // A later one replaces an answer nobody took.
+      sentAhead.set(key, answer);
+    },
+    () => undefined,
+  );
 }
 
 function originOf(url: string): string | null {

@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
-
+import { buildManifest } from '@/platform/buildManifest';
+import { osName } from '@/platform/osName';
 import {
   readSettingsFromEnv,
   resolveSettings,
@@ -9,12 +8,12 @@ import {
 } from './configDefaults';
 
 function rawSettings(): Settings {
-  const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
+  const extra = buildManifest()?.extra as { settings?: Partial<Settings> } | undefined;
   return { ...readSettingsFromEnv({}), ...(extra?.settings ?? {}) };
 }
 
 function defaultOrigin(): string {
-  return Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin
+  return osName() === 'web' && typeof window !== 'undefined' && window.location?.origin
     ? window.location.origin
     : STAND_IN_ORIGIN;
 }

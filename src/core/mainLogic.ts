@@ -1,17 +1,15 @@
-import { JSON_UTF8, api, readOutcome, resultOf, type Outcome } from './api';
+import { readOutcome, request, resultOf, type Outcome } from './api';
 import { asList } from './jsonReader';
 import { Country } from './records/country';
 import { CountryPhoneCode } from './records/countryPhoneCode';
+import { PHONE_CODES_REQUEST } from './startRequests';
 
 /**
  * The phone codes of all countries, in the server's order, as an outcome: a refused or failed
  * answer gives an empty list; no answer, or a list that does not read, stays a failure.
  */
 export async function countryPhoneCodeList(): Promise<Outcome<CountryPhoneCode[]>> {
-  const outcome = await api.get('/api/mobile/list-phone-code', {
-    headers: { 'Content-Type': JSON_UTF8 },
-    token: false,
-  });
+  const outcome = await request({ ...PHONE_CODES_REQUEST, method: 'GET' });
   if (outcome.kind === 'refused' || outcome.kind === 'server') {
     return { kind: 'ok', status: outcome.status, body: [] };
   }

@@ -1,28 +1,14 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
-
 import { config } from '@/core/config';
+import { installedVersion } from '@/platform/installedVersion';
 import { store } from '@/platform/store';
 import { compareVersions } from '@/core/mainLogic';
-import { api, readOutcome } from '@/core/api';
+import { readOutcome, request } from '@/core/api';
 import { JsonReader } from '@/core/jsonReader';
-
-/** How long the version check waits for the server before letting the app in. */
-const VERSION_CHECK_TIMEOUT_MS = 10_000;
+import { VERSION_CHECK_TIMEOUT_MS, versionRequest } from '@/core/startRequests';
 
 /** The installed version name ("" when the platform has none). */
 export function installedAppVersion(): string {
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
-}
-
-/** The exact headers of the version request (no token). */
-function versionRequestHeaders(): Record<string, string> {
-  return {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-    Headers: Platform.OS === 'android' ? 'android' : 'ios',
-  };
+  return installedVersion();
 }
 
 /**
@@ -35,11 +21,7 @@ export async function getAndCheckAppVersion(
   timeoutMs: number = VERSION_CHECK_TIMEOUT_MS,
 ): Promise<boolean> {
   const outcome = readOutcome(
-    await api.get('/api/mobile/version', {
-      headers: versionRequestHeaders(),
-      token: false,
-      timeoutMs,
-    }),
+    await request({ ...versionRequest(timeoutMs), method: 'GET' }),
     (body) => JsonReader.of(body, 'AppVersion').text('version'),
   );
   if (outcome.kind !== 'ok' || outcome.status !== 200) return true;

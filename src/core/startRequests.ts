@@ -1,0 +1,56 @@
+/**
+ * The requests every start makes, sent from the app's entry before the code that draws the app is
+ * loaded: the version check, the phone codes and, when a session is stored, the member's records.
+ * The holders that ask for them later get these answers (see `sendAhead`), so each request still
+ * goes out once. This module and what it imports load no view or navigation code.
+ */
+import { JSON_UTF8, sendAhead, type RequestOptions } from './api';
+import { Session } from './session';
+import { osName } from '@/platform/osName';
+
+/** How long the version check waits for the server before letting the app in. */
+export const VERSION_CHECK_TIMEOUT_MS = 10_000;
+
+/** The version request: its exact headers, no token. */
+export function versionRequest(timeoutMs: number = VERSION_CHECK_TIMEOUT_MS): RequestOptions {
+  return {
+    path: '/api/mobile/version',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Headers: osName() === 'android' ? 'android' : 'ios',
+    },
+    token: false,
+    timeoutMs,
+  };
+}
+
+/** The phone codes of all countries (no token). */
+export const PHONE_CODES_REQUEST: Readonly<RequestOptions> = Object.freeze({
+  path: '/api/mobile/list-phone-code',
+  headers: Object.freeze({ 'Content-Type': JSON_UTF8 }),
+  token: false,
+});
+
+/** The member's own records, each asked for with the stored token. */
+const MEMBER_RECORD_PATHS = [
+  '/api/mobile/user',
+  '/api/mobile/user/profile',
+  '/api/mobile/mine-setting',
+] as const;
+
+/**
+ * Sends the start's requests: at once the version check and the phone codes, and the member's
+ * records as soon as the stored session says someone is signed in (a non-empty token).
+ */
+export function sendStartRequests(): void {
+  sendAhead({ ...versionRequest(), method: 'GET' });
+  sendAhead({ ...PHONE_CODES_REQUEST, method: 'GET' });
+  void Session.getToken().then(
+    (token) => {
+      if (!token) return;
+      for (const path of MEMBER_RECORD_PATHS) sendAhead({ method: 'GET', path });
+    },
+    () => undefined,
+  );
+}
