@@ -14,7 +14,7 @@ import { CircleMemberData } from './circleMemberData';
 import { CircleSecurityData } from './circleSecurityData';
 import { TEAM_PATH } from './teamPath';
 import { MemberData } from './memberData';
-import { failureResult, TeamResult } from './teamResult';
+import { teamMessage, TeamResult } from './teamResult';
 
 /** A circle has five places besides its owner. */
 export const CIRCLE_PLACES = 5;
@@ -152,7 +152,7 @@ export class CircleSecurityProvider extends ChangeNotifier {
     if (chain !== this.chain) return;
     const list = await this.getDirectMemberList();
     if (chain !== this.chain) return;
-    this.loadFailed = circle.isError || list.isError;
+    this.loadFailed = circle.isError || list === null || list.isError;
     this.getSelectedMemberFromList();
     this.status = Status.Success;
     this.notifyListeners();
@@ -163,7 +163,7 @@ export class CircleSecurityProvider extends ChangeNotifier {
     const res = readOutcome(await api.get(CIRCLE_PATH), (b) => CircleSecurityData.fromJson(b));
     if (res.kind !== 'ok') {
       this.notifyListeners();
-      return failureResult(res);
+      return teamMessage(res, 'Get circle data successfully');
     }
     const data = res.body;
     this.circleSecurityData = data;
@@ -171,7 +171,7 @@ export class CircleSecurityProvider extends ChangeNotifier {
     this.bonusAtLoad = new Big(data.miningBonusText);
     this.filledAtLoad = this.filledPlaces();
     this.followPlaces();
-    return TeamResult.succeeded('Get circle data successfully');
+    return teamMessage(res, 'Get circle data successfully');
   }
 
   /** A page of the referral list, kept to the member's direct referrals. */
@@ -183,14 +183,14 @@ export class CircleSecurityProvider extends ChangeNotifier {
     return { envelope, items: this.filterDirectMember(rows) };
   };
 
-  async getDirectMemberList(): Promise<ResponseStatusMessage> {
+  /** The first page of direct referrals; null when a newer load overtook it. */
+  async getDirectMemberList(): Promise<ResponseStatusMessage | null> {
     this.status = Status.Loading;
     // The first page replaces what was held, so loading twice never doubles the rows.
     const r = await this.pager.first(() => api.get(TEAM_PATH), this.readDirectPage);
-    if (r.kind === 'ok') return TeamResult.succeeded('Get direct member list successfully');
-    if (r.kind === 'superseded' || r.kind === 'no-more') return TeamResult.failedWith('Superseded');
-    this.notifyListeners();
-    return failureResult(r);
+    if (r.kind === 'superseded' || r.kind === 'no-more') return null;
+    if (r.kind !== 'ok') this.notifyListeners();
+    return teamMessage(r, 'Get direct member list successfully');
   }
 
   /**
@@ -246,12 +246,12 @@ export class CircleSecurityProvider extends ChangeNotifier {
     if (this.creating) return this.creating;
     const work = (async (): Promise<ResponseStatusMessage> => {
       const res = await api.post(CIRCLE_PATH);
-      if (res.kind !== 'ok') return failureResult(res);
+      if (res.kind !== 'ok') return teamMessage(res, 'Create successfully');
       if (bodyCode(res) !== 200) return TeamResult.failedWith('Some error occurred');
       this.isCircleCreated = true;
       void this.loadAll(this.chain);
       this.notifyListeners();
-      return TeamResult.succeeded('Create successfully');
+      return teamMessage(res, 'Create successfully');
     })();
     this.creating = work;
     void work.then((r) => {

@@ -1,11 +1,12 @@
 import { Big } from 'big.js';
 
 import { Status } from '@/core/enums';
+import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { useStandIn } from '@/testing/standIn';
 import { until } from '@/testing/until';
 import { translationsFor } from '@/core/translation';
 import { GroupProvider } from './groupProvider';
-import { resultText, type TeamResult } from './teamResult';
+import { resultText } from './teamResult';
 
 const BOB = '0907654321';
 const tr = translationsFor({ languageCode: 'en', countryCode: 'US' });
@@ -24,7 +25,7 @@ function firstPageWithLink(nextPageUrl: string, lastPage = 5): string {
   });
 }
 
-const shown = (r: TeamResult) => [r.status, resultText(r, tr), r.isError];
+const shown = (r: ResponseStatusMessage) => [r.status, resultText(r, tr), r.isError];
 
 describe('GroupProvider', () => {
   const standIn = useStandIn();

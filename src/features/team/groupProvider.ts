@@ -8,13 +8,14 @@ import { JsonNumber, type JsonValue } from '@/core/json';
 import { asObject } from '@/core/jsonReader';
 import { ChangeTimeToMiliSeconds } from '@/core/mainLogic';
 import { Pager, type PageOutcome, type PageRead } from '@/core/pager';
+import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { User } from '@/core/records/user';
 import { UserInfo } from '@/core/records/userInfo';
 import { GroupPageInfo } from './groupPageInfo';
 import { MemberData } from './memberData';
 import type { SortType } from './sortType';
 import { TEAM_PATH } from './teamPath';
-import { failureResult, TeamResult } from './teamResult';
+import { teamFailure, teamMessage, TeamResult } from './teamResult';
 
 const TEAM_PAGE_SIZE = 20;
 /** The click action the app's push handling expects on a mining reminder. */
@@ -151,14 +152,14 @@ export class GroupProvider extends ChangeNotifier {
   }
 
   /** The member's account record, then the mining record. */
-  async getUserAllInfo(): Promise<TeamResult> {
+  async getUserAllInfo(): Promise<ResponseStatusMessage> {
     this.status = Status.Loading;
     const info = readOutcome(await api.get('/api/mobile/user'), (b) =>
       UserInfo.fromJson(resultOf(b)),
     );
     if (info.kind !== 'ok') {
       this.fail();
-      return failureResult(info);
+      return teamMessage(info, 'Data fetched successfully');
     }
     this.userInfo = info.body;
     const user = readOutcome(await api.get('/api/mobile/user/profile'), (b) =>
@@ -166,18 +167,23 @@ export class GroupProvider extends ChangeNotifier {
     );
     if (user.kind !== 'ok') {
       this.fail();
-      return failureResult(user);
+      return teamMessage(user, 'Data fetched successfully');
     }
     this.user = user.body;
-    return TeamResult.succeeded('Data fetched successfully');
+    return teamMessage(user, 'Data fetched successfully');
   }
 
-  /** The first page of the team under this filter; the caller notifies. */
-  async getListTeam(filter: string): Promise<TeamResult> {
+  /**
+   * The first page of the team under this filter; the caller notifies. Null when a newer load
+   * overtook it.
+   */
+  async getListTeam(filter: string): Promise<ResponseStatusMessage | null> {
     return (await this.listTeam(filter)).result;
   }
 
-  private async listTeam(filter: string): Promise<{ kind: SortOutcome; result: TeamResult }> {
+  private async listTeam(
+    filter: string,
+  ): Promise<{ kind: SortOutcome; result: ResponseStatusMessage | null }> {
     this.status = Status.Loading;
     this.filter = filter;
     let notMining: JsonValue[] = [];
@@ -194,17 +200,10 @@ export class GroupProvider extends ChangeNotifier {
         return page;
       },
     );
-    switch (r.kind) {
-      case 'ok':
-        this.listNotMining = notMining;
-        return { kind: r.kind, result: TeamResult.succeeded('Get user info successfully') };
-      case 'superseded':
-      case 'no-more':
-        return { kind: r.kind, result: TeamResult.failedWith('Superseded') };
-      default:
-        this.fail();
-        return { kind: r.kind, result: failureResult(r) };
-    }
+    if (r.kind === 'superseded' || r.kind === 'no-more') return { kind: r.kind, result: null };
+    if (r.kind === 'ok') this.listNotMining = notMining;
+    else this.fail();
+    return { kind: r.kind, result: teamMessage(r, 'Get user info successfully') };
   }
 
   /**
@@ -250,7 +249,7 @@ export class GroupProvider extends ChangeNotifier {
   }
 
   /** Asks the server whether a reminder may be sent now (once in six hours). */
-  async checkSendRemind(): Promise<TeamResult> {
+  async checkSendRemind(): Promise<ResponseStatusMessage> {
     const res = readOutcome(
       await api.post('/api/mobile/user/check-send-remind', { time: 6 }),
       (b) => asObject(resultOf(b), 'answer."result"'),
@@ -263,7 +262,7 @@ export class GroupProvider extends ChangeNotifier {
       case 'refused':
       case 'server':
         this.fail();
-        return failureResult(res);
+        return teamFailure(res);
       default:
         // No answer, or one that is not the check: nothing is known, nothing is sent.
         return TeamResult.keyed('Failed', 'error');
@@ -275,7 +274,7 @@ export class GroupProvider extends ChangeNotifier {
    * Gives what the member is told: the check's refusal, the text of "send_remind_success" once
    * every push was taken, or the text of "error".
    */
-  async sendNotification(): Promise<TeamResult> {
+  async sendNotification(): Promise<ResponseStatusMessage> {
     const check = await this.checkSendRemind();
     if (check.status !== 'Success') return check;
     const sent = await Promise.all(

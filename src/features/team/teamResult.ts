@@ -1,4 +1,5 @@
-import type { Failure } from '@/core/api';
+import type { Failure, Outcome } from '@/core/api';
+import { statusMessage } from '@/core/outcomeMessage';
 import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import type { Translations } from '@/core/translation';
 
@@ -32,14 +33,23 @@ export class TeamResult extends ResponseStatusMessage {
   }
 }
 
-/** The REST convention's result of a failed request. */
-export function failureResult(failure: Failure): TeamResult {
-  return TeamResult.failedWith(
-    failure.kind === 'server' || failure.kind === 'no-answer'
-      ? 'Connection Error'
-      : 'Some error occurred',
-  );
+/**
+ * The result of a team or circle operation decided by its answer's status: `done` below 400, else
+ * "Connection Error" when no answer came or the server failed, "Some error occurred" for the rest.
+ */
+export function teamMessage(outcome: Outcome<unknown>, done: string): ResponseStatusMessage {
+  // Every answer, and the lack of one, has its text here.
+  return statusMessage(outcome, {
+    done: ['Success', done],
+    refused: ['Failed', 'Some error occurred'],
+    server: ['Failed', 'Connection Error'],
+    noAnswer: ['Failed', 'Connection Error'],
+    badData: ['Failed', 'Some error occurred'],
+  })!;
 }
+
+/** The result of a failed team or circle request (a failure never takes the text of success). */
+export const teamFailure = (failure: Failure): ResponseStatusMessage => teamMessage(failure, '');
 
 /** The text to show for a result: its message, or the app's text for its key. */
 export function resultText(result: ResponseStatusMessage, tr: Translations): string {
