@@ -1,6 +1,6 @@
 import { Status } from '@/core/enums';
 import { useStandIn } from '@/testing/standIn';
-import { until } from '@/testing/until';
+import { until, untilNotified } from '@/testing/until';
 import { CommunityImageProvider } from './communityImageProvider';
 import { CommunityNewsProvider } from './communityNewsProvider';
 import { CommunityVideoProvider } from './communityVideoProvider';
@@ -157,7 +157,7 @@ describe('community feeds', () => {
       expect([p.status, p.failure?.kind, p.listNews.length]).toEqual([status, kind, 0]);
       p.reload();
       expect(p.status).toBe(Status.Loading);
-      await new Promise<void>((done) => p.addListener(() => p.status !== Status.Loading && done()));
+      await untilNotified(p, () => p.status !== Status.Loading, 'the first page again');
       expect([p.status, p.listNews.length]).toEqual([Status.Success, 3]);
     },
   );

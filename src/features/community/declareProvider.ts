@@ -1,13 +1,24 @@
 import { api, JSON_UTF8, readOutcome, type Failure } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
-import { JsonObject, type JsonValue } from '@/core/json';
+import type { JsonValue } from '@/core/json';
 import { asList, asObject } from '@/core/jsonReader';
-import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
+import { FROM_BODY, statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
+import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { DeclareFileData } from './declareFileData';
 import { launchInBrowser } from './launchInBrowser';
 
 const DECLARE_PATH = '/api/mobile/declare';
+
+/** The fetch's result: the server's own text for a refusal that has one, else "Network Error". */
+const DECLARE_TEXTS: OutcomeTexts = {
+  done: ['Success', 'file link fetched successfully'],
+  refused: FROM_BODY,
+  server: ['Failed', 'Network Error'],
+  unreadable: ['Failed', 'Network Error'],
+  noAnswer: ['Failed', 'Network Error'],
+  badData: ['Failed', 'Network Error'],
+};
 
 /** The declarations page: the company's declaration documents. */
 export class DeclareProvider extends ChangeNotifier {
@@ -29,8 +40,11 @@ export class DeclareProvider extends ChangeNotifier {
     void this.getAllFile();
   }
 
-  /** Fetches the documents; the whole list is read before the page shows it. */
-  async getAllFile(): Promise<ResponseStatusMessage> {
+  /**
+   * Fetches the documents; the whole list is read before the page shows it. Null when a later
+   * fetch overtook this one.
+   */
+  async getAllFile(): Promise<ResponseStatusMessage | null> {
     const gen = ++this.generation;
     this.status = Status.Loading;
     this.notifyListeners();
@@ -41,24 +55,21 @@ export class DeclareProvider extends ChangeNotifier {
         return { raw, files: raw.map(DeclareFileData.fromJson) };
       },
     );
-    if (gen !== this.generation) return ResponseStatusMessage.failed('Superseded');
+    if (gen !== this.generation) return null;
     if (outcome.kind === 'ok') {
       this.rawFiles = outcome.body.raw;
       this.fileList = outcome.body.files;
       this.failure = null;
       this.status = Status.Success;
-      this.notifyListeners();
-      return ResponseStatusMessage.success('file link fetched successfully');
+    } else {
+      this.failure = outcome;
+      this.status =
+        outcome.kind === 'refused' || outcome.kind === 'bad-data'
+          ? Status.Error
+          : Status.ConnectionError;
     }
-    this.failure = outcome;
-    if (outcome.kind === 'refused') {
-      this.status = Status.Error;
-      this.notifyListeners();
-      return refusal(outcome.body);
-    }
-    this.status = outcome.kind === 'bad-data' ? Status.Error : Status.ConnectionError;
     this.notifyListeners();
-    return ResponseStatusMessage.failed('Network Error');
+    return statusMessage(outcome, DECLARE_TEXTS);
   }
 
   /** "Try again" after a failed fetch. */
@@ -70,16 +81,4 @@ export class DeclareProvider extends ChangeNotifier {
   launchInBrowser(path: string | null): Promise<void> {
     return launchInBrowser(path);
   }
-}
-
-/** The server's own status and message of a refusal, when its body has them. */
-function refusal(body: JsonValue | null): ResponseStatusMessage {
-  if (body instanceof JsonObject) {
-    try {
-      return ResponseStatusMessage.fromJson(body);
-    } catch {
-      // a refusal whose message is not readable
-    }
-  }
-  return ResponseStatusMessage.failed('Network Error');
 }

@@ -1,5 +1,6 @@
 import { Status } from '@/core/enums';
 import { useStandIn } from '@/testing/standIn';
+import { untilNotified } from '@/testing/until';
 import { DeclareProvider } from './declareProvider';
 import { FAQProvider } from './faqProvider';
 
@@ -18,7 +19,7 @@ describe('FAQ and declarations', () => {
     await standIn.signIn('0901234567');
     const p = new FAQProvider('vi');
     const r = await p.getFAQ('vi');
-    expect([r.status, r.message, r.isError]).toEqual(['Success', 'FAQ list fetched', false]);
+    expect([r?.status, r?.message, r?.isError]).toEqual(['Success', 'FAQ list fetched', false]);
     expect(p.status).toBe(Status.Success);
     expect(p.listFAQ.map((e) => e.question)).toEqual([
       'ZUL là gì?',
@@ -50,10 +51,15 @@ describe('FAQ and declarations', () => {
     await fault('/api/mobile/faq', f);
     const p = new FAQProvider('en');
     const r = await p.getFAQ('en');
-    expect([p.status, r.status, r.message, r.isError]).toEqual([status, 'Failed', UNKNOWN, true]);
+    expect([p.status, r?.status, r?.message, r?.isError]).toEqual([
+      status,
+      'Failed',
+      UNKNOWN,
+      true,
+    ]);
     p.reload();
     expect(p.status).toBe(Status.Loading);
-    await new Promise<void>((done) => p.addListener(() => done()));
+    await untilNotified(p, () => p.status !== Status.Loading, 'the fetch again');
     expect([p.status, p.listFAQ.length]).toEqual([Status.Success, 3]);
   });
 
@@ -68,7 +74,7 @@ describe('FAQ and declarations', () => {
     await standIn.signIn('0901234567');
     const p = new DeclareProvider();
     const r = await p.getAllFile();
-    expect([r.status, r.message, r.isError]).toEqual([
+    expect([r?.status, r?.message, r?.isError]).toEqual([
       'Success',
       'file link fetched successfully',
       false,
@@ -112,6 +118,6 @@ describe('FAQ and declarations', () => {
     await fault('/api/mobile/declare', f);
     const p = new DeclareProvider();
     const r = await p.getAllFile();
-    expect([p.status, r.status, r.message, r.isError]).toEqual([status, s, message, true]);
+    expect([p.status, r?.status, r?.message, r?.isError]).toEqual([status, s, message, true]);
   });
 });

@@ -2,11 +2,21 @@ import { api, JSON_UTF8, readOutcome, resultOf, type Failure } from '@/core/api'
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { Status } from '@/core/enums';
 import { asList } from '@/core/jsonReader';
-import { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
+import { statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
+import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { FAQInfo } from './faqInfo';
 
 const FAQ_PATH = '/api/mobile/faq';
 const UNKNOWN_ERROR = 'An unknow error happened. Please try again in a few minutes.';
+
+/** The fetch's result: one text for every failure. */
+const FAQ_TEXTS: OutcomeTexts = {
+  done: ['Success', 'FAQ list fetched'],
+  refused: ['Failed', UNKNOWN_ERROR],
+  server: ['Failed', UNKNOWN_ERROR],
+  noAnswer: ['Failed', UNKNOWN_ERROR],
+  badData: ['Failed', UNKNOWN_ERROR],
+};
 
 /** The FAQ page: the questions and answers in the member's language. */
 export class FAQProvider extends ChangeNotifier {
@@ -30,8 +40,11 @@ export class FAQProvider extends ChangeNotifier {
     void this.getFAQ(this.languageCode);
   }
 
-  /** Fetches the FAQ; the answer is read whole before the page shows it. */
-  async getFAQ(languageCode: string): Promise<ResponseStatusMessage> {
+  /**
+   * Fetches the FAQ; the answer is read whole before the page shows it. Null when a later fetch
+   * overtook this one.
+   */
+  async getFAQ(languageCode: string): Promise<ResponseStatusMessage | null> {
     const gen = ++this.generation;
     this.status = Status.Loading;
     this.notifyListeners();
@@ -42,21 +55,20 @@ export class FAQProvider extends ChangeNotifier {
       }),
       (body) => asList(resultOf(body), 'answer."result"').map(FAQInfo.fromJson),
     );
-    if (gen !== this.generation) return ResponseStatusMessage.failed('Superseded');
+    if (gen !== this.generation) return null;
     if (outcome.kind === 'ok') {
       this.listFAQ = outcome.body;
       this.failure = null;
       this.status = Status.Success;
-      this.notifyListeners();
-      return ResponseStatusMessage.success('FAQ list fetched');
+    } else {
+      this.failure = outcome;
+      this.status =
+        outcome.kind === 'server' || outcome.kind === 'no-answer'
+          ? Status.ConnectionError
+          : Status.Error;
     }
-    this.failure = outcome;
-    this.status =
-      outcome.kind === 'server' || outcome.kind === 'no-answer'
-        ? Status.ConnectionError
-        : Status.Error;
     this.notifyListeners();
-    return ResponseStatusMessage.failed(UNKNOWN_ERROR);
+    return statusMessage(outcome, FAQ_TEXTS);
   }
 
   /** "Try again" after a failed fetch. */
