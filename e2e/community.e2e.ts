@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  closeByTapBeside,
   expect,
   keepOpenedLinks,
   nextFrames,
@@ -251,7 +252,7 @@ test('home: the declaration and community shortcuts open their pages', async ({
   // Mining, so that the first-use overlay leaves the shortcuts free.
   await page.getByTestId('mining-button').click();
   await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
-  await expect(page.getByTestId('success-dialog')).toHaveCount(0, { timeout: 8000 });
+  await closeByTapBeside(page, 'success-dialog');
   await page.getByTestId('link-declare').click();
   await expect(page.getByTestId('screen-declare')).toBeVisible();
   await drawerTo(page, 'home');

@@ -74,6 +74,16 @@ export const test = base.extend<{ standIn: StandInFixture }, { server: StandIn }
 
 export { expect };
 
+/**
+ * Closes the dialog on top with a tap on the shade beside it, rather than waiting for a dialog
+ * that closes on its own timer.
+ */
+export async function closeByTapBeside(page: Page, testID: string): Promise<void> {
+  await expect(page.getByTestId(testID)).toBeVisible();
+  await page.mouse.click(8, 8);
+  await expect(page.getByTestId(testID)).toHaveCount(0);
+}
+
 /** Waits until the page has drawn two more frames (what a scroll or a press set off has run). */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(

@@ -2,7 +2,7 @@ import { deflateSync, crc32 } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test, type StandInFixture } from './fixtures';
+import { closeByTapBeside, expect, test, type StandInFixture } from './fixtures';
 
 const ALICE = '0901234567';
 const CAROL = '0912345678';
@@ -75,6 +75,7 @@ test('profile: name, password, e-mail with its resend, colour and the avatar swi
   await page.getByTestId('change-name-last').fill('Nguyen Tran');
   await page.getByTestId('change-name-save').click();
   await expect(page.getByTestId('success-dialog')).toContainText('Your name has been changed.');
+  await closeByTapBeside(page, 'success-dialog');
   expect(member(standIn, ALICE).info.name).toBe('Alicia Nguyen Tran');
 
   // The password: a wrong current one is refused once, then the right one goes through.
@@ -93,6 +94,7 @@ test('profile: name, password, e-mail with its resend, colour and the avatar swi
   await page.getByTestId('change-password-current').fill('Secret123!');
   await page.getByTestId('change-password-save').click();
   await expect(page.getByTestId('success-dialog')).toContainText('Your password has been changed.');
+  await closeByTapBeside(page, 'success-dialog');
   await expect(page.getByTestId('change-password-dialog')).toHaveCount(0);
   expect(member(standIn, ALICE).password).toBe('Newpass1!');
 
