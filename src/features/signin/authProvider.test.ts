@@ -42,8 +42,6 @@ describe('sign-in state', () => {
     return p;
   }
 
-  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
   describe('AuthenticationInfo.fromJson', () => {
     it('reads the top level and checks the dropped keys', () => {
       const ok = AuthenticationInfo.fromJson(
@@ -253,6 +251,7 @@ describe('sign-in state', () => {
       const p = await ready();
       const silence = SIGN_OUT_WAIT_MS + 1000;
       await standIn.control('/fault', { path: '/api/mobile/list-phone-code', delayMs: silence });
+      const fetches = jest.spyOn(globalThis, 'fetch');
       const started = Date.now();
       expect(await Promise.all([p.logout(), p.logout()])).toEqual([true, true]);
       expect(Date.now() - started).toBeLessThan(silence);
@@ -262,8 +261,14 @@ describe('sign-in state', () => {
         (r) => r.headers.authorization !== undefined,
       );
       expect(signOuts).toHaveLength(1);
-      // The request is still out: let the server answer it before the next test.
-      await sleep(silence - (Date.now() - started) + 100);
+      // The request is still out: wait for the server's answer before the next test.
+      const signOut = fetches.mock.calls.findIndex(
+        ([url, init]) =>
+          String(url).endsWith('/api/mobile/list-phone-code') &&
+          (init?.headers as Record<string, string> | undefined)?.Authorization !== undefined,
+      );
+      await fetches.mock.results[signOut]!.value;
+      fetches.mockRestore();
     });
   });
 

@@ -12,6 +12,7 @@ import {
 } from '@/core/api';
 import { JsonNumber, type JsonValue } from '@/core/json';
 import { asObject, JsonTypeError } from '@/core/jsonReader';
+import { FROM_BODY, statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
 import { Session } from '@/core/session';
 import { endSession } from '@/core/signOut';
 
@@ -54,23 +55,40 @@ async function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> 
   }
 }
 
-/** How a sign-in or a registration that got no answer it can use ends: the state and the message. */
-export function unusableAnswer(outcome: NoAnswer | BadData | ServerFailure): {
-  status: Status;
-  message: string;
-} {
-  switch (outcome.kind) {
-    case 'no-answer':
-      return { status: Status.ConnectionError, message: NO_INTERNET };
-    case 'bad-data':
-      return { status: Status.Error, message: INVALID_DATA_FORMAT };
-    case 'server':
-      return {
-        status: Status.ConnectionError,
-        message: 'An unknow error happened. Please try again in a few minutes.',
-      };
-  }
+/** The state a sign-in or a registration ends in when it got no answer it can use. */
+export function unusableAnswerStatus(outcome: NoAnswer | BadData | ServerFailure): Status {
+  return outcome.kind === 'bad-data' ? Status.Error : Status.ConnectionError;
 }
+
+/** The messages of a sign-in or a registration that got no answer it can use. */
+export const UNUSABLE_ANSWER_MESSAGES = {
+  noAnswer: NO_INTERNET,
+  badData: INVALID_DATA_FORMAT,
+  server: 'An unknow error happened. Please try again in a few minutes.',
+} as const;
+
+const CREDENTIALS_REFUSED = 'These credentials do not match our records.';
+
+/** A sign-in's result for each answer; a refusal other than 401 gives the server's own text. */
+const SIGN_IN_TEXTS: OutcomeTexts = {
+  done: ['Success', 'Login success'],
+  // The credentials were refused: "Success" for the request, an error for the member.
+  byStatus: { 401: ['Success', CREDENTIALS_REFUSED, true] },
+  refused: FROM_BODY,
+  server: ['Failed', UNUSABLE_ANSWER_MESSAGES.server],
+  noAnswer: ['Failed', UNUSABLE_ANSWER_MESSAGES.noAnswer],
+  badData: ['Failed', UNUSABLE_ANSWER_MESSAGES.badData],
+  unreadable: ['Failed', INVALID_DATA_FORMAT],
+};
+
+/** The message of a password-reset request that failed: the server's own, or "Network Error". */
+const FORGOT_PASSWORD_TEXTS: OutcomeTexts = {
+  done: ['Success', ''],
+  refused: FROM_BODY,
+  server: ['Failed', 'Network Error'],
+  noAnswer: ['Failed', 'Network Error'],
+  unreadable: ['Failed', 'Network Error'],
+};
 
 const failed = (message: string) => new ResponseStatusMessage('Failed', message, true);
 
@@ -191,41 +209,21 @@ export class AuthProvider extends CountryCodesHolder {
   }
 
   private async readSignInAnswer(outcome: Outcome, byKey: boolean): Promise<ResponseStatusMessage> {
-    switch (outcome.kind) {
-      case 'no-answer':
-      case 'bad-data':
-      case 'server': {
-        const { status, message } = unusableAnswer(outcome);
-        return this.noUsableAnswer(status, message);
+    if (outcome.kind !== 'ok') {
+      if (outcome.kind === 'refused' && outcome.status === 401) {
+        this.authStatus = AuthStatus.Unauthenticated;
+        this.status = Status.Success;
+      } else {
+        this.status = outcome.kind === 'refused' ? Status.Error : unusableAnswerStatus(outcome);
       }
-      case 'refused': {
-        if (outcome.status === 401) {
-          this.authStatus = AuthStatus.Unauthenticated;
-          this.status = Status.Success;
-          this.notifyListeners();
-          return new ResponseStatusMessage(
-            'Success',
-            'These credentials do not match our records.',
-            true,
-          );
-        }
-        const result = ResponseStatusMessage.fromJson(outcome.body);
-        this.status = Status.Error;
-        this.notifyListeners();
-        return result;
-      }
-      case 'ok':
-        break;
+      this.notifyListeners();
+      return statusMessage(outcome, SIGN_IN_TEXTS)!;
     }
     if (isCode401(outcome.body)) {
       this.authStatus = AuthStatus.Unauthenticated;
       if (byKey) {
         this.notifyListeners();
-        return new ResponseStatusMessage(
-          'Success',
-          'These credentials do not match our records.',
-          true,
-        );
+        return new ResponseStatusMessage('Success', CREDENTIALS_REFUSED, true);
       }
       this.status = Status.Success;
       this.notifyListeners();
@@ -240,7 +238,7 @@ export class AuthProvider extends CountryCodesHolder {
     this.status = Status.Success;
     this.authStatus = AuthStatus.Authenticated;
     this.notifyListeners();
-    return new ResponseStatusMessage('Success', 'Login success', false);
+    return statusMessage(outcome, SIGN_IN_TEXTS)!;
   }
 
   /**
@@ -291,25 +289,14 @@ export class AuthProvider extends CountryCodesHolder {
       token: false,
       headers: { 'Content-Type': JSON_UTF8, Accept: 'application/json' },
     });
-    switch (outcome.kind) {
-      case 'ok':
-      case 'bad-data':
-        // Below 400 the request was taken; the body is not read.
-        return { kind: 'sent' };
-      case 'refused':
-        if (outcome.status === 401) return { kind: 'unknown-email' };
-        try {
-          return { kind: 'failed', message: ResponseStatusMessage.fromJson(outcome.body).message };
-        } catch {
-          return { kind: 'failed', message: 'Network Error' };
-        }
-      case 'server':
-        this.status = Status.ConnectionError;
-        this.notifyListeners();
-        return { kind: 'failed', message: 'Network Error' };
-      case 'no-answer':
-        return { kind: 'failed', message: 'Network Error' };
+    // Below 400 the request was taken; the body is not read.
+    if (outcome.kind === 'ok' || outcome.kind === 'bad-data') return { kind: 'sent' };
+    if (outcome.kind === 'refused' && outcome.status === 401) return { kind: 'unknown-email' };
+    if (outcome.kind === 'server') {
+      this.status = Status.ConnectionError;
+      this.notifyListeners();
     }
+    return { kind: 'failed', message: statusMessage(outcome, FORGOT_PASSWORD_TEXTS)!.message };
   }
 }
 

@@ -3,7 +3,14 @@ import { Status } from '@/core/enums';
 import { JSON_UTF8, api, type Outcome } from '@/core/api';
 import { JsonNumber, JsonObject, type JsonValue } from '@/core/json';
 import { asObject, JsonTypeError } from '@/core/jsonReader';
-import { INVALID_DATA_FORMAT, isCode401, isHeaderSafe, unusableAnswer } from './authProvider';
+import { statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
+import {
+  INVALID_DATA_FORMAT,
+  isCode401,
+  isHeaderSafe,
+  UNUSABLE_ANSWER_MESSAGES,
+  unusableAnswerStatus,
+} from './authProvider';
 import { CountryCodesHolder } from './phoneCodes';
 
 /** A field error as the form shows it: list items joined by ", ", brackets taken out. */
@@ -17,6 +24,16 @@ export function fieldErrorText(v: JsonValue): string {
   };
   return text(v).replace(/[[\]]/g, '');
 }
+
+/** A registration's result for each answer. */
+const REGISTER_TEXTS: OutcomeTexts = {
+  done: ['Success', 'Create account Successfully'],
+  byStatus: { 422: ['Fields invalid', 'Some field is invalid'] },
+  refused: ['Error', "Can't create account, try again later"],
+  server: ['Error', UNUSABLE_ANSWER_MESSAGES.server],
+  noAnswer: ['Error', UNUSABLE_ANSWER_MESSAGES.noAnswer],
+  badData: ['Error', UNUSABLE_ANSWER_MESSAGES.badData],
+};
 
 /** Registration: the country list, the request and its field errors. */
 export class RegisterProvider extends CountryCodesHolder {
@@ -97,26 +114,31 @@ export class RegisterProvider extends CountryCodesHolder {
     switch (outcome.kind) {
       case 'no-answer':
       case 'bad-data':
-      case 'server': {
-        const { status, message } = unusableAnswer(outcome);
-        return this.ended(status, 'Error', message);
-      }
+      case 'server':
+        this.status = unusableAnswerStatus(outcome);
+        break;
       case 'refused':
         if (outcome.status === 422) {
           const fields = asObject(outcome.body, 'answer');
           this.errors = [...fields.entries].map(([k, v]) => ({ [k]: fieldErrorText(v) }));
-          return this.ended(Status.Success, 'Fields invalid', 'Some field is invalid');
+          this.status = Status.Success;
+        } else {
+          this.status = Status.Error;
         }
-        return this.ended(Status.Error, 'Error', "Can't create account, try again later");
+        break;
       case 'ok': {
         const refused = isCode401(outcome.body);
         this.status = Status.Success;
         this.errors = [];
         this.notifyListeners();
-        return refused
-          ? new ResponseStatusMessage('Captcha invalid', 'Some error occurred', true)
-          : new ResponseStatusMessage('Success', 'Create account Successfully', false);
+        // The captcha was refused inside a success answer.
+        if (refused)
+          return new ResponseStatusMessage('Captcha invalid', 'Some error occurred', true);
+        break;
       }
     }
+    if (outcome.kind !== 'ok') this.notifyListeners();
+    // Every answer, and the lack of one, has its text here.
+    return statusMessage(outcome, REGISTER_TEXTS)!;
   }
 }
