@@ -1,12 +1,13 @@
 import { api, readOutcome, resultOf, type Outcome } from '@/core/api';
 import { Status } from '@/core/enums';
+import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { UserInfo } from '@/core/records/userInfo';
 import { useStandIn } from '@/testing/standIn';
 import { until } from '@/testing/until';
 import { translationsFor } from '@/core/translation';
 import { CircleSecurityProvider, type MemberRecordSource } from './circleSecurityProvider';
 import { MemberData } from './memberData';
-import { resultText, type TeamResult } from './teamResult';
+import { resultText } from './teamResult';
 
 const ALICE = '0901234567';
 const BOB = '0907654321';
@@ -25,7 +26,7 @@ class MemberRecord implements MemberRecordSource {
   }
 }
 
-const text = (r: TeamResult) => resultText(r, tr);
+const text = (r: ResponseStatusMessage) => resultText(r, tr);
 /** The row of the list as the holder holds it now. */
 const rowOf = (p: CircleSecurityProvider, m: MemberData) =>
   p.directMemberList.find((x) => x.userId === m.userId)!;

@@ -14,7 +14,7 @@ import { CircleMemberData } from './circleMemberData';
 import { CircleSecurityData } from './circleSecurityData';
 import { TEAM_PATH } from './teamPath';
 import { MemberData } from './memberData';
-import { teamMessage, TeamResult } from './teamResult';
+import { teamFailure, teamMessage, TeamResult } from './teamResult';
 
 /** A circle has five places besides its owner. */
 export const CIRCLE_PLACES = 5;
@@ -261,11 +261,11 @@ export class CircleSecurityProvider extends ChangeNotifier {
   }
 
   /** Puts a direct referral in the first empty place. */
-  async addMemberToCircle(member: MemberData): Promise<TeamResult> {
+  async addMemberToCircle(member: MemberData): Promise<ResponseStatusMessage> {
     const res = await api.put(CIRCLE_PATH, { user_id: member.userId });
     if (res.kind === 'server') {
       this.notifyListeners();
-      return TeamResult.failedWith('Connection Error');
+      return teamFailure(res);
     }
     const code = bodyCode(res);
     if (res.kind === 'ok' && code === 200) {
@@ -278,18 +278,18 @@ export class CircleSecurityProvider extends ChangeNotifier {
       }
       this.followPlaces();
       this.notifyListeners();
-      return TeamResult.succeeded('Add member successfully');
+      return teamMessage(res, 'Add member successfully');
     }
     if (code === 422) return TeamResult.keyed('Failed', 'circle_full');
     return TeamResult.keyed('Failed', 'error');
   }
 
   /** Empties every place the referral holds. */
-  async removeCircleFromCircle(member: MemberData): Promise<TeamResult> {
+  async removeCircleFromCircle(member: MemberData): Promise<ResponseStatusMessage> {
     const res = await api.del(CIRCLE_PATH, { user_id: member.userId });
     if (res.kind === 'server') {
       this.notifyListeners();
-      return TeamResult.failedWith('Connection Error');
+      return teamFailure(res);
     }
     if (res.kind === 'ok' && bodyCode(res) === 200) {
       this.markRow(member.userId, false);
@@ -298,7 +298,7 @@ export class CircleSecurityProvider extends ChangeNotifier {
       );
       this.followPlaces();
       this.notifyListeners();
-      return TeamResult.succeeded('Delete member successfully');
+      return teamMessage(res, 'Delete member successfully');
     }
     return TeamResult.keyed('Failed', 'error');
   }

@@ -19,10 +19,6 @@ export class TeamResult extends ResponseStatusMessage {
     super(status, message, isError);
   }
 
-  static succeeded(message: string): TeamResult {
-    return new TeamResult('Success', message, false);
-  }
-
   static failedWith(message: string): TeamResult {
     return new TeamResult('Failed', message, true);
   }
