@@ -6,6 +6,7 @@ const stack = (...routes: ReturnType<typeof route>[]) => ({ index: routes.length
 describe('addresses of the browser build', () => {
   it.each([
     ['the first screen', stack(route('root')), '/'],
+    ['the first screen with what it was opened with', stack(route('root', { from: 'x' })), '/'],
     ['a drawer page', stack(route('profile')), '/profile'],
     [
       'a room: its channel id only, never the member record or the lists',
@@ -43,6 +44,8 @@ describe('addresses of the browser build', () => {
     ['/community/elsewhere', [['community']]],
     ['/community', [['community']]],
     ['/', [['root']]],
+    ['', [['root']]],
+    ['/?from=mail', [['root']]],
     // Nothing outside the table opens, whatever it names.
     ['/room/abc', [['root']]],
     ['/room/99999999999999999999', [['root']]],

@@ -83,7 +83,8 @@ export function pathOf(state: AnyState): string {
       );
       return { name: r.name, ...(Object.keys(params).length ? { params } : {}) };
     });
-  if (routes.length === 0) return '/';
+  // The first screen's address, which every start asks for, needs no reading of the table.
+  if (routes.length === 0 || (routes.length === 1 && routes[0]!.name === 'root')) return '/';
   const path = pathOfState({ index: routes.length - 1, routes } as never, config);
   // Always a path of this origin ("//host" would be another's).
   return `/${path.replace(/^\/+/, '')}`;
@@ -96,6 +97,8 @@ const FIRST: PartialState<NavigationState> = { routes: [{ name: 'root' }] };
  * page of the table, or arguments that do not fit, opens the first screen.
  */
 export function stateOf(path: string): PartialState<NavigationState> {
+  // The first screen's address, the one every start opens, needs no reading of the table.
+  if (path === '/' || path === '') return { routes: [{ name: 'root' }] };
   let state: AnyState | undefined;
   try {
     state = stateOfPath(path, config) as AnyState | undefined;

@@ -136,6 +136,11 @@ function FirstScreen() {
   );
 }
 
+/** The shell's drawer, whose code runs when it is first opened rather than at the start. */
+function Drawer(props: { onClose: () => void }) {
+  return <DrawerWidget {...props} />;
+}
+
 /** The languages written from right to left. */
 const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
 
@@ -300,7 +305,7 @@ export function MyApp() {
         <SetLocaleContext.Provider value={changeLanguage}>
           <TranslationsScope translations={texts}>
             <HolderScope holders={holders}>
-              <DrawerSlot.Provider value={DrawerWidget}>
+              <DrawerSlot.Provider value={Drawer}>
                 <RootStateContext.Provider value={rootState}>
                   <LanguageFrame languageCode={texts.locale.languageCode}>
                     <View style={styles.fill} testID="app-root">

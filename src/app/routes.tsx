@@ -87,11 +87,16 @@ function ScreenFallback() {
   return <LoadingView testID="screen-loading" />;
 }
 
-/** A screen of the first bundle, which loads what its taps lead to once it is painted. */
-function firstBundleScreen<P extends object>(Component: ComponentType<P>, name: string) {
+/**
+ * A screen of the first bundle, which loads what its taps lead to once it is painted. Its code is
+ * in the first bundle but runs when the screen is first drawn (`component` is read then), so a
+ * start sets up only the first screen it shows: a member's the home screen, a visitor's the
+ * welcome.
+ */
+function firstBundleScreen<P extends object>(component: () => ComponentType<P>, name: string) {
   function Screen(props: P) {
     usePreloadNext(name);
-    return <Component {...props} />;
+    return React.createElement(component(), props);
   }
   Screen.displayName = `Screen(${name})`;
   return Screen;
@@ -214,8 +219,8 @@ const screens = {
 };
 
 const first = {
-  login: firstBundleScreen(LoginScreen, 'login'),
-  home: firstBundleScreen(MainScreen, 'home'),
+  login: firstBundleScreen(() => LoginScreen, 'login'),
+  home: firstBundleScreen(() => MainScreen, 'home'),
 };
 
 const routes: Record<RouteName, ComponentType> = {
