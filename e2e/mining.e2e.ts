@@ -233,7 +233,10 @@ test('start-up asks for each member record once before home is painted', async (
   const before = atPaint!;
   console.log(`API requests before home was painted: ${before.length} (${before.join(', ')})`);
   for (const path of MEMBER_PATHS) {
-    expect(before.filter((p) => p === path), path).toHaveLength(1);
+    expect(
+      before.filter((p) => p === path),
+      path,
+    ).toHaveLength(1);
   }
   // Opening home again later reads them afresh, once each.
   await page.getByTestId('open-drawer').click();
@@ -248,7 +251,10 @@ test('start-up asks for each member record once before home is painted', async (
     .slice(seen)
     .map((r) => r.path);
   for (const path of MEMBER_PATHS) {
-    expect(again.filter((p) => p === path), path).toHaveLength(1);
+    expect(
+      again.filter((p) => p === path),
+      path,
+    ).toHaveLength(1);
   }
 });
 
@@ -262,7 +268,10 @@ test('a session that ends while home is open can be started again there', async 
   // Alice's session ends about five seconds after home opens.
   miningBook(state).start(alice, Date.now() - 86_400_000 + 6_000);
   await openHome(page, standIn.url);
-  await expect(page.getByTestId('mining-button')).toHaveAttribute('aria-label', 'Mining is running');
+  await expect(page.getByTestId('mining-button')).toHaveAttribute(
+    'aria-label',
+    'Mining is running',
+  );
   expect(await countdownSeconds(page)).toBeLessThanOrEqual(6);
   await expect(page.getByTestId('mining-button')).toHaveAttribute('aria-label', 'Start mining', {
     timeout: 15_000,
@@ -326,7 +335,14 @@ async function labelBoxes(page: Page, testIdPrefix: string) {
 }
 
 function expectApart(
-  boxes: { text: string; lines: number; left: number; right: number; top: number; bottom: number }[],
+  boxes: {
+    text: string;
+    lines: number;
+    left: number;
+    right: number;
+    top: number;
+    bottom: number;
+  }[],
   axis: 'x' | 'y',
 ) {
   expect(boxes.length).toBeGreaterThan(1);
@@ -334,8 +350,12 @@ function expectApart(
   const sorted = [...boxes].sort((a, b) => (axis === 'x' ? a.left - b.left : a.top - b.top));
   for (let i = 1; i < sorted.length; i++) {
     const gap =
-      axis === 'x' ? sorted[i]!.left - sorted[i - 1]!.right : sorted[i]!.top - sorted[i - 1]!.bottom;
-    expect(gap, `"${sorted[i - 1]!.text}" and "${sorted[i]!.text}" apart`).toBeGreaterThanOrEqual(2);
+      axis === 'x'
+        ? sorted[i]!.left - sorted[i - 1]!.right
+        : sorted[i]!.top - sorted[i - 1]!.bottom;
+    expect(gap, `"${sorted[i - 1]!.text}" and "${sorted[i]!.text}" apart`).toBeGreaterThanOrEqual(
+      2,
+    );
   }
 }
 
