@@ -1,4 +1,4 @@
-import { rebaseSettings } from './config';
+import { config, rebaseSettings } from './config';
 import { useStandIn } from '@/testing/standIn';
 import {
   adoptSentAhead,
@@ -9,7 +9,6 @@ import {
   sendAhead,
   type RequestOptions,
 } from './api';
-import { config } from './config';
 import { asObject } from './jsonReader';
 import { Session } from './session';
 import { onSessionRefused } from './signOut';
