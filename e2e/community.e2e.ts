@@ -49,9 +49,7 @@ async function pageTo(
   n: number,
 ) {
   const served = () =>
-    (standIn.requests() as { path: string; query?: string }[]).filter(
-      (r) => r.path === path && r.query === `page=${n}`,
-    ).length;
+    standIn.requests().filter((r) => r.path === path && r.query === `page=${n}`).length;
   await expect
     .poll(async () => {
       if (served() === 0) await toEnd(page, testID);
@@ -131,9 +129,7 @@ test('community: news by category, paging each tab to its end, a picture full sc
   await expect(page.getByText('A picture the host lost')).toBeVisible();
   await pageSettled(page);
   expect(
-    (standIn.requests() as { path: string; query?: string }[]).filter(
-      (r) => r.path === '/api/mobile/images' && r.query === 'page=4',
-    ),
+    standIn.requests().filter((r) => r.path === '/api/mobile/images' && r.query === 'page=4'),
   ).toHaveLength(0);
 
   // A picture full screen: turned, mirrored, reset and downloaded.

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
 
 import { startStandIn, type StandIn } from '../devserver/app';
+import type { RecordedRequest } from '../src/testing/standIn';
 
 export interface StandInFixture {
   server: StandIn;
@@ -19,7 +20,8 @@ export interface StandInFixture {
   }): Promise<void>;
   /** Opens a session for a member and stores its token in the page before the app starts. */
   seedSession(page: Page, phone: string): Promise<{ token: string; id: number }>;
-  requests(): { method: string; path: string; headers: Record<string, string> }[];
+  /** The REST requests the stand-in has seen since the test began, oldest first. */
+  requests(): RecordedRequest[];
 }
 
 async function post(url: string, body: unknown): Promise<unknown> {
@@ -62,12 +64,7 @@ export const test = base.extend<{ standIn: StandInFixture }, { server: StandIn }
         );
         return s;
       },
-      requests: () =>
-        (server.state.records.requests ?? []) as unknown as {
-          method: string;
-          path: string;
-          headers: Record<string, string>;
-        }[],
+      requests: () => (server.state.records.requests ?? []) as unknown as RecordedRequest[],
     });
   },
 });

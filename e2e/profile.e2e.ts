@@ -8,13 +8,6 @@ const ALICE = '0901234567';
 const CAROL = '0912345678';
 const DAVE = '0987654321';
 
-interface Seen {
-  method: string;
-  path: string;
-  query?: string;
-  headers: Record<string, string>;
-}
-
 /** A picture of `width` by `height` in the PNG format, in two colours split down the middle. */
 function png(width: number, height: number): Buffer {
   const rows: Buffer[] = [];
@@ -258,7 +251,10 @@ test('profile: country, a state whose name needs encoding, its city and the wall
   await page.getByTestId('row-city-edit').click();
   // The new state's cities are asked for after its save, and that request may still be on its way.
   const lastCityAsk = () =>
-    (standIn.requests() as Seen[]).filter((r) => r.path === '/api/v1/city/list').pop();
+    standIn
+      .requests()
+      .filter((r) => r.path === '/api/v1/city/list')
+      .pop();
   await expect.poll(() => lastCityAsk()?.query).toBe('state=S%C3%A3o%20Paulo');
   const cityAsked = lastCityAsk()!;
   expect(cityAsked.headers.state).toBeUndefined();
@@ -332,9 +328,7 @@ test('super moderator: apply and see the reviewing notice, then edit again', asy
   await page.getByTestId('super-mod-submit').click();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   expect(
-    (standIn.requests() as Seen[]).some(
-      (r) => r.method === 'POST' && r.path === '/api/v1/become-supermod',
-    ),
+    standIn.requests().some((r) => r.method === 'POST' && r.path === '/api/v1/become-supermod'),
   ).toBe(false);
 
   await page.getByTestId('super-mod-terms').click();

@@ -59,20 +59,16 @@ test('team: filter, sort, page to the end and remind the members who are not min
   await toEnd();
   await expect
     .poll(() =>
-      (standIn.requests() as { path: string; query?: string }[]).some(
-        (r) => r.path === TEAM && r.query === 'page=2&per_page=20&filter=all',
-      ),
+      standIn
+        .requests()
+        .some((r) => r.path === TEAM && r.query === 'page=2&per_page=20&filter=all'),
     )
     .toBe(true);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await toEnd();
   await expect(page.getByText('Long Hoang', { exact: true })).toBeVisible();
   await pageSettled(page);
-  expect(
-    (standIn.requests() as { path: string; query?: string }[]).filter((r) =>
-      r.query?.startsWith('page=3'),
-    ),
-  ).toHaveLength(0);
+  expect(standIn.requests().filter((r) => r.query?.startsWith('page=3'))).toHaveLength(0);
 
   // Remind: one push per team member who is not mining, then one toast.
   await page.getByTestId('remind-button').click();

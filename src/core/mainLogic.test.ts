@@ -2,6 +2,7 @@ import { useStandIn } from '@/testing/standIn';
 import {
   CalTimePassedAndChangeToSec,
   ChangeTimeToMiliSeconds,
+  countryPhoneCodeList,
   getCountryPhoneCodeList,
 } from './mainLogic';
 
@@ -46,9 +47,14 @@ describe('getCountryPhoneCodeList', () => {
     expect(sent.headers.accept).not.toBe('application/json');
   });
 
-  it.each([404, 503])('gives an empty list on %d', async (status) => {
+  it.each([
+    [404, 'refused'],
+    [503, 'server'],
+  ])('gives an empty list on %d, while the request keeps its %s outcome', async (status, kind) => {
     await standIn.control('/fault', { path: '/api/mobile/list-phone-code', status });
     await expect(getCountryPhoneCodeList()).resolves.toEqual([]);
+    await standIn.control('/fault', { path: '/api/mobile/list-phone-code', status });
+    expect(await countryPhoneCodeList()).toMatchObject({ kind, status });
   });
 
   it('gives an empty list for an empty result', async () => {

@@ -10,18 +10,26 @@ import { PHONE_CODES_REQUEST } from './startRequests';
  */
 export async function countryPhoneCodeList(): Promise<Outcome<CountryPhoneCode[]>> {
   const outcome = await request({ ...PHONE_CODES_REQUEST, method: 'GET' });
-  if (outcome.kind === 'refused' || outcome.kind === 'server') {
-    return { kind: 'ok', status: outcome.status, body: [] };
-  }
   return readOutcome(outcome, (body) =>
     asList(resultOf(body), 'answer."result"').map((item) => CountryPhoneCode.fromJson(item)),
   );
 }
 
+/**
+ * The codes an answer gives: a refused answer or a failing server gives an empty list; null when
+ * there is no answer or it can't be read.
+ */
+export function phoneCodesOf(outcome: Outcome<CountryPhoneCode[]>): CountryPhoneCode[] | null {
+  if (outcome.kind === 'ok') return outcome.body;
+  if (outcome.kind === 'refused' || outcome.kind === 'server') return [];
+  return null;
+}
+
 /** The phone codes of all countries, in the server's order; empty on a refused answer. */
 export async function getCountryPhoneCodeList(): Promise<CountryPhoneCode[]> {
   const outcome = await countryPhoneCodeList();
-  if (outcome.kind === 'ok') return outcome.body;
+  const codes = phoneCodesOf(outcome);
+  if (codes !== null) return codes;
   if (outcome.kind === 'no-answer')
     throw new Error(`No answer from the server (${outcome.reason})`);
   throw new Error(outcome.kind === 'bad-data' ? outcome.detail : 'Unreadable answer');

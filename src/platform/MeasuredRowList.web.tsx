@@ -17,8 +17,11 @@ import { leadingRows, nextRows, RowHeights, type RowRange } from './rowWindow';
 
 export type { MeasuredRowListProps } from './MeasuredRowList';
 
-/** Rows drawn with the first page, before the list has been measured. */
-const FIRST_ROWS = 4;
+/**
+ * Rows drawn with the first page, before the list has been measured: few, so that the first
+ * drawing is quick; the rest of the screen follows in the next steps.
+ */
+const FIRST_ROWS = 2;
 /** Rows added per step while the list fills the rows around the view. */
 const BATCH = 3;
 /** Rows of a view that jumped drawn in its first step. */

@@ -7,7 +7,7 @@ import { Session } from '@/core/session';
 import { startStandIn, type StandIn } from '../../devserver/app';
 
 /** A REST request as the stand-in recorded it. */
-interface RecordedRequest {
+export interface RecordedRequest {
   method: string;
   path: string;
   query: string;

@@ -2,7 +2,7 @@ import { api, readOutcome, resultOf, type Outcome } from '@/core/api';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
-import { countryPhoneCodeList } from '@/core/mainLogic';
+import { countryPhoneCodeList, phoneCodesOf } from '@/core/mainLogic';
 import { statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
 import type { CountryPhoneCode } from '@/core/records/countryPhoneCode';
 import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
@@ -136,8 +136,9 @@ export class ProfileProvider extends ChangeNotifier {
 
     const codes = await countryPhoneCodeList();
     if (!current()) return;
-    if (codes.kind !== 'ok') return fail(codes);
-    this.listPhoneCode = codes.body;
+    const phoneCodes = phoneCodesOf(codes);
+    if (phoneCodes === null) return fail(codes);
+    this.listPhoneCode = phoneCodes;
 
     let country: CountryPhoneCode | null;
     try {

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserInfo } from '@/core/records/userInfo';
 import { md5Hex } from '@/core/hashes';
 import { ProfileProvider } from '@/features/profile/profileProvider';
 import { closeAllDialogs, DialogHost } from '@/core/DialogHost';
-import { TOAST_DURATION_MS, ToastHost } from '@/core/ToastService';
+import { ToastHost } from '@/core/ToastService';
 import { useStandIn } from '@/testing/standIn';
 import { confirmPrivateKeyDialog } from './ConfirmPrivateKeyDialog';
 
@@ -32,12 +32,9 @@ describe('the phrase confirmation', () => {
     return records.filter((r) => r.path === '/api/v1/users/generate-hash');
   }
 
-  /** The toast says this, then goes by itself. */
+  /** The toast says this (its own timing is the toast host's, tested with it). */
   async function toasted(text: string): Promise<void> {
     expect(await screen.findByTestId('toast')).toHaveTextContent(text);
-    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull(), {
-      timeout: TOAST_DURATION_MS + 1000,
-    });
   }
 
   async function open(): Promise<ProfileProvider> {

@@ -28,6 +28,8 @@ import {
 import { ConvertArrayToList } from '../records/chatLogic';
 import type { ChatRoomParams } from '../room/ChatScreen';
 import { FAILURE_RED } from '../room/MessageDialogs';
+import { askRoomKeyEarly } from '../room/roomKey';
+import { warmRoomWhenIdle } from '../room/warmRoom';
 import { pushForResult } from '../widgets/pageResult';
 import { showAddChannelDialog } from './AddChannelDialog';
 import { ChannelProvider, type ChannelsSnapshot } from './channelProvider';
@@ -48,6 +50,8 @@ export function ChannelsScreen() {
   useEffect(() => {
     mine.getInitialData().catch(() => undefined);
   }, [mine]);
+  // Rooms open from here: their code and the HTML reader are readied while the page is idle.
+  useEffect(() => warmRoomWhenIdle(), []);
   const provider = useOwnedHolder(
     () => new ChannelProvider(),
     (h) => h.initial(),
@@ -72,6 +76,7 @@ function openRoom(channel: Channel, mine: MineProvider): Promise<ActionData | un
     mods: channel.mods,
     userInfo: mine.userInfo,
   };
+  askRoomKeyEarly();
   return pushForResult<ActionData>('chat_room', params);
 }
 

@@ -5,7 +5,7 @@
  * the connection.
  */
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Status } from '@/core/enums';
@@ -28,6 +28,7 @@ import { MessageArea } from './MessageArea';
 import { AppBar, ChatWarningWidget, ConnectionLine, NoRoom } from './RoomChrome';
 import { RoomComposer, type Reply } from './RoomComposer';
 import { roomOfLink } from './roomFromLink';
+import { roomKey } from './roomKey';
 import { useBubbleActions } from './useBubbleActions';
 import { defaultRoomDeps } from './roomSnapshot';
 import { useRoomSnapshot } from './useRoomSnapshot';
@@ -111,7 +112,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
         params.blackList,
         params.mods,
         mine.user.role,
-        { ...defaultRoomDeps(), unsent },
+        { ...defaultRoomDeps(), unsent, getKey: () => roomKey() },
       ),
     (h) => h.begin(),
   );
@@ -142,11 +143,11 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
     }
   }, [closeRequest, resultKey, toast]);
 
-  const onBack = () => {
+  const onBack = useCallback(() => {
     setCurrentRoute('channels');
     void room.leaveChannel();
     goBack();
-  };
+  }, [room]);
 
   return (
     <View style={styles.fill} testID="screen-chat-room">

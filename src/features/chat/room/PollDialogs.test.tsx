@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { closeAllDialogs, DialogHost } from '@/core/DialogHost';
-import { TOAST_DURATION_MS, ToastHost } from '@/core/ToastService';
+import { ToastHost } from '@/core/ToastService';
 import { Translations, TranslationsScope } from '@/core/translation';
 import { DEFAULT_AVATAR } from '@/ui/defaultAvatar';
 import english from '../../../../assets/locale/i18n_en.json';
@@ -104,9 +104,6 @@ describe('the poll form on a phone', () => {
     await act(async () => fireEvent.press(screen.getByTestId('poll-create')));
     expect(screen.getByTestId('toast')).toHaveTextContent('This message is too long to send.');
     expect(screen.getByTestId('poll-question').props.value).toBe('Lunch?');
-    await waitFor(() => expect(screen.queryByTestId('toast')).toBeNull(), {
-      timeout: TOAST_DURATION_MS + 1000,
-    });
     await act(async () => fireEvent.press(screen.getByTestId('poll-create')));
     expect(await act(() => poll)).toMatchObject({ question: 'Lunch?' });
     expect(send).toHaveBeenCalledTimes(2);

@@ -1,5 +1,5 @@
 /** The room page's frame: its app bar, the line that says it is not joined, the warning banner. */
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '@/core/navigation';
@@ -21,7 +21,9 @@ export function NoRoom({ children }: { children?: React.ReactNode }) {
   );
 }
 
-export function AppBar({
+// The room's frame draws again only when what it shows changes, not with each message.
+
+export const AppBar = memo(function AppBar({
   title,
   name,
   onBack,
@@ -44,9 +46,9 @@ export function AppBar({
       </Text>
     </View>
   );
-}
+});
 
-export function ChatWarningWidget() {
+export const ChatWarningWidget = memo(function ChatWarningWidget() {
   const tr = useTranslations();
   const w = useScreenWidth();
   return (
@@ -58,10 +60,14 @@ export function ChatWarningWidget() {
       </Text>
     </View>
   );
-}
+});
 
 /** While the room is not joined: a line under the app bar that says so. */
-export function ConnectionLine({ connection }: { connection: Connection }) {
+export const ConnectionLine = memo(function ConnectionLine({
+  connection,
+}: {
+  connection: Connection;
+}) {
   const tr = useTranslations();
   const w = useScreenWidth();
   if (connection === 'joined') return null;
@@ -71,7 +77,7 @@ export function ConnectionLine({ connection }: { connection: Connection }) {
       <Text style={{ color: palette.white, fontSize: w * 0.035 }}>{tr.text(key)}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -3,7 +3,7 @@
  * poll and a picture; the text; send) and the picked picture's preview. The text and the reply
  * are cleared only once the message is in the list, and only when they are still those that went.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ToastService } from '@/core/ToastService';
@@ -27,7 +27,8 @@ export interface Reply {
 
 const ONE_LINE = new Set(['p']);
 
-export function RoomComposer({
+/** Drawn again only when what it is given changes, not with each message of the room. */
+export const RoomComposer = memo(function RoomComposer({
   room,
   tr,
   width: w,
@@ -190,7 +191,7 @@ export function RoomComposer({
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,6 @@
 import { JsonTypeError } from '@/core/jsonReader';
 import { ChatMessage } from '../records/chatMessage';
+import { JsonText } from '../session/jsonSlices';
 import { readJoined } from './roomRecords';
 
 const message = (n: number, over: Record<string, unknown> = {}) => ({
@@ -33,11 +34,17 @@ const busy = (ms: number) => {
   while (performance.now() < end);
 };
 
-describe('readJoined', () => {
+/** The payload as socket.io delivers it, or as its text (the chat's decoder keeps "joined" so). */
+const forms: [string, (payload: unknown) => unknown][] = [
+  ['plain values', (p) => p],
+  ['its text', (p) => new JsonText(JSON.stringify(p))],
+];
+
+describe.each(forms)('readJoined, given %s', (_form, as) => {
   it("reads the history in order, leaving out other channels' messages and ones that do not read", async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const joined = await readJoined(
-      {
+      as({
         messages: [
           message(1),
           message(2, { channel: 9 }),
@@ -45,7 +52,7 @@ describe('readJoined', () => {
           message(4),
         ],
         liked_message: '[{"uuid":"u-1","user_id":8}]',
-      },
+      }),
       ownChannel,
       always,
     );
@@ -61,7 +68,7 @@ describe('readJoined', () => {
     ['likes that are not JSON', { messages: [], liked_message: '[{' }, /not JSON/],
     ['likes that are not a list', { messages: [], liked_message: '{}' }, /expected a list/],
   ])('refuses a payload that is %s', async (_what, payload, error) => {
-    const read = readJoined(payload, ownChannel, always);
+    const read = readJoined(as(payload), ownChannel, always);
     await expect(read).rejects.toThrow(JsonTypeError);
     await expect(read).rejects.toThrow(error);
   });
@@ -75,8 +82,11 @@ describe('readJoined', () => {
       return ownChannel(v);
     };
     const newest: string[][] = [];
-    const joined = await readJoined({ messages: history, liked_message: null }, slow, always, (j) =>
-      newest.push(j.messages.map((m) => m.uUid!)),
+    const joined = await readJoined(
+      as({ messages: history, liked_message: null }),
+      slow,
+      always,
+      (j) => newest.push(j.messages.map((m) => m.uUid!)),
     );
     clearInterval(tick);
     const all = history.map((m) => m.uuid);
@@ -98,7 +108,18 @@ describe('readJoined', () => {
       if (read === 50) wanted = false;
       return ownChannel(v);
     };
-    expect(await readJoined({ messages: history }, slow, () => wanted)).toBeNull();
+    expect(await readJoined(as({ messages: history }), slow, () => wanted)).toBeNull();
     expect(read).toBeLessThan(200);
+  });
+});
+
+describe('readJoined, given its text', () => {
+  it('leaves out a message whose text is not JSON, with a warning, and reads the rest', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const text = `{"messages":[${JSON.stringify(message(1))},{"uuid":tru},${JSON.stringify(message(2))}]}`;
+    const joined = await readJoined(new JsonText(text), ownChannel, always);
+    expect(joined!.messages.map((m) => m.uUid)).toEqual(['u-1', 'u-2']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

@@ -10,6 +10,7 @@ import { readEach } from '../api/chatApi';
 import { ChatMessage } from '../records/chatMessage';
 import { UserPoll } from '../records/pollData';
 import { fromSocket } from '../session/chatSocket';
+import { JsonText, splitObject } from '../session/jsonSlices';
 import type { RoomItem } from './outbox';
 
 export interface Like {
@@ -45,16 +46,16 @@ const CHUNK = 25;
 const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
- * "joined", as the socket delivers it (plain JSON values), read a slice at a time. The history
- * comes in one event (about 1.5 MB for 5,000 messages); read whole, it would hold the main thread
- * for one long task while the room opens, so its messages are read in slices of a few
- * milliseconds, each in a task of its own, newest first: after the first slice `onNewest` gets
- * the newest messages read so far (oldest first, with the likes), so the room can show them while
- * the rest is read. `readMessage` reads one message, or gives null for one to leave out (another
- * channel's); one that does not read is left out with a warning. Between slices `isCurrent` says
- * whether the reading is still wanted (a later "joined", a dropped connection or a closed room end
- * it): when not, the result is null. A payload of the wrong shape throws before any message is
- * read.
+ * "joined", as the socket delivers it (plain JSON values, or the text of its payload, not parsed
+ * yet: see `ChatDecoder`), read a slice at a time. The history comes in one event (about 1.5 MB
+ * for 5,000 messages); read whole, it would hold the main thread for one long task while the room
+ * opens, so its messages are read in slices of a few milliseconds, each in a task of its own,
+ * newest first: after the first slice, in a task of its own, `onNewest` gets the newest messages
+ * read so far (oldest first, with the likes), so the room can show them while the rest is read.
+ * `readMessage` reads one message, or gives null for one to leave out (another channel's); one
+ * that does not read is left out with a warning. Between slices `isCurrent` says whether the
+ * reading is still wanted (a later "joined", a dropped connection or a closed room end it): when
+ * not, the result is null. A payload of the wrong shape throws before any message is read.
  */
 export async function readJoined(
   raw: unknown,
@@ -62,11 +63,26 @@ export async function readJoined(
   isCurrent: () => boolean,
   onNewest?: (newest: Joined) => void,
 ): Promise<Joined | null> {
-  const plain =
-    raw !== null && typeof raw === 'object' && !Array.isArray(raw)
-      ? (raw as Record<string, unknown>)
-      : null;
-  const history = plain?.messages;
+  let plain: Record<string, unknown> | null;
+  let history: unknown;
+  if (raw instanceof JsonText) {
+    // Still text: cut into its members and its messages, a slice at a time, from the next task
+    // on (receiving the frame was the work of this one).
+    await nextTask();
+    if (!isCurrent()) return null;
+    const split = await splitObject(raw, 'messages', SLICE_MS, isCurrent, 'joined');
+    if (split === null) return null;
+    plain = Object.fromEntries(
+      [...split.members].map(([k, v]) => [k, v.parse(`joined."${k}"`)] as const),
+    );
+    history = split.list ?? plain.messages;
+  } else {
+    plain =
+      raw !== null && typeof raw === 'object' && !Array.isArray(raw)
+        ? (raw as Record<string, unknown>)
+        : null;
+    history = plain?.messages;
+  }
   // Everything but the history is small, and read at once.
   const r = JsonReader.of(fromSocket(plain ? { ...plain, messages: [] } : raw), 'joined');
   if (!Array.isArray(history)) asList(fromSocket(history), 'joined."messages"');
@@ -87,12 +103,19 @@ export async function readJoined(
   // Chunks of the history from its end, each in the history's order.
   const chunks: ChatMessage[][] = [];
   const inOrder = (): Joined => ({ messages: [...chunks].reverse().flat(), likes });
-  const read = (v: JsonValue) => readMessage(fromSocket(v));
+  const read = (v: unknown) =>
+    readMessage(fromSocket(v instanceof JsonText ? v.parse('a message') : v));
   let sliceEnd = clock() + (onNewest ? FIRST_SLICE_MS : SLICE_MS);
   for (let end = items.length; end > 0; end -= CHUNK) {
     if (clock() >= sliceEnd) {
-      onNewest?.(inOrder());
-      onNewest = undefined;
+      if (onNewest) {
+        // The newest are shown in a task of their own: drawing them is work enough for one.
+        const newest = inOrder();
+        await nextTask();
+        if (!isCurrent()) return null;
+        onNewest(newest);
+        onNewest = undefined;
+      }
       await nextTask();
       if (!isCurrent()) return null;
       sliceEnd = clock() + SLICE_MS;

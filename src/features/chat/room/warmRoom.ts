@@ -1,0 +1,48 @@
+/**
+ * Readies, while the app is idle and before any room opens, what a room's first drawing would
+ * otherwise do on the spot: the first run of its parts' code (each module of the build runs on
+ * its first use) and the HTML reader's first reading (which builds its tables of named
+ * characters). Once per app run; a room opened before it ran just does this work itself.
+ */
+import { CachedImage } from '@/platform/CachedImage';
+import { ListImage } from '@/platform/ListImage';
+import { MeasuredRowList } from '@/platform/MeasuredRowList';
+import { afterPaintWhenIdle } from '@/ui/afterPaintWhenIdle';
+import { HtmlText, preloadHtmlReader } from '@/ui/HtmlText';
+import { ChatIcon } from '../widgets/ChatIcons';
+import { ChatBubble } from './ChatBubble';
+import { useKeepListPlace } from './keepListPlace';
+import { MessageArea } from './MessageArea';
+import { AppBar } from './RoomChrome';
+import { RoomComposer } from './RoomComposer';
+import { useBubbleActions } from './useBubbleActions';
+
+let warmed = false;
+
+/** A message as the service writes them: a named character, a line break, a link. */
+const SAMPLE = '<p>&amp;&nbsp;<b>a</b><br><a href="https://example.com">b</a></p>';
+
+export function warmRoomWhenIdle(): void {
+  if (warmed) return;
+  warmed = true;
+  afterPaintWhenIdle(() => {
+    // Naming each part runs its module now rather than in the tap that opens a room.
+    const parts: unknown[] = [
+      AppBar,
+      RoomComposer,
+      MessageArea,
+      useBubbleActions,
+      ChatIcon,
+      MeasuredRowList,
+      useKeepListPlace,
+      ChatBubble,
+      ListImage,
+      CachedImage,
+      HtmlText,
+    ];
+    if (parts.length === 0) return;
+    void preloadHtmlReader()
+      .then((reader) => reader.sanitizeHtml(SAMPLE))
+      .catch(() => undefined);
+  });
+}
