@@ -143,6 +143,33 @@ async function send(options: RequestOptions): Promise<RawAnswer> {
 }
 
 /**
+ * Keeps the answer of a request the page sent before any of the app's code ran (`key` as this
+ * module makes it for the same request), for the first `request` that sends the same. The page
+ * settles it with `{ status, text }`, or fails it with `{ timedOut }`; anything else counts as no
+ * answer.
+ */
+export function adoptSentAhead(key: string, answer: Promise<unknown>): void {
+  const taken = answer.then(
+    (a) => {
+      const { status, text } = (a ?? {}) as { status?: unknown; text?: unknown };
+      if (typeof status !== 'number' || typeof text !== 'string') {
+        throw new TransportError('No answer from the server: an unreadable answer');
+      }
+      return { status, text };
+    },
+    (e: unknown) => {
+      if (e instanceof TransportError) throw e;
+      const timedOut = (e as { timedOut?: unknown } | null)?.timedOut === true;
+      throw timedOut
+        ? new TransportError('The server did not answer in time.', true)
+        : new TransportError('No answer from the server');
+    },
+  );
+  taken.catch(() => undefined);
+  if (!sentAhead.has(key)) sentAhead.set(key, taken);
+}
+
+/**
  * Sends a request now, before the code that asks for it is loaded: the first `request` that
  * sends exactly the same (address, headers with the token read then, body, time limit) gets this
  * answer instead of asking the server again. An answer is taken once; one nobody asks for is
