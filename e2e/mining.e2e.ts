@@ -91,9 +91,7 @@ test('history and dashboard open from the drawer; partner and package dialogs op
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByTestId('ads-item-1')).toContainText('$50');
   await expect(page.getByTestId('ads-item-1')).toContainText('home screen');
-  const campaign = (standIn.server.state.records.campaign ?? []) as unknown as {
-    headers: Record<string, string>;
-  }[];
+  const campaign = standIn.records<{ headers: Record<string, string> }>('campaign');
   expect(campaign.at(-1)!.headers.user_id).toBe('1003');
   expect(campaign.at(-1)!.headers.authorization).toBeUndefined();
   await page.getByTestId('ad-pack-close').click();
@@ -286,7 +284,7 @@ test('a session that ends while home is open can be started again there', async 
   await page.getByTestId('mining-button').click();
   await expect(page.getByTestId('success-dialog')).toBeVisible();
   expect(await countdownSeconds(page)).toBeGreaterThan(86_390);
-  const starts = (state.records.attendance ?? []) as unknown as { id: number }[];
+  const starts = standIn.records<{ id: number }>('attendance');
   expect(starts.map((s) => s.id)).toEqual([1001]);
 });
 
