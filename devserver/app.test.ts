@@ -1,6 +1,16 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { SETTING_SOURCES } from '../src/core/configDefaults';
 import { startStandIn, type StandIn } from './app';
@@ -56,6 +66,9 @@ describe('the stand-in serves files as the real hosts do', () => {
   let server: StandIn;
   const page = mkdtempSync(path.join(tmpdir(), 'standin-web-'));
   writeFileSync(path.join(page, 'index.html'), '<!doctype html><title>app</title>');
+  const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
+  mkdirSync(path.join(page, '_expo'), { recursive: true });
+  writeFileSync(path.join(page, '_expo', 'index-1.js'), SCRIPT);
 
   beforeAll(async () => {
     server = await startStandIn({ port: 0, staticDir: page });
@@ -81,6 +94,48 @@ describe('the stand-in serves files as the real hosts do', () => {
     const res = await fetch(server.url + address);
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).not.toMatch(/html/);
+  });
+
+  /** The raw answer (no decoding on the way), asking for gzip or not. */
+  function rawGet(address: string, acceptEncoding: string | null) {
+    return new Promise<{ status: number; encoding?: string; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding === null ? {} : { 'Accept-Encoding': acceptEncoding };
+      http
+        .get(server.url + address, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              encoding: res.headers['content-encoding'],
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each<[string, string | null, boolean]>([
+    ['/_expo/index-1.js', 'gzip, deflate, br', true],
+    ['/', 'gzip', true],
+    ['/some/deep/page', 'gzip', true],
+    ['/_expo/index-1.js', null, false],
+    ['/_expo/index-1.js', 'gzip;q=0, br', false],
+    ['/_expo/index-1.js', 'identity', false],
+  ])('sends %s compressed to a client that takes gzip (%p): %p', async (address, accepts, gz) => {
+    const res = await rawGet(address, accepts);
+    expect([res.status, res.encoding]).toEqual([200, gz ? 'gzip' : undefined]);
+    const text = (gz ? gunzipSync(res.body) : res.body).toString('utf8');
+    expect(text).toBe(address.endsWith('.js') ? SCRIPT : '<!doctype html><title>app</title>');
+  });
+
+  it('sends pictures as they are, and nothing from outside the export', async () => {
+    const picture = await rawGet('/asset-host/img/main-logo.png', 'gzip');
+    expect([picture.status, picture.encoding]).toEqual([200, undefined]);
+    const outside = await rawGet('/_expo/..%2f..%2fetc%2fpasswd', 'gzip');
+    expect(outside.encoding).toBeUndefined();
+    expect(outside.body.toString('utf8')).not.toMatch(/root:/);
   });
 
   it('shows the app at its own addresses', async () => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { Server as SocketServer } from 'socket.io';
 
+import { compressedFiles } from './compressedFiles';
 import { registerControl } from './control';
 import { registerRoutes } from './routes';
 import { sendJson, type RouteContext } from './http';
@@ -82,12 +83,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.use(express.static(publicDir));
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
+    // The export's code and page go compressed, as a real host sends them.
+    const compressed = compressedFiles(staticDir);
+    app.use(compressed.middleware);
     app.use(express.static(staticDir));
     // Any other page address shows the app, which always starts at its root. A missing file (a
     // picture on one of the hosts, a script) stays missing, as it would on the real hosts.
     app.use((req, res, next) => {
       if (req.method !== 'GET' || isFileAddress(req.path)) return next();
-      res.sendFile(path.join(staticDir, 'index.html'));
+      const page = path.join(staticDir, 'index.html');
+      if (!compressed.send(req, res, page)) res.sendFile(page);
     });
   }
   app.use((_req, res) => {

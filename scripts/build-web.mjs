@@ -33,6 +33,38 @@ export function firstPicturePreloads(projectDir, env) {
 }
 
 /**
+ * The page's own script that sends the version check while the app's code is still loading (the
+ * welcome and home wait for its answer), from the request's description in
+ * src/core/versionRequest.json and the build's API address (resolved against the page's origin as
+ * the app resolves it). The app takes the answer when it asks (src/core/api.ts, `adoptSentAhead`:
+ * the key below is the one it makes for the same request); should they ever differ, the app asks
+ * again. None for a project without that description (the bench's blank app).
+ */
+export function earlyRequestsScript(projectDir, env) {
+  const file = path.join(projectDir, 'src', 'core', 'versionRequest.json');
+  if (!existsSync(file)) return '';
+  const version = readJson(file);
+  const sources = readJson(path.join(projectDir, 'src', 'core', 'settingSources.json'));
+  const [name, fallback] = sources.apiBaseUrl;
+  const raw = env[name] !== undefined && env[name] !== '' ? env[name] : fallback;
+  // The browser build is neither phone: it names itself as the app does there.
+  const headers = { ...version.headers, [version.platformHeader]: 'ios' };
+  const sorted = Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const js = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
+  const code =
+    `(function(){try{var r=${js(raw)},o=location.origin,` +
+    `u=(r===''?o:r.charAt(0)==='/'?o+r:r).replace(/\\/+$/,'')+${js(version.path)},` +
+    `n=${js(version.timeoutMs)},late=false,c=new AbortController(),` +
+    `t=setTimeout(function(){late=true;c.abort()},n),` +
+    `p=fetch(u,{method:'GET',headers:${js(headers)},signal:c.signal}).then(function(a){` +
+    `return a.text().then(function(x){return{status:a.status,text:x}})}).then(` +
+    `function(a){clearTimeout(t);return a},function(){clearTimeout(t);throw{timedOut:late}});` +
+    `p.catch(function(){});window.__zulSentAhead=[{name:'version',` +
+    `key:JSON.stringify(['GET',u,${js(sorted)},null,n]),answer:p}]}catch(e){}})();`;
+  return `<script>${code}</script>`;
+}
+
+/**
  * `env` replaces the build's environment (the default is this process's own), so a caller can
  * build with settings of its choice.
  */
@@ -52,7 +84,7 @@ export function buildWeb(
     const output = quiet ? `\n${r.stdout}\n${r.stderr}` : '';
     throw new Error(`web export failed (${r.status})${output}`);
   }
-  const preloads = firstPicturePreloads(projectDir, env);
+  const preloads = firstPicturePreloads(projectDir, env) + earlyRequestsScript(projectDir, env);
   if (preloads) {
     const dir = path.resolve(projectDir, outDir);
     const page = path.join(dir, 'index.html');

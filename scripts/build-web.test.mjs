@@ -60,6 +60,15 @@ test('each build carries its own settings, whatever an earlier build left in the
   const page = readFileSync(join(second, 'index.html'), 'utf8');
   assert.match(page, /<meta name="zul-shared-chunk" content="[^"]*\/__common-[0-9a-f]+\.js" \/>/);
   assert.doesNotMatch(page, /<script src="[^"]*__common-/);
+  // The page sends the version check itself, to its own build's API, before the app's code.
+  const early = (dir) =>
+    readFileSync(join(dir, 'index.html'), 'utf8').match(/<script>(.*?)<\/script>/)?.[1] ?? '';
+  assert.match(early(first), /"https:\/\/api\.build-check\.example"/);
+  assert.match(early(second), /var r="",/);
+  for (const dir of [first, second]) {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    assert.ok(html.indexOf('<script>') < html.indexOf('<script src='), 'sent before the bundle');
+  }
 });
 
 test('a build for another server without the service keys stops with the reason', () => {

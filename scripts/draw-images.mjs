@@ -313,7 +313,16 @@ const icons = {
 // ---- the stand-in's pictures of the image hosts (a browser tells the format by the bytes) -------
 
 // The community feeds' pictures: the news posts' headers (400 x 200) and the image tab (300 x 340).
-const SCENES = ['#1565c0', '#2e7d32', '#6a1b9a', '#c62828', '#ef6c00', '#00838f', '#4e342e', '#37474f'];
+const SCENES = [
+  '#1565c0',
+  '#2e7d32',
+  '#6a1b9a',
+  '#c62828',
+  '#ef6c00',
+  '#00838f',
+  '#4e342e',
+  '#37474f',
+];
 function communityPictures() {
   const out = {};
   SCENES.slice(0, 6).forEach((bg, i) => {

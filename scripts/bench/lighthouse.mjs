@@ -1,6 +1,7 @@
 // Lighthouse 12 (its mobile defaults: a simulated slow 4G network and a 4x slower CPU, 412x823)
 // on a visitor's welcome and on the blank Expo app's first screen, interleaved, each run in a fresh
-// profile of Debian's Chromium, offline against the two exports served on this machine. Prints
+// profile of Debian's Chromium, offline against the two exports served on this machine (both
+// compressed, as a host sends them: the stand-in and the blank app's server gzip text files). Prints
 // the largest contentful paint of each (median of the runs, and the median of the per-run
 // ratios), its element, and the category scores.
 import { spawn } from 'node:child_process';

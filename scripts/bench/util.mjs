@@ -1,8 +1,9 @@
 // Shared pieces of the benchmark scripts: the browser, the phone-sized page at a chosen CPU speed,
 // the paint of a named screen, main-thread tasks from a trace, the heap after garbage collection.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
@@ -479,12 +480,22 @@ export function serveStatic(dir) {
     '.ico': 'image/x-icon',
     '.png': 'image/png',
   };
+  const compressed = new Map();
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = path.join(dir, path.normalize(urlPath).replace(/^(\.\.[/\\])+/, ''));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = path.join(dir, 'index.html');
     res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
+    // The page and its code go compressed, as the stand-in (and any real host) sends them.
+    if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '') && /\.(html|js|json)$/.test(file)) {
+      let body = compressed.get(file);
+      if (!body) compressed.set(file, (body = gzipSync(readFileSync(file))));
+      res.setHeader('Content-Encoding', 'gzip');
+      res.setHeader('Vary', 'Accept-Encoding');
+      res.end(body);
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>

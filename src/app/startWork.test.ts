@@ -81,6 +81,37 @@ describe('the work a start begins before anything is drawn', () => {
     },
   );
 
+  it("takes the page's version check and sends it no more; entries of another shape are left", async () => {
+    const answer = Promise.resolve({ status: 200, text: '{"version":"9.9.9"}' });
+    const versionHeaders = [
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['Headers', 'ios'],
+    ];
+    const key = JSON.stringify([
+      'GET',
+      `${config.apiBaseUrl}/api/mobile/version`,
+      versionHeaders,
+      null,
+      10000,
+    ]);
+    (globalThis as { __zulSentAhead?: unknown }).__zulSentAhead = [
+      { name: 'phone codes', key: 'not a request of the app', answer: 'not a promise' },
+      null,
+      { name: 'version', key, answer },
+    ];
+    sendStartRequests();
+    const work = beginStartWork();
+    try {
+      // The page's answer names a newer version than this build's.
+      expect(await work.begin()).toBe(false);
+      await until(() => work.gateAuth.status === Status.Success, 'the phone codes');
+      expect(asked()).toEqual(['/api/mobile/list-phone-code']);
+    } finally {
+      work.gateAuth.dispose();
+    }
+  });
+
   it('asks for no records for a visitor', async () => {
     const work = beginStartWork();
     try {

@@ -1,6 +1,15 @@
-import { rebaseSettings } from './config';
+import { config, rebaseSettings } from './config';
 import { useStandIn } from '@/testing/standIn';
-import { api, outcomeOf, readOutcome, resultOf, sendAhead, type RequestOptions } from './api';
+import {
+  adoptSentAhead,
+  AHEAD_LIFETIME_MS,
+  api,
+  outcomeOf,
+  readOutcome,
+  resultOf,
+  sendAhead,
+  type RequestOptions,
+} from './api';
 import { asObject } from './jsonReader';
 import { Session } from './session';
 import { onSessionRefused } from './signOut';
@@ -131,6 +140,19 @@ describe('requests sent ahead of their askers', () => {
     expect(sentTo('/api/mobile/version')).toBe(2);
   });
 
+  it('gives an answer only while it is fresh: a much later same request asks the server', async () => {
+    const now = jest.spyOn(Date, 'now');
+    try {
+      await ahead(VERSION);
+      const sentAt = now.mock.results.at(-1)!.value as number;
+      now.mockReturnValue(sentAt + AHEAD_LIFETIME_MS + 1);
+      expect(await api.get('/api/mobile/version', VERSION)).toMatchObject({ kind: 'ok' });
+      expect(sentTo('/api/mobile/version')).toBe(2);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('sends the token read when it goes: a token changed since makes another request', async () => {
     await standIn.signIn('0901234567');
     await ahead({ path: '/api/mobile/user' });
@@ -163,4 +185,46 @@ describe('requests sent ahead of their askers', () => {
       stop();
     }
   });
+});
+
+describe('requests the page sent before the app', () => {
+  const standIn = useStandIn();
+  /** The key the page gives a request (the web build's page script makes it the same way). */
+  const pageKey = (path: string, headers: [string, string][], timeoutMs: number) =>
+    JSON.stringify(['GET', config.apiBaseUrl + path, headers, null, timeoutMs]);
+  const ASKED: RequestOptions = {
+    headers: { Accept: 'application/json' },
+    token: false,
+    timeoutMs: 4321,
+  };
+  const key = () => pageKey('/api/mobile/version', [['Accept', 'application/json']], 4321);
+
+  it.each<[string, () => Promise<unknown>, object]>([
+    [
+      'an answer',
+      async () => ({ status: 200, text: '{"version":"7.0"}' }),
+      { kind: 'ok', status: 200 },
+    ],
+    [
+      'a time-out',
+      () => Promise.reject({ timedOut: true }),
+      { kind: 'no-answer', reason: 'timeout' },
+    ],
+    [
+      'a failure',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { kind: 'no-answer', reason: 'offline' },
+    ],
+    ['something else', async () => ({ status: '200' }), { kind: 'no-answer', reason: 'offline' }],
+  ])(
+    'hands %s over to the first same request, which sends nothing',
+    async (_what, answer, outcome) => {
+      adoptSentAhead(key(), answer());
+      expect(await api.get('/api/mobile/version', ASKED)).toMatchObject(outcome);
+      expect(standIn.requests().filter((r) => r.path === '/api/mobile/version')).toHaveLength(0);
+      // Once taken, the same request asks the server.
+      expect(await api.get('/api/mobile/version', ASKED)).toMatchObject({ kind: 'ok' });
+      expect(standIn.requests().filter((r) => r.path === '/api/mobile/version')).toHaveLength(1);
+    },
+  );
 });

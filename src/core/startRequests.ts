@@ -4,21 +4,25 @@
  * The holders that ask for them later get these answers (see `sendAhead`), so each request still
  * goes out once. This module and what it imports load no view or navigation code.
  */
-import { JSON_UTF8, sendAhead, type RequestOptions } from './api';
+import { adoptSentAhead, JSON_UTF8, sendAhead, type RequestOptions } from './api';
 import { Session } from './session';
+import version from './versionRequest.json';
 import { osName } from '@/platform/osName';
+import { pageSentRequests } from '@/platform/pageSentRequests';
 
 /** How long the version check waits for the server before letting the app in. */
-export const VERSION_CHECK_TIMEOUT_MS = 10_000;
+export const VERSION_CHECK_TIMEOUT_MS = version.timeoutMs;
 
-/** The version request: its exact headers, no token. */
+/**
+ * The version request: its exact headers, no token. (The web build's page sends the same one
+ * before the app's code has loaded, from the same description: scripts/build-web.mjs.)
+ */
 export function versionRequest(timeoutMs: number = VERSION_CHECK_TIMEOUT_MS): RequestOptions {
   return {
-    path: '/api/mobile/version',
+    path: version.path,
     headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Headers: osName() === 'android' ? 'android' : 'ios',
+      ...version.headers,
+      [version.platformHeader]: osName() === 'android' ? 'android' : 'ios',
     },
     token: false,
     timeoutMs,
@@ -44,7 +48,13 @@ const MEMBER_RECORD_PATHS = [
  * records as soon as the stored session says someone is signed in (a non-empty token).
  */
 export function sendStartRequests(): void {
-  sendAhead({ ...versionRequest(), method: 'GET' });
+  // What the page sent already (the browser build's version check) is not sent again.
+  const sentByPage = new Set<string>();
+  for (const { name, key, answer } of pageSentRequests()) {
+    adoptSentAhead(key, answer);
+    sentByPage.add(name);
+  }
+  if (!sentByPage.has('version')) sendAhead({ ...versionRequest(), method: 'GET' });
   sendAhead({ ...PHONE_CODES_REQUEST, method: 'GET' });
   void Session.getToken().then(
     (token) => {

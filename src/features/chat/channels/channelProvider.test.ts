@@ -161,11 +161,14 @@ describe('ChannelProvider', () => {
       },
     });
     await until(() => holder.isConnected, 'the connection');
-    const first = received(ERIN.id, 'latest.message').length;
+    // One request per listed channel, each recorded once the service has read it.
+    const listed = holder.publicChannels.length + holder.privateChannels.length;
+    expect(listed).toBeGreaterThan(0);
+    await until(() => received(ERIN.id, 'latest.message').length === listed, 'the first requests');
     await standIn.control('/chat/drop', { member: ERIN.id, mode: 'server' });
     await until(() => !holder.isConnected, 'the drop');
     await until(() => holder.isConnected, { what: 'the reconnection', timeoutMs: 10_000 });
-    await until(() => received(ERIN.id, 'latest.message').length === first * 2, 'the requests');
+    await until(() => received(ERIN.id, 'latest.message').length === listed * 2, 'the requests');
     expect(received(ERIN.id, 'authenticate').length).toBe(2);
     expect(tokens).toBe(1);
   });

@@ -282,21 +282,31 @@ describe('ChatProvider against the stand-in chat service', () => {
       },
     );
 
-    it('fails without an echo in time; retry sends the same uuid again, delete takes it away', async () => {
+    it.each([
       // The service refuses this uuid, so no echo ever comes.
-      const room = await open(ALICE, 1, { newUuid: () => 'refused', sendTimeoutMs: 200 });
-      room.sendMessage(null, 'no echo<br>', null, null);
-      await until(() => mine(room, 'refused')[0]?.delivery === 'failed', 'the failure');
-      room.retrySend('refused');
-      expect(mine(room, 'refused')[0]!.delivery).toBe('waiting');
-      await until(() => mine(room, 'refused')[0]?.delivery === 'failed', 'the second failure');
-      const tries = received(ALICE.id, 'send message').map(
-        (r) => (r.payload as { uuid: string }).uuid,
-      );
-      expect(tries).toEqual(['refused', 'refused']);
-      room.discardSend('refused');
-      expect(mine(room, 'refused')).toEqual([]);
-    });
+      ['a uuid the service refuses', 'refused', 'no echo<br>'],
+      // The service takes 256 kB of text; the transport's frame is 1 MB.
+      ["a text over the service's limit that fits one frame", uuidOf(900), 'x'.repeat(300_000)],
+    ])(
+      '%s: fails without an echo in time; retry sends the same uuid again, delete takes it away',
+      async (_, uuid, text) => {
+        const room = await open(ALICE, 1, { newUuid: () => uuid, sendTimeoutMs: 200 });
+        expect(room.sendMessage(null, text, null, null)).toBe('kept');
+        await until(() => mine(room, uuid)[0]?.delivery === 'failed', 'the failure');
+        room.retrySend(uuid);
+        expect(mine(room, uuid)[0]!.delivery).toBe('waiting');
+        await until(() => mine(room, uuid)[0]?.delivery === 'failed', 'the second failure');
+        const tries = received(ALICE.id, 'send message').map((r) => [
+          (r.payload as { uuid: string }).uuid,
+          r.verdict,
+        ]);
+        expect(tries.map(([u]) => u)).toEqual([uuid, uuid]);
+        expect(tries.every(([, verdict]) => verdict !== 'ok')).toBe(true);
+        expect(room.isConnected).toBe(true);
+        room.discardSend(uuid);
+        expect(mine(room, uuid)).toEqual([]);
+      },
+    );
 
     it('shows a message that failed as sent when its echo comes after all', async () => {
       const { newUuid, uuid } = fixedUuid();
