@@ -22,6 +22,8 @@ export interface StandInFixture {
   seedSession(page: Page, phone: string): Promise<{ token: string; id: number }>;
   /** The REST requests the stand-in has seen since the test began, oldest first. */
   requests(): RecordedRequest[];
+  /** What the stand-in recorded of one kind since the test began, oldest first. */
+  records<T>(kind: string): T[];
 }
 
 async function post(url: string, body: unknown): Promise<unknown> {
@@ -41,6 +43,7 @@ export const test = base.extend<{ standIn: StandInFixture }, { server: StandIn }
   ],
   standIn: async ({ server }, use) => {
     server.state.reset();
+    const records = <T>(kind: string) => (server.state.records[kind] ?? []) as unknown as T[];
     await use({
       server,
       url: server.url,
@@ -64,7 +67,8 @@ export const test = base.extend<{ standIn: StandInFixture }, { server: StandIn }
         );
         return s;
       },
-      requests: () => (server.state.records.requests ?? []) as unknown as RecordedRequest[],
+      requests: () => records<RecordedRequest>('requests'),
+      records,
     });
   },
 });

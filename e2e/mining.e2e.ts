@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { miningBook } from '../devserver/routes/mining';
-import { expect, test } from './fixtures';
+import { expect, pageSettled, test } from './fixtures';
 
 const ALICE = '0901234567';
 const CAROL = '0912345678';
@@ -53,9 +53,11 @@ test('a member starts mining, watches it run, and finds it running after a reloa
   const balance0 = Number(await page.getByTestId('home-balance').textContent());
   const left0 = await countdownSeconds(page);
   expect(left0).toBeGreaterThan(86_390);
-  await page.waitForTimeout(2_500);
-  expect(await countdownSeconds(page)).toBeLessThan(left0);
-  expect(Number(await page.getByTestId('home-balance').textContent())).toBeGreaterThan(balance0);
+  // The session runs: the countdown goes down and the balance up, second by second.
+  await expect.poll(() => countdownSeconds(page)).toBeLessThan(left0);
+  await expect
+    .poll(async () => Number(await page.getByTestId('home-balance').textContent()))
+    .toBeGreaterThan(balance0);
   await page.screenshot({ path: 'test-results/home-mining.png' });
   expect(
     standIn
@@ -89,9 +91,7 @@ test('history and dashboard open from the drawer; partner and package dialogs op
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByTestId('ads-item-1')).toContainText('$50');
   await expect(page.getByTestId('ads-item-1')).toContainText('home screen');
-  const campaign = (standIn.server.state.records.campaign ?? []) as unknown as {
-    headers: Record<string, string>;
-  }[];
+  const campaign = standIn.records<{ headers: Record<string, string> }>('campaign');
   expect(campaign.at(-1)!.headers.user_id).toBe('1003');
   expect(campaign.at(-1)!.headers.authorization).toBeUndefined();
   await page.getByTestId('ad-pack-close').click();
@@ -245,11 +245,15 @@ test('start-up asks for each member record once before home is painted', async (
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-home').click();
   await expect(page.getByTestId('home-balance')).not.toHaveText('');
-  await page.waitForTimeout(300);
-  const again = standIn
-    .requests()
-    .slice(seen)
-    .map((r) => r.path);
+  const since = () =>
+    standIn
+      .requests()
+      .slice(seen)
+      .map((r) => r.path);
+  await expect.poll(() => MEMBER_PATHS.every((p) => since().includes(p))).toBe(true);
+  // Anything home would ask again has reached the stand-in by now.
+  await pageSettled(page);
+  const again = since();
   for (const path of MEMBER_PATHS) {
     expect(
       again.filter((p) => p === path),
@@ -280,7 +284,7 @@ test('a session that ends while home is open can be started again there', async 
   await page.getByTestId('mining-button').click();
   await expect(page.getByTestId('success-dialog')).toBeVisible();
   expect(await countdownSeconds(page)).toBeGreaterThan(86_390);
-  const starts = (state.records.attendance ?? []) as unknown as { id: number }[];
+  const starts = standIn.records<{ id: number }>('attendance');
   expect(starts.map((s) => s.id)).toEqual([1001]);
 });
 

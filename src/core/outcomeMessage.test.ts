@@ -1,5 +1,5 @@
 import type { Outcome } from './api';
-import { parseJson } from './json';
+import { JsonObject, parseJson, type JsonValue } from './json';
 import { FROM_BODY, statusMessage, type OutcomeTexts } from './outcomeMessage';
 
 const TEXTS: OutcomeTexts = {
@@ -24,6 +24,16 @@ const refused = (status: number, body = 'null'): Outcome => ({
   body: parseJson(body),
 });
 const badData: Outcome = { kind: 'bad-data', status: 200, detail: '' };
+/** A refusal whose "message" is a list nested far deeper than any text could be shown from. */
+function deeplyNested(): Outcome {
+  let message: JsonValue = [];
+  for (let i = 0; i < 200_000; i++) message = [message];
+  const body = new JsonObject([
+    ['status', 'Failed'],
+    ['message', message],
+  ]);
+  return { kind: 'refused', status: 400, message: '', body };
+}
 
 describe('statusMessage', () => {
   it.each([
@@ -56,6 +66,7 @@ describe('statusMessage', () => {
     ['a refusal without a "status"', refused(404, '{"message":"gone"}'), [null, 'gone', true]],
     ['a refusal with a list for its "status"', refused(404, '{"status":[1]}'), null],
     ['a refusal whose body is not JSON', refused(400), null],
+    ['a refusal whose message nests too deep to show', deeplyNested(), null],
     ['500', { kind: 'server', status: 503 }, ['Failed', 'Connection Error', true]],
     ['200 that does not read', badData, null],
   ] as [string, Outcome, unknown[] | null][])(

@@ -1,5 +1,5 @@
 import { JsonNumber, type JsonValue } from '@/core/json';
-import { JsonReader } from '@/core/jsonReader';
+import { JsonReader, JsonTypeError } from '@/core/jsonReader';
 
 /** JSON value as text, the way the server's message is shown: numbers as written, null as "null". */
 function jsonToText(v: JsonValue): string {
@@ -30,7 +30,16 @@ export class ResponseStatusMessage {
   static fromJson(json: JsonValue): ResponseStatusMessage {
     const r = JsonReader.of(json, 'ResponseStatusMessage');
     const status = r.text('status');
-    const message = jsonToText(r.value('message'));
+    let message: string;
+    try {
+      message = jsonToText(r.value('message'));
+    } catch (e) {
+      // A hostile answer: a "message" nested deeper than the stack can write out.
+      if (e instanceof RangeError) {
+        throw new JsonTypeError('ResponseStatusMessage."message": nested too deeply to show');
+      }
+      throw e;
+    }
     return new ResponseStatusMessage(status, message, true);
   }
 

@@ -462,5 +462,21 @@ describe('MineProvider', () => {
       home.dispose();
       app.dispose();
     });
+
+    it('an app load that cannot be asked for ends in an error on both, and a reload asks again', async () => {
+      await standIn.signIn('0912345678');
+      const unreadable = jest.spyOn(Session, 'getToken').mockRejectedValue(new Error('keystore'));
+      const app = MineProvider.getUserInfo();
+      const home = MineProvider.initial(fakeHooks().hooks, app);
+      await settled(home);
+      expect([home.status, app.status]).toEqual([Status.Error, Status.Error]);
+      unreadable.mockRestore();
+      home.reload();
+      await home.resumed;
+      expect([home.status, app.status]).toEqual([Status.Success, Status.Success]);
+      expect(home.userInfo.id).toBe(1003);
+      home.dispose();
+      app.dispose();
+    });
   });
 });

@@ -202,7 +202,10 @@ export class MineProvider extends ChangeNotifier {
   beginAppWide(): void {
     if (this.stopSessionEnd) return;
     this.stopSessionEnd = onSessionEnd(() => this.resetToStart());
-    this.firstLoad = this.getInitialData();
+    const first = this.getInitialData();
+    // A load that could not be made is the home screen's to hear of, when it takes this one.
+    first.catch(() => undefined);
+    this.firstLoad = first;
   }
 
   /** The load the home screen's holder shares: the first one if not yet taken, else a new one. */
@@ -231,8 +234,9 @@ export class MineProvider extends ChangeNotifier {
 
   /** A load, then the resume step that waits for one. `quiet` keeps the page while it runs. */
   private load(quiet: boolean): void {
-    this.resumed = this.loadRecords(quiet).then((r) =>
-      isFailure(r) ? undefined : this.runPendingResume(),
+    this.resumed = this.loadRecords(quiet).then(
+      (r) => (isFailure(r) ? undefined : this.runPendingResume()),
+      () => undefined,
     );
   }
 
@@ -285,7 +289,19 @@ export class MineProvider extends ChangeNotifier {
       }
       return read;
     });
-    const [[info, user], setting] = await Promise.all([records, this.getMineSetting()]);
+    let read: [[LoadResult, LoadResult], LoadResult];
+    try {
+      read = await Promise.all([records, this.getMineSetting()]);
+    } catch (e) {
+      // A request that could not be made (the stored session could not be read): the load fails,
+      // and the next one asks again.
+      if (generation !== this.records.generation) return SUPERSEDED;
+      this.loading = null;
+      this.status = Status.Error;
+      this.notifyListeners();
+      throw e;
+    }
+    const [[info, user], setting] = read;
     if (generation !== this.records.generation) return SUPERSEDED;
     // Over before anyone hears of it: a load asked for from now on asks the server again.
     this.loading = null;
@@ -303,7 +319,15 @@ export class MineProvider extends ChangeNotifier {
   /** The home screen's load: the app's instance loads, and this one keeps what it read. */
   private async loadFromSource(source: MineProvider, quiet: boolean): Promise<LoadResult> {
     if (!quiet) this.status = Status.Loading;
-    const result = await source.joinLoad();
+    let result: LoadResult;
+    try {
+      result = await source.joinLoad();
+    } catch (e) {
+      this.records.copyFrom(source.records);
+      this.status = Status.Error;
+      this.notifyListeners();
+      throw e;
+    }
     if (isFailure(result)) {
       this.records.copyFrom(source.records);
       this.status = Status.Error;

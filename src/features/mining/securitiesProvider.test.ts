@@ -1,5 +1,6 @@
 import { Status } from '@/core/enums';
 import { JsonNumber } from '@/core/json';
+import { Session } from '@/core/session';
 import { useStandIn } from '@/testing/standIn';
 import { until } from '@/testing/until';
 import { SecuritiesProvider } from './securitiesProvider';
@@ -108,6 +109,20 @@ describe('SecuritiesProvider', () => {
       p.dispose();
     },
   );
+
+  it('a card whose retry cannot be asked for fails again and offers the retry', async () => {
+    await standIn.signIn('0901234567');
+    await standIn.control('/fault', { path: '/api/v1/users/charts', status: 500 });
+    const p = SecuritiesProvider.initial();
+    await settled(p);
+    jest.spyOn(Session, 'getToken').mockRejectedValueOnce(new Error('keystore locked'));
+    await p.retry('charts');
+    expect([[...p.failed], p.retrying.size, p.status]).toEqual([['charts'], 0, Status.Success]);
+    jest.restoreAllMocks();
+    await p.retry('charts');
+    expect(p.failed.size).toBe(0);
+    p.dispose();
+  });
 
   it('a second "Reconnect" during a load drops the first answers: series are not doubled', async () => {
     await standIn.signIn('0901234567');

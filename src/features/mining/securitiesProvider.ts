@@ -270,10 +270,16 @@ export class SecuritiesProvider extends ChangeNotifier {
     this.failed.delete(part);
     this.retrying.add(part);
     this.notifyListeners();
-    const result =
-      part === 'charts'
-        ? await this.getChartData(gen)
-        : await this.getRunningCampaigns(this.userInfo.id, gen);
+    let result: ResponseStatusMessage | null;
+    try {
+      result =
+        part === 'charts'
+          ? await this.getChartData(gen)
+          : await this.getRunningCampaigns(this.userInfo.id, gen);
+    } catch {
+      // The request could not be made: the card fails again and offers its retry.
+      result = null;
+    }
     if (gen !== this.generation) return;
     if (result === null) this.failed.add(part);
     this.retrying.delete(part);

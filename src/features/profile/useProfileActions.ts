@@ -8,6 +8,7 @@ import { ToastColors, ToastService } from '@/core/ToastService';
 import { useTranslations, type Translations } from '@/core/translation';
 import { AuthProvider, showGeneratePrivateKeyDialog } from '@/features/signin';
 import { facebookLogin } from '@/platform/facebookLogin';
+import { copyText } from '@/ui/copyThenToast';
 import { buildLoadingDialog } from '@/ui/LoadingOverlay';
 import { showChangeEmailDialog } from './ChangeEmailDialog';
 import { showColorDialog } from './ColorDialog';
@@ -107,14 +108,7 @@ export function useProfileActions(holder: ProfileProvider): [ReactNode, ProfileA
       await showGeneratePrivateKeyDialog(words, holder);
     },
     async copy(text, copied) {
-      let ok = false;
-      try {
-        const Clipboard = await import('@/platform/clipboard');
-        ok = (await Clipboard.setStringAsync(text)) !== false;
-      } catch {
-        ok = false;
-      }
-      if (ok) showSnackBar(copied);
+      if (await copyText(text)) showSnackBar(copied);
       else red(tr);
     },
     async linkFacebook() {

@@ -1,7 +1,7 @@
 import { AuthenticationInfo } from './authenticationInfo';
 import { AuthStatus, Status } from '@/core/enums';
-import { request } from '@/core/api';
-import { parseJson } from '@/core/json';
+import { api, request } from '@/core/api';
+import { JsonObject, parseJson, type JsonValue } from '@/core/json';
 import { Session } from '@/core/session';
 import { onSessionEnd } from '@/core/signOut';
 import { useStandIn } from '@/testing/standIn';
@@ -297,6 +297,24 @@ describe('sign-in state', () => {
         message: 'Network Error',
       });
       expect(p.status).toBe(Status.ConnectionError);
+    });
+
+    it('gives "Network Error" for a refusal whose message nests too deep to write out', async () => {
+      const p = await ready();
+      let message: JsonValue = [];
+      for (let i = 0; i < 200_000; i++) message = [message];
+      const body = new JsonObject([
+        ['status', 'Failed'],
+        ['message', message],
+      ]);
+      const post = jest
+        .spyOn(api, 'post')
+        .mockResolvedValueOnce({ kind: 'refused', status: 422, message: '', body });
+      expect(await p.userForgotPassword('alice@example.com')).toEqual({
+        kind: 'failed',
+        message: 'Network Error',
+      });
+      post.mockRestore();
     });
   });
 });

@@ -2,6 +2,7 @@ import { api, readOutcome, resultOf, type Outcome } from '@/core/api';
 import { Status } from '@/core/enums';
 import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { UserInfo } from '@/core/records/userInfo';
+import { Session } from '@/core/session';
 import { useStandIn } from '@/testing/standIn';
 import { until } from '@/testing/until';
 import { translationsFor } from '@/core/translation';
@@ -224,11 +225,23 @@ describe('CircleSecurityProvider', () => {
     expect([p.status, p.loadFailed, p.directMemberList]).toEqual([Status.Success, true, []]);
   });
 
-  it('ends in the error view when the member record cannot be loaded', async () => {
+  it.each([
+    [
+      'no answer comes',
+      () => standIn.control('/fault', { path: '/api/mobile/user', drop: true, times: 1 }),
+    ],
+    [
+      'the stored session cannot be read',
+      async () => {
+        jest.spyOn(Session, 'getToken').mockRejectedValueOnce(new Error('keystore locked'));
+      },
+    ],
+  ])('ends in the error view when the member record cannot be loaded: %s', async (_, fail) => {
     await standIn.signIn(ALICE);
-    await standIn.control('/fault', { path: '/api/mobile/user', drop: true, times: 1 });
+    await fail();
     const p = await opened();
     expect(p.status).toBe(Status.Error);
+    jest.restoreAllMocks();
     p.reload();
     await until(() => p.status === Status.Success);
     expect(p.isCircleCreated).toBe(true);

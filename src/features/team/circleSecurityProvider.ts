@@ -129,9 +129,15 @@ export class CircleSecurityProvider extends ChangeNotifier {
 
   private async start(): Promise<void> {
     const chain = ++this.chain;
-    const got = await this.mine.getUserInfo();
+    let got: LoadOutcome<unknown> | null;
+    try {
+      got = await this.mine.getUserInfo();
+    } catch {
+      // The record could not be asked for at all.
+      got = null;
+    }
     if (chain !== this.chain) return;
-    if (got.kind !== 'ok') {
+    if (got?.kind !== 'ok') {
       this.status = Status.Error;
       this.notifyListeners();
       return;

@@ -1,7 +1,8 @@
 /**
  * The chat's REST calls and its token. Each answers with an `Outcome`; a screen turns it into what
- * the member sees (the calls whose status alone decides through `statusMessage` and their texts). Lists are read item by item: an item that does not read is left out
- * (with a warning), the rest of the list stays.
+ * the member sees (the calls whose status alone decides through `statusMessage` and their texts).
+ * Lists are read item by item: an item that does not read is left out (with a warning), the rest
+ * of the list stays.
  */
 import { api, readOutcome, type Outcome } from '@/core/api';
 import { isPageFailure, Pager, type PageRead } from '@/core/pager';
