@@ -2,6 +2,7 @@ import { config, rebaseSettings } from './config';
 import { useStandIn } from '@/testing/standIn';
 import {
   adoptSentAhead,
+  AHEAD_LIFETIME_MS,
   api,
   outcomeOf,
   readOutcome,
@@ -137,6 +138,19 @@ describe('requests sent ahead of their askers', () => {
     await api.get('/api/mobile/version', VERSION);
     await api.get('/api/mobile/version', VERSION);
     expect(sentTo('/api/mobile/version')).toBe(2);
+  });
+
+  it('gives an answer only while it is fresh: a much later same request asks the server', async () => {
+    const now = jest.spyOn(Date, 'now');
+    try {
+      await ahead(VERSION);
+      const sentAt = now.mock.results.at(-1)!.value as number;
+      now.mockReturnValue(sentAt + AHEAD_LIFETIME_MS + 1);
+      expect(await api.get('/api/mobile/version', VERSION)).toMatchObject({ kind: 'ok' });
+      expect(sentTo('/api/mobile/version')).toBe(2);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('sends the token read when it goes: a token changed since makes another request', async () => {

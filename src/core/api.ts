@@ -124,16 +124,22 @@ function aheadKey(p: Prepared): string | null {
   return JSON.stringify([p.method, p.url, headers, p.body ?? null, p.timeoutMs]);
 }
 
+/**
+ * How long an answer sent ahead stays good: the start's askers come within seconds; a request made
+ * later (a refresh long after the start) asks the server, so it never gets the start's old records.
+ */
+export const AHEAD_LIFETIME_MS = 60_000;
+
 /** Answers of requests sent before anyone asked for them, until the first asker takes each. */
-const sentAhead = new Map<string, Promise<RawAnswer>>();
+const sentAhead = new Map<string, { answer: Promise<RawAnswer>; sentAt: number }>();
 
 /** The answer of the same request sent ahead, taken (once), or null. */
 function takeAhead(p: Prepared): Promise<RawAnswer> | null {
   const key = aheadKey(p);
-  const answer = key === null ? undefined : sentAhead.get(key);
-  if (answer === undefined || key === null) return null;
+  const kept = key === null ? undefined : sentAhead.get(key);
+  if (kept === undefined || key === null) return null;
   sentAhead.delete(key);
-  return answer;
+  return Date.now() - kept.sentAt <= AHEAD_LIFETIME_MS ? kept.answer : null;
 }
 
 /** Sends one request, or takes the answer of the same request sent ahead. */
@@ -166,14 +172,15 @@ export function adoptSentAhead(key: string, answer: Promise<unknown>): void {
     },
   );
   taken.catch(() => undefined);
-  if (!sentAhead.has(key)) sentAhead.set(key, taken);
+  if (!sentAhead.has(key)) sentAhead.set(key, { answer: taken, sentAt: Date.now() });
 }
 
 /**
  * Sends a request now, before the code that asks for it is loaded: the first `request` that
  * sends exactly the same (address, headers with the token read then, body, time limit) gets this
- * answer instead of asking the server again. An answer is taken once; one nobody asks for is
- * never read, and the same request sent ahead again replaces it.
+ * answer instead of asking the server again. An answer is taken once and only within
+ * `AHEAD_LIFETIME_MS`; one nobody asks for in time is never read, and the same request sent ahead
+ * again replaces it.
  */
 export function sendAhead(options: RequestOptions): void {
   void prepare(options).then(
@@ -184,7 +191,7 @@ export function sendAhead(options: RequestOptions): void {
       // A failure belongs to whoever takes it; untaken, it is nobody's.
       answer.catch(() => undefined);
       // A later one replaces an answer nobody took.
-      sentAhead.set(key, answer);
+      sentAhead.set(key, { answer, sentAt: Date.now() });
     },
     () => undefined,
   );

@@ -1,6 +1,7 @@
 import { Big } from 'big.js';
 
 import { Status } from '@/core/enums';
+import { Session } from '@/core/session';
 import { useStandIn } from '@/testing/standIn';
 import { MiningHistoryProvider } from './miningHistoryProvider';
 
@@ -114,6 +115,23 @@ describe('MiningHistoryProvider', () => {
     await settled(p);
     expect(p.status).toBe(Status.Success);
     expect(p.miningHistoryList).toHaveLength(10);
+    p.dispose();
+  });
+
+  it('a filter change whose request cannot be made ends on the error view, not a spinner', async () => {
+    await standIn.signIn('0901234567');
+    const p = MiningHistoryProvider.initial();
+    await settled(p);
+    const unreadable = jest.spyOn(Session, 'getToken').mockRejectedValue(new Error('keystore'));
+    try {
+      await expect(p.getMiningHistoryByDuration()).resolves.toBeNull();
+      expect(p.status).toBe(Status.Error);
+    } finally {
+      unreadable.mockRestore();
+    }
+    p.reload();
+    await settled(p);
+    expect(p.status).toBe(Status.Success);
     p.dispose();
   });
 

@@ -162,13 +162,21 @@ export class MiningHistoryProvider extends ChangeNotifier {
     this.status = Status.Loading;
     this.pager.clear();
     const running = this.isMining ? [MiningHistoryItem.running()] : [];
-    const r = await this.pager.first(
-      () => api.get(HISTORY_PATH),
-      (body) => {
-        const envelope = PageInfo.fromJson(resultRecord(body));
-        return { envelope, items: [...running, ...readDays(envelope)] };
-      },
-    );
+    let r: Awaited<ReturnType<typeof this.pager.first>>;
+    try {
+      r = await this.pager.first(
+        () => api.get(HISTORY_PATH),
+        (body) => {
+          const envelope = PageInfo.fromJson(resultRecord(body));
+          return { envelope, items: [...running, ...readDays(envelope)] };
+        },
+      );
+    } catch {
+      // The request could not be made (the stored session could not be read): the error view,
+      // whose "Reload" asks again.
+      this.fail();
+      return null;
+    }
     if (r.kind === 'superseded' || r.kind === 'no-more') return null;
     if (r.kind === 'ok') this.status = Status.Success;
     else this.status = Status.Error;
