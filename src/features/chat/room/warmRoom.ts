@@ -26,7 +26,8 @@ export function warmRoomWhenIdle(): void {
   if (warmed) return;
   warmed = true;
   afterPaintWhenIdle(() => {
-    // Naming each part runs its module now rather than in the tap that opens a room.
+    // Naming each part runs its module now rather than in the tap that opens a room (the list is
+    // looked at, so that nothing drops it as unused).
     const parts: unknown[] = [
       AppBar,
       RoomComposer,

@@ -20,6 +20,8 @@ const JOINED = `${PacketType.EVENT}${CHAT_NAMESPACE},["joined",`;
  */
 export class ChatDecoder extends Decoder {
   override add(obj: unknown): void {
+    // While a binary packet is being put together, socket.io's decoder refuses a text frame: so
+    // does this one, by leaving such a frame to it (the state is the decoder's own field).
     if (typeof obj === 'string' && obj.startsWith(JOINED) && !this['reconstructor']) {
       const end = obj.lastIndexOf(']');
       // The event's arguments after its name; only the first is read.
