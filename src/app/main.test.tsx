@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { Text } from 'react-native';
+
 import { MyApp } from './main';
 
+import { showDialog } from '@/core/DialogHost';
 import { setCurrentRoute } from '@/core/navigation';
+import { ToastColors, ToastService } from '@/core/ToastService';
 import { Session } from '@/core/session';
 import { useStandIn } from '@/testing/standIn';
 import { settle } from '@/testing/until';
@@ -56,6 +60,19 @@ describe('the root', () => {
       expect(asked().sort()).toEqual([...MEMBER_RECORDS].sort());
     } finally {
       reads.mockRestore();
+    }
+  });
+
+  it('shows a dialog and a toast opened before the first drawing once the root is on the screen', async () => {
+    const dialog = showDialog(() => <Text>Early dialog</Text>, { testID: 'early-dialog' });
+    new ToastService().showToast('Early toast', ToastColors.notice);
+    try {
+      render(<MyApp />);
+      expect(await screen.findByTestId('early-dialog', {}, { timeout: 3000 })).toBeTruthy();
+      expect(screen.getByText('Early dialog')).toBeTruthy();
+      expect(screen.getByText('Early toast')).toBeTruthy();
+    } finally {
+      act(() => dialog.close());
     }
   });
 

@@ -52,6 +52,7 @@ import {
   type Locale,
 } from '@/core/translation';
 import { palette } from '@/ui/theme';
+import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 
 const APP_TITLE = 'Zul Harbor Mining Network';
 /** How long the first drawing waits for the version check's answer before it shows the wait. */
@@ -139,6 +140,22 @@ function FirstScreen() {
 /** The shell's drawer, whose code runs when it is first opened rather than at the start. */
 function Drawer(props: { onClose: () => void }) {
   return <DrawerWidget {...props} />;
+}
+
+/**
+ * The dialog and toast hosts. They come in once the first screen is painted: nothing they show is
+ * lost meanwhile (a dialog or toast opened before waits in its stack and shows when they mount),
+ * and the first drawing doesn't wait for their code.
+ */
+function OverlayHosts() {
+  const painted = useAfterFirstPaint();
+  if (!painted) return null;
+  return (
+    <>
+      <DialogHost />
+      <ToastHost />
+    </>
+  );
 }
 
 /** The languages written from right to left. */
@@ -333,8 +350,7 @@ export function MyApp() {
                         </Stack.Navigator>
                       </NavigationContainer>
                     </View>
-                    <DialogHost />
-                    <ToastHost />
+                    <OverlayHosts />
                   </LanguageFrame>
                 </RootStateContext.Provider>
               </DrawerSlot.Provider>

@@ -39,12 +39,8 @@ export class ToastService {
   }
 }
 
-/** The toasts' colours; the palette names them too, for the screens that match a toast. */
-export const ToastColors = {
-  success: '#4CAF50',
-  failure: '#F44336',
-  notice: '#2196F3',
-} as const;
+// The colours live in a module of their own: the palette takes them without the toasts' code.
+export { ToastColors } from './toastColors';
 
 const TOAST_TEXT_COLOR = '#fff';
 

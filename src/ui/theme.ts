@@ -1,4 +1,4 @@
-import { ToastColors } from '@/core/ToastService';
+import { ToastColors } from '@/core/toastColors';
 
 /**
  * The app's one colour palette. Screens and widgets name a colour from here instead of writing

@@ -97,7 +97,8 @@ export function MainScreen() {
         showUpdateEmailDialog,
         showUpdateCountryDialog: () =>
           showUpdateCountryDialog(latest.current.auth?.countryCodes ?? []),
-        showReminderAlert,
+        // Called through, so the alert's code is set up when a reminder is due, not with home.
+        showReminderAlert: (title, body) => showReminderAlert(title, body),
       }),
   );
   const actions = useMemo(() => homeActions(holder, tr), [holder, tr]);
