@@ -7,6 +7,7 @@ import { FROM_BODY, statusMessage, type OutcomeTexts } from '@/core/outcomeMessa
 import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { DeclareFileData } from './declareFileData';
 import { launchInBrowser } from './launchInBrowser';
+import { statusOfFailure } from './feedStatus';
 
 const DECLARE_PATH = '/api/mobile/declare';
 
@@ -63,10 +64,7 @@ export class DeclareProvider extends ChangeNotifier {
       this.status = Status.Success;
     } else {
       this.failure = outcome;
-      this.status =
-        outcome.kind === 'refused' || outcome.kind === 'bad-data'
-          ? Status.Error
-          : Status.ConnectionError;
+      this.status = statusOfFailure(outcome);
     }
     this.notifyListeners();
     return statusMessage(outcome, DECLARE_TEXTS);

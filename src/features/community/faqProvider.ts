@@ -5,6 +5,7 @@ import { asList } from '@/core/jsonReader';
 import { statusMessage, type OutcomeTexts } from '@/core/outcomeMessage';
 import type { ResponseStatusMessage } from '@/core/records/responseStatusMessage';
 import { FAQInfo } from './faqInfo';
+import { statusOfFailure } from './feedStatus';
 
 const FAQ_PATH = '/api/mobile/faq';
 const UNKNOWN_ERROR = 'An unknow error happened. Please try again in a few minutes.';
@@ -62,10 +63,7 @@ export class FAQProvider extends ChangeNotifier {
       this.status = Status.Success;
     } else {
       this.failure = outcome;
-      this.status =
-        outcome.kind === 'server' || outcome.kind === 'no-answer'
-          ? Status.ConnectionError
-          : Status.Error;
+      this.status = statusOfFailure(outcome);
     }
     this.notifyListeners();
     return statusMessage(outcome, FAQ_TEXTS);
