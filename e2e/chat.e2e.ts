@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, test, type StandInFixture } from './fixtures';
+import { expect, nextFrames, test, type StandInFixture } from './fixtures';
 
 const ALICE = '0901234567';
 const BOB = '0907654321';
@@ -249,17 +249,27 @@ test('the open room keeps its place as messages arrive, and follows them at the 
   await list.evaluate((el) => {
     el.scrollTop += 3000;
   });
-  await alice.waitForTimeout(300);
-  // The row in the middle of the screen.
-  const label = await alice.evaluate(() => {
-    const mid = window.innerHeight / 2;
-    const rows = [...document.querySelectorAll('[data-testid="chat-bubble"]')];
-    const hit = rows.find((r) => {
-      const b = r.getBoundingClientRect();
-      return b.top <= mid && b.bottom >= mid;
+  // The row in the middle of the screen, once the rows for the new place are drawn: the same row
+  // two frames apart.
+  const midRow = () =>
+    alice.evaluate(() => {
+      const mid = window.innerHeight / 2;
+      const rows = [...document.querySelectorAll('[data-testid="chat-bubble"]')];
+      const hit = rows.find((r) => {
+        const b = r.getBoundingClientRect();
+        return b.top <= mid && b.bottom >= mid;
+      });
+      return hit?.getAttribute('aria-label') ?? null;
     });
-    return hit?.getAttribute('aria-label') ?? null;
-  });
+  let label: string | null = null;
+  await expect
+    .poll(async () => {
+      const seen = await midRow();
+      await nextFrames(alice);
+      label = (await midRow()) === seen ? seen : null;
+      return label;
+    })
+    .not.toBeNull();
   expect(label).toMatch(/^5eed/);
   const row = alice.locator(`[data-testid="chat-bubble"][aria-label="${label}"]`);
   const top = async () => (await row.boundingBox())!.y;
