@@ -378,8 +378,13 @@ export function main(work: StartWork): void {
     .initialize()
     .catch(() => undefined)
     // A check about to be answered is waited for rather than drawn as a waiting view, which would
-    // be drawn only to be replaced at once.
-    .then(() => Promise.race([versionOk, new Promise((r) => setTimeout(r, VERSION_WAIT_MS))]))
+    // be drawn only to be replaced at once; so are a member's records, for home's loading view.
+    .then(() =>
+      Promise.race([
+        Promise.all([versionOk, work.firstScreenReady()]),
+        new Promise((r) => setTimeout(r, VERSION_WAIT_MS)),
+      ]),
+    )
     .then(() => registerRootComponent(MyApp));
 }
 

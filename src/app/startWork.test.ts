@@ -51,6 +51,35 @@ describe('the work a start begins before anything is drawn', () => {
   });
 
   it.each([
+    ['a member whose records load', 'member', Status.Success],
+    ['a member whose records fail', 'failing', Status.Error],
+    ['a visitor', 'visitor', null],
+  ] as const)(
+    'the first screen is ready for %s once the session is read and the first load has ended',
+    async (_who, kind, recordsStatus) => {
+      if (kind !== 'visitor') await standIn.signIn('0901234567');
+      await standIn.control('/fault', {
+        path: '/api/mobile/mine-setting',
+        ...(kind === 'failing' ? { status: 500 } : { delayMs: 300 }),
+      });
+      const work = beginStartWork();
+      try {
+        const ready = work.firstScreenReady();
+        const versionOk = work.begin();
+        await ready;
+        expect(work.gateAuth.authStatus).not.toBeNull();
+        expect(work.memberRecords?.status ?? null).toBe(recordsStatus);
+        // The rest of the start's requests are answered before the next case.
+        await versionOk;
+        await until(() => work.gateAuth.status !== Status.Loading, 'the phone codes');
+      } finally {
+        work.memberRecords?.dispose();
+        work.gateAuth.dispose();
+      }
+    },
+  );
+
+  it.each([
     ['a member', true],
     ['a visitor', false],
   ])(

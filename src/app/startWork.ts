@@ -1,4 +1,4 @@
-import { AuthStatus } from '@/core/enums';
+import { AuthStatus, Status } from '@/core/enums';
 import { firstPictures } from '@/core/firstPictures';
 import { prefetchPictures } from '@/platform/prefetchPictures';
 import { MineProvider } from '@/features/mining';
@@ -35,6 +35,33 @@ export class StartWork {
     this.gateAuth.begin();
     this.versionOk = getAndCheckAppVersion(this.installed).then((ok) => (this.versionKnown = ok));
     return this.versionOk;
+  }
+
+  /**
+   * Settles once what the first screen shows is at hand: the stored session read and, for a
+   * member, the first load of their records ended (well or not).
+   */
+  firstScreenReady(): Promise<void> {
+    return new Promise((resolve) => {
+      const known = (): boolean => {
+        if (this.gateAuth.authStatus === null) return false;
+        const records = this.memberRecords;
+        if (!records || records.status !== Status.Loading) {
+          resolve();
+          return true;
+        }
+        const stop = records.addListener(() => {
+          if (records.status === Status.Loading) return;
+          stop();
+          resolve();
+        });
+        return true;
+      };
+      if (known()) return;
+      const stop = this.gateAuth.addListener(() => {
+        if (known()) stop();
+      });
+    });
   }
 
   /** The app-wide holder of the member's records: one per start, made on first need. */
