@@ -424,6 +424,11 @@ const IDLE_TICK_MS = 1;
  */
 export async function tapToDrawn(browser, page, tapSel, screenSel, timeoutMs = 60_000) {
   await page.evaluate((sel) => {
+    // The browser keeps 250 resource entries by default and drops later ones: a page that has
+    // drawn a room's pictures would hide the requests this tap makes, and their time would count
+    // as idle.
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(100_000);
     const known = new Set(document.querySelectorAll(sel));
     window.__benchTap = new Promise((resolve) => {
       let tapAt = null;
