@@ -2,6 +2,7 @@ import { config } from '@/core/config';
 import { parseJson } from '@/core/json';
 import { statusMessage } from '@/core/outcomeMessage';
 import { useStandIn } from '@/testing/standIn';
+import { until } from '@/testing/until';
 import { verifyChatToken } from '../../../../devserver/chat/token';
 import { Channel } from '../records/channel';
 import {
@@ -13,6 +14,7 @@ import {
   deletePrivateChannelTexts,
   getAllChannels,
   getChatUserList,
+  askKeyEarly,
   getKey,
   getSelectedChannel,
   moderateMember,
@@ -66,6 +68,17 @@ describe('chat REST calls', () => {
       if (outcome.kind !== 'ok') return;
       expect(JSON.parse(part(outcome.body, 1)).user).toMatchObject({ id: 1001, username: 'alice' });
       expect(verifyChatToken(outcome.body)).toMatchObject({ ok: true, userId: 1001 });
+    });
+
+    it('takes the answer of the request the tap sent early, once; later tokens ask again', async () => {
+      await standIn.signIn(ALICE);
+      const asked = () => standIn.requests().filter((r) => r.path === '/api/v1/profile').length;
+      askKeyEarly();
+      await until(() => asked() === 1, 'the early request');
+      expect(await getKey()).toMatchObject({ kind: 'ok' });
+      expect(asked()).toBe(1);
+      expect(await getKey()).toMatchObject({ kind: 'ok' });
+      expect(asked()).toBe(2);
     });
 
     it.each([

@@ -4,7 +4,7 @@
  * Lists are read item by item: an item that does not read is left out (with a warning), the rest
  * of the list stays.
  */
-import { api, readOutcome, type Outcome } from '@/core/api';
+import { api, readOutcome, sendAhead, type Outcome } from '@/core/api';
 import { isPageFailure, Pager, type PageRead } from '@/core/pager';
 import { config } from '@/core/config';
 import { JsonObject, type JsonValue } from '@/core/json';
@@ -65,12 +65,23 @@ export const deletePrivateChannelTexts: OutcomeTexts = {
   server: REFUSED,
 };
 
+const PROFILE_PATH = '/api/v1/profile';
+
+/**
+ * Sends the profile request of the next room's token now, from the tap that opens the room: it
+ * travels while the room's page is drawn, and the room's `getKey` takes its answer (once, while
+ * fresh; otherwise it asks on its own).
+ */
+export function askKeyEarly(): void {
+  sendAhead({ method: 'GET', path: PROFILE_PATH });
+}
+
 /**
  * The chat token for one socket session, made from the member's profile. A failed answer or one
  * without a profile object gives no token.
  */
 export async function getKey(now: () => number = Date.now): Promise<Outcome<string>> {
-  const profile = readOutcome(await api.get('/api/v1/profile'), (body) => {
+  const profile = readOutcome(await api.get(PROFILE_PATH), (body) => {
     const user = asObject(body, 'profile answer').get('users');
     if (!(user instanceof JsonObject)) {
       throw new JsonTypeError('profile answer."users": expected the member\'s profile');

@@ -18,6 +18,7 @@ import { Scaffold } from '@/ui/Scaffold';
 import { palette } from '@/ui/theme';
 import { useBackButtonIgnored } from '@/ui/useBackButtonIgnored';
 import { useScreenWidth } from '@/ui/useScreenWidth';
+import { askKeyEarly } from '../api/chatApi';
 import type { ActionData } from '../records/actionData';
 import {
   isModeratorsChannel,
@@ -28,7 +29,6 @@ import {
 import { ConvertArrayToList } from '../records/chatLogic';
 import type { ChatRoomParams } from '../room/ChatScreen';
 import { FAILURE_RED } from '../room/MessageDialogs';
-import { askRoomKeyEarly } from '../room/roomKey';
 import { warmRoomWhenIdle } from '../room/warmRoom';
 import { pushForResult } from '../widgets/pageResult';
 import { showAddChannelDialog } from './AddChannelDialog';
@@ -76,7 +76,7 @@ function openRoom(channel: Channel, mine: MineProvider): Promise<ActionData | un
     mods: channel.mods,
     userInfo: mine.userInfo,
   };
-  askRoomKeyEarly();
+  askKeyEarly();
   return pushForResult<ActionData>('chat_room', params);
 }
 

@@ -28,7 +28,6 @@ import { MessageArea } from './MessageArea';
 import { AppBar, ChatWarningWidget, ConnectionLine, NoRoom } from './RoomChrome';
 import { RoomComposer, type Reply } from './RoomComposer';
 import { roomOfLink } from './roomFromLink';
-import { roomKey } from './roomKey';
 import { useBubbleActions } from './useBubbleActions';
 import { defaultRoomDeps } from './roomSnapshot';
 import { useRoomSnapshot } from './useRoomSnapshot';
@@ -112,7 +111,7 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
         params.blackList,
         params.mods,
         mine.user.role,
-        { ...defaultRoomDeps(), unsent, getKey: () => roomKey() },
+        { ...defaultRoomDeps(), unsent },
       ),
     (h) => h.begin(),
   );
