@@ -5,7 +5,7 @@
 // the largest contentful paint of each (median of the runs, and the median of the per-run
 // ratios), its element, and the category scores.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -17,6 +17,11 @@ import { intSetting, median, ms } from './util.mjs';
 const RUNS = intSetting('BENCH_LIGHTHOUSE_RUNS', process.env.BENCH_LIGHTHOUSE_RUNS, 3);
 /** The DevTools port of the browser Lighthouse drives (one of this bench's own). */
 const PORT = intSetting('BENCH_LIGHTHOUSE_PORT', process.env.BENCH_LIGHTHOUSE_PORT, 8131);
+/**
+ * A folder to keep each run's whole report and its artifacts in (BENCH_LIGHTHOUSE_SAVE), to read
+ * what the paint waited on.
+ */
+const SAVE = process.env.BENCH_LIGHTHOUSE_SAVE || null;
 
 async function devToolsUp(port, timeoutMs = 20_000) {
   const end = Date.now() + timeoutMs;
@@ -32,8 +37,8 @@ async function devToolsUp(port, timeoutMs = 20_000) {
   throw new Error(`Chromium's DevTools did not answer on port ${port}`);
 }
 
-/** One Lighthouse run of `url` in a browser of its own. */
-async function audit(url) {
+/** One Lighthouse run of `url` in a browser of its own; its report is kept as `name`.json with SAVE. */
+async function audit(url, name) {
   const executable = findChromium();
   if (!executable) throw new Error(HOW_TO_INSTALL);
   const profile = mkdtempSync(path.join(tmpdir(), 'zul-lighthouse-'));
@@ -61,8 +66,14 @@ async function audit(url) {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      // The trace and network log the figures are worked out from, kept beside the report.
+      ...(SAVE ? { gatherMode: path.join(SAVE, name), auditMode: path.join(SAVE, name) } : {}),
     });
     const lhr = result.lhr;
+    if (SAVE) {
+      mkdirSync(SAVE, { recursive: true });
+      writeFileSync(path.join(SAVE, `${name}.json`), JSON.stringify(lhr));
+    }
     const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
     const node = lcpElement?.items?.[0]?.node ?? lcpElement?.node;
     return {
@@ -81,13 +92,15 @@ async function audit(url) {
 export async function run({ url, blank }) {
   console.log(
     `Lighthouse 12, mobile defaults (simulated slow 4G, 4x CPU), ${RUNS} runs each ` +
-      '(BENCH_LIGHTHOUSE_RUNS),\nthe blank app and the welcome interleaved; ratio = median of the ' +
+      '(BENCH_LIGHTHOUSE_RUNS; BENCH_LIGHTHOUSE_SAVE=dir keeps the reports),\nthe blank app and the welcome interleaved; ratio = median of the ' +
       'per-run ratios welcome / blank.',
   );
   const runs = { blank: [], welcome: [] };
   for (let i = 0; i < RUNS; i++) {
     const order = i % 2 ? ['welcome', 'blank'] : ['blank', 'welcome'];
-    for (const key of order) runs[key].push(await audit(key === 'blank' ? blank.url : url));
+    for (const key of order) {
+      runs[key].push(await audit(key === 'blank' ? blank.url : url, `${key}-${i + 1}`));
+    }
   }
   for (const [key, label] of [
     ['blank', 'blank Expo app'],
