@@ -32,35 +32,71 @@ export function firstPicturePreloads(projectDir, env) {
     .join('');
 }
 
+/** How long a request waits for its answer unless it says otherwise, as src/core/api.ts reads it. */
+function usualTimeLimit(raw) {
+  const n = Number(raw);
+  return Number.isFinite(n) && n > 0 ? n : 30_000;
+}
+
 /**
- * The page's own script that sends the version check while the app's code is still loading (the
- * welcome and home wait for its answer), from the request's description in
- * src/core/versionRequest.json and the build's API address (resolved against the page's origin as
- * the app resolves it). The app takes the answer when it asks (src/core/api.ts, `adoptSentAhead`:
- * the key below is the one it makes for the same request); should they ever differ, the app asks
- * again. None for a project without that description (the bench's blank app).
+ * The page's own script that sends the start's requests for everyone while the app's code is still
+ * loading: the version check (the welcome and home wait for its answer) and the phone codes (the
+ * sign-in's country list), from their descriptions in src/core/versionRequest.json and
+ * src/core/phoneCodesRequest.json and the build's API address (resolved against the page's origin
+ * as the app resolves it). The app takes each answer when it asks (src/core/api.ts,
+ * `adoptSentAhead`: each key below is the one it makes for the same request); should they ever
+ * differ, the app asks again. None for a project without those descriptions (the bench's blank app).
  */
 export function earlyRequestsScript(projectDir, env) {
-  const file = path.join(projectDir, 'src', 'core', 'versionRequest.json');
-  if (!existsSync(file)) return '';
-  const version = readJson(file);
-  const sources = readJson(path.join(projectDir, 'src', 'core', 'settingSources.json'));
-  const [name, fallback] = sources.apiBaseUrl;
-  const raw = env[name] !== undefined && env[name] !== '' ? env[name] : fallback;
-  // The browser build is neither phone: it names itself as the app does there.
-  const headers = { ...version.headers, [version.platformHeader]: 'ios' };
-  const sorted = Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const core = path.join(projectDir, 'src', 'core');
+  const versionFile = path.join(core, 'versionRequest.json');
+  if (!existsSync(versionFile)) return '';
+  const sources = readJson(path.join(core, 'settingSources.json'));
+  const setting = (key) => {
+    const [name, fallback] = sources[key];
+    return env[name] !== undefined && env[name] !== '' ? env[name] : fallback;
+  };
+  const version = readJson(versionFile);
+  const requests = [
+    {
+      name: 'version',
+      path: version.path,
+      // The browser build is neither phone: it names itself as the app does there.
+      headers: { ...version.headers, [version.platformHeader]: 'ios' },
+      timeoutMs: version.timeoutMs,
+    },
+  ];
+  const phoneCodesFile = path.join(core, 'phoneCodesRequest.json');
+  if (existsSync(phoneCodesFile)) {
+    const phoneCodes = readJson(phoneCodesFile);
+    requests.push({
+      name: 'phoneCodes',
+      path: phoneCodes.path,
+      headers: phoneCodes.headers,
+      timeoutMs: usualTimeLimit(setting('requestTimeoutMs')),
+    });
+  }
   const js = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
+  const sorted = (headers) =>
+    Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  // One request: its answer settles with { status, text } or fails with { timedOut }.
+  const send =
+    'function(name,p,h,k,n){var u=b+p,late=false,c=new AbortController(),' +
+    't=setTimeout(function(){late=true;c.abort()},n),' +
+    "q=fetch(u,{method:'GET',headers:h,signal:c.signal}).then(function(a){" +
+    'return a.text().then(function(x){return{status:a.status,text:x}})}).then(' +
+    'function(a){clearTimeout(t);return a},function(){clearTimeout(t);throw{timedOut:late}});' +
+    "q.catch(function(){});return{name:name,key:JSON.stringify(['GET',u,k,null,n]),answer:q}}";
+  const calls = requests
+    .map(
+      (r) =>
+        `s(${js(r.name)},${js(r.path)},${js(r.headers)},${js(sorted(r.headers))},${js(r.timeoutMs)})`,
+    )
+    .join(',');
   const code =
-    `(function(){try{var r=${js(raw)},o=location.origin,` +
-    `u=(r===''?o:r.charAt(0)==='/'?o+r:r).replace(/\\/+$/,'')+${js(version.path)},` +
-    `n=${js(version.timeoutMs)},late=false,c=new AbortController(),` +
-    `t=setTimeout(function(){late=true;c.abort()},n),` +
-    `p=fetch(u,{method:'GET',headers:${js(headers)},signal:c.signal}).then(function(a){` +
-    `return a.text().then(function(x){return{status:a.status,text:x}})}).then(` +
-    `function(a){clearTimeout(t);return a},function(){clearTimeout(t);throw{timedOut:late}});` +
-    `p.catch(function(){});window.__zulSentAhead=[{name:'version',` +
-    `key:JSON.stringify(['GET',u,${js(sorted)},null,n]),answer:p}]}catch(e){}})();`;
+    `(function(){try{var r=${js(setting('apiBaseUrl'))},o=location.origin,` +
+    `b=(r===''?o:r.charAt(0)==='/'?o+r:r).replace(/\\/+$/,''),s=${send};` +
+    `window.__zulSentAhead=[${calls}]}catch(e){}})();`;
   return `<script>${code}</script>`;
 }
 
