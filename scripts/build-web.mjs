@@ -1,7 +1,8 @@
 // Exports the web build (EXPO_OFFLINE: the build asks no online service), then adds to its page
-// the preload of the welcome's pictures, from the build's own hosts, so that they load with the
-// page rather than once the app has drawn the welcome, leaves the code that only later chunks
-// share out of the page's first load, and stores the page's icon in a fraction of its bytes.
+// the preload of its first bundle and of the welcome's pictures, from the build's own hosts, so
+// that they load with the page rather than once the app has drawn the welcome, leaves the code
+// that only later chunks share out of the page's first load, and stores the page's icon in a
+// fraction of its bytes.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -127,9 +128,20 @@ export function buildWeb(
   const preloads = firstPicturePreloads(projectDir, env) + earlyRequestsScript(projectDir, env);
   if (preloads) {
     const page = path.join(dir, 'index.html');
-    const html = readFileSync(page, 'utf8').replace('</head>', `${preloads}</head>`);
+    let html = readFileSync(page, 'utf8');
+    html = html.replace('</head>', `${firstBundlePreload(html)}${preloads}</head>`);
     writeFileSync(page, sharedChunkNamed(html, dir));
   }
+}
+
+/**
+ * A preload of the page's first bundle (the app's code, the largest of what the first screen
+ * needs), asked for ahead of the page's other requests: its script tag, at the end of the page and
+ * deferred, would be asked for last and with a low priority. None for a page without one.
+ */
+export function firstBundlePreload(html) {
+  const script = html.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/);
+  return script ? `<link rel="preload" as="script" href="${script[1]}" />` : '';
 }
 
 /** A PNG file of a picture given as RGBA pixels, rows from the top. */

@@ -72,6 +72,11 @@ test('each build carries its own settings, whatever an earlier build left in the
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.ok(html.indexOf('<script>') < html.indexOf('<script src='), 'sent before the bundle');
   }
+  // The first bundle is asked for first, ahead of the logo and the early requests, and only once.
+  const bundle = page.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)" defer>/)[1];
+  const bundlePreload = page.indexOf(`<link rel="preload" as="script" href="${bundle}" />`);
+  assert.ok(bundlePreload > 0 && bundlePreload < page.indexOf('<link rel="preload" as="image"'));
+  assert.equal(page.split(`href="${bundle}"`).length, 2);
   // The page's icon holds the export's pictures as PNGs.
   const icon = picturesOf(readFileSync(join(second, 'favicon.ico')));
   assert.ok(icon.length > 0 && icon.every((p) => p.rows), 'each picture a PNG');
