@@ -21,7 +21,7 @@
 // (default "1,4"), BENCH_TICK_SECONDS (default 300), BENCH_TEAM_SIZE (default 1000),
 // BENCH_TEAM_MEMORY_SIZE (default 10000; 0 leaves it out), BENCH_HISTORY_DAYS (default 1000),
 // BENCH_LIGHTHOUSE_RUNS (default 3), BENCH_LIGHTHOUSE_PORT (default 8131), BENCH_LIGHTHOUSE_SAVE
-// (a folder for the whole reports),
+// (a folder for the whole reports), BENCH_LIGHTHOUSE_BEFORE (another export's folder, audited too),
 // BENCH_ONLY (a comma-separated list of the
 // sections above to run, e.g. "bundle,startup"; default all).
 import { spawnSync } from 'node:child_process';

@@ -8,12 +8,14 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import lighthouse from 'lighthouse';
 
 import { findChromium, HOW_TO_INSTALL } from '../chromium.mjs';
 import { intSetting, median, ms } from './util.mjs';
 
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = intSetting('BENCH_LIGHTHOUSE_RUNS', process.env.BENCH_LIGHTHOUSE_RUNS, 3);
 /** The DevTools port of the browser Lighthouse drives (one of this bench's own). */
 const PORT = intSetting('BENCH_LIGHTHOUSE_PORT', process.env.BENCH_LIGHTHOUSE_PORT, 8131);
@@ -89,34 +91,61 @@ async function audit(url, name) {
   }
 }
 
+/**
+ * Another export of the app to audit beside this one (BENCH_LIGHTHOUSE_BEFORE: its folder, e.g.
+ * an earlier build), for a before and after from one run.
+ */
+const BEFORE = process.env.BENCH_LIGHTHOUSE_BEFORE || null;
+
 export async function run({ url, blank }) {
   console.log(
     `Lighthouse 12, mobile defaults (simulated slow 4G, 4x CPU), ${RUNS} runs each ` +
-      '(BENCH_LIGHTHOUSE_RUNS; BENCH_LIGHTHOUSE_SAVE=dir keeps the reports),\nthe blank app and the welcome interleaved; ratio = median of the ' +
-      'per-run ratios welcome / blank.',
+      '(BENCH_LIGHTHOUSE_RUNS; BENCH_LIGHTHOUSE_SAVE=dir keeps the reports),\nthe blank app and ' +
+      'the welcome interleaved; ratio = median of the per-run ratios welcome / blank.' +
+      (BEFORE
+        ? `\n"before" is the export in ${BEFORE} (BENCH_LIGHTHOUSE_BEFORE), on a stand-in of its own.`
+        : ''),
   );
-  const runs = { blank: [], welcome: [] };
-  for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 ? ['welcome', 'blank'] : ['blank', 'welcome'];
-    for (const key of order) {
-      runs[key].push(await audit(key === 'blank' ? blank.url : url, `${key}-${i + 1}`));
-    }
+  let before = null;
+  if (BEFORE) {
+    const { startStandIn } = await import(
+      pathToFileURL(path.join(root, 'devserver', 'app.ts')).href
+    );
+    before = await startStandIn({ port: 0, staticDir: path.resolve(BEFORE) });
   }
-  for (const [key, label] of [
-    ['blank', 'blank Expo app'],
-    ['welcome', "visitor's welcome"],
-  ]) {
+  const keys = before ? ['blank', 'welcome', 'before'] : ['blank', 'welcome'];
+  const urls = { blank: blank.url, welcome: url, before: before?.url };
+  const runs = Object.fromEntries(keys.map((k) => [k, []]));
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // Each run in another order, so that none is always first or last.
+      const order = keys.map((_, j) => keys[(i + j) % keys.length]);
+      for (const key of order) {
+        runs[key].push(await audit(urls[key], `${key}-${i + 1}`));
+      }
+    }
+  } finally {
+    await before?.close();
+  }
+  const labels = {
+    blank: 'blank Expo app',
+    welcome: "visitor's welcome",
+    before: 'welcome, before',
+  };
+  for (const key of keys) {
     const r = runs[key];
     const scores = Object.keys(r[0].scores)
       .map((k) => `${k.toLowerCase()} ${median(r.map((x) => x.scores[k])).toFixed(2)}`)
       .join(', ');
     console.log(
-      `  ${label.padEnd(18)} largest contentful paint ${ms(median(r.map((x) => x.lcp)))} ` +
+      `  ${labels[key].padEnd(18)} largest contentful paint ${ms(median(r.map((x) => x.lcp)))} ` +
         `(${r.map((x) => x.lcp.toFixed(0)).join(', ')}), first contentful paint ` +
         `${ms(median(r.map((x) => x.fcp)))}; ${scores}`,
     );
     console.log(`  ${''.padEnd(18)} largest element: ${r[0].element}`);
   }
-  const ratio = median(runs.welcome.map((w, i) => w.lcp / runs.blank[i].lcp));
-  console.log(`  welcome / blank, largest contentful paint: ${ratio.toFixed(2)}x`);
+  for (const key of keys.slice(1)) {
+    const ratio = median(runs[key].map((w, i) => w.lcp / runs.blank[i].lcp));
+    console.log(`  ${labels[key]} / blank, largest contentful paint: ${ratio.toFixed(2)}x`);
+  }
 }
