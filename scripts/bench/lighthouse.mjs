@@ -87,7 +87,8 @@ async function audit(url, name) {
   } finally {
     browser.kill();
     await new Promise((r) => (browser.exitCode !== null ? r() : browser.once('exit', r)));
-    rmSync(profile, { recursive: true, force: true });
+    // The browser's helpers may still be writing to it for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 
