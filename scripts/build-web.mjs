@@ -3,6 +3,7 @@
 // that they load with the page rather than once the app has drawn the welcome, leaves the code
 // that only later chunks share out of the page's first load, and stores the page's icon in a
 // fraction of its bytes.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

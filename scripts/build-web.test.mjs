@@ -4,6 +4,7 @@
 // service keys stops before anything is bundled. The page's early requests and its compact icon
 // are checked on their own, without a build.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
