@@ -599,6 +599,26 @@ describe('ChatProvider against the stand-in chat service', () => {
       expect(received(ALICE.id, 'join')).toHaveLength(2);
     });
 
+    it.each([
+      ['a history that is not a list', { messages: 'none', liked_message: '[]' }],
+      ['likes that are not JSON', { messages: [], liked_message: '[{"uuid"' }],
+    ])(
+      'shows the error at once when the history it waits for does not read (%s); a reload joins again',
+      async (_, payload) => {
+        await standIn.control('/chat/hold-joined', { ms: 1500, snapshot: 'early' });
+        const room = await open(ALICE, 1, {}, null);
+        await until(() => received(ALICE.id, 'join').length === 1, 'the join');
+        await standIn.control('/chat/emit', { member: ALICE.id, event: 'joined', payload });
+        await until(() => room.status === Status.Error, 'the failure');
+        expect(room.failure).toEqual({ kind: 'unreadable' });
+        expect(room.snapshot.state.status).toBe(Status.Error);
+        room.retry();
+        await until(() => room.snapshot.connection === 'joined', 'the second join');
+        expect(room.status).toBe(Status.Success);
+        expect(room.messageList.length).toBeGreaterThan(0);
+      },
+    );
+
     it('reports no answer when "joined" is late, and recovers when it comes', async () => {
       await standIn.control('/chat/hold-joined', { ms: 700, snapshot: 'late' });
       const room = await open(ALICE, 1, { answerTimeoutMs: 200 }, Status.Error);

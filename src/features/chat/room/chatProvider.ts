@@ -87,6 +87,10 @@ export class ChatProvider extends ChatSession {
       },
       leave: () => this.leaveChannel(),
       leaved: () => this.leaved?.(),
+      joinUnreadable: () => {
+        this.answered();
+        this.fail({ kind: 'unreadable' });
+      },
     };
     this.actions = new RoomActions(this.host);
     this.snap = this.build();

@@ -35,6 +35,8 @@ export interface RoomEventsHost extends RoomHost {
   leave(): Promise<void>;
   /** The service answered "leave". */
   leaved(): void;
+  /** The history the service sent on joining did not read: the room shows the failure. */
+  joinUnreadable(): void;
 }
 
 export function roomEvents(room: RoomEventsHost): readonly SessionEvent[] {
@@ -105,7 +107,13 @@ export function roomEvents(room: RoomEventsHost): readonly SessionEvent[] {
         const newest = (j: Joined) => {
           if (!state.left) onJoined(j);
         };
-        return readJoined(raw, readMessage, current, newest);
+        // A history that does not read, on a join still waiting for it, would leave the room
+        // waiting for an answer that has come: the member gets the error view, whose reload
+        // joins again. A room already joined keeps what it shows.
+        return readJoined(raw, readMessage, current, newest).catch((e: unknown) => {
+          if (current() && !state.left && !state.joined) room.joinUnreadable();
+          throw e;
+        });
       },
       inRoom(onJoined),
     ),

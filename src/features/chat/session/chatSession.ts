@@ -30,7 +30,9 @@ export type ChatFailure =
   /** The service turned the token away (it closed the connection before "authenticated"). */
   | { kind: 'refused' }
   /** The service did not answer the handshake in time. */
-  | { kind: 'no-answer' };
+  | { kind: 'no-answer' }
+  /** The service's answer to the handshake did not read. */
+  | { kind: 'unreadable' };
 
 export interface ChatSessionDeps {
   openSocket(): Socket | Promise<Socket>;
