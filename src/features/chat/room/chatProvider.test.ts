@@ -1,4 +1,4 @@
-import { api, resultOf } from '@/core/api';
+import { api, resultOf, type Outcome } from '@/core/api';
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
 import { UserInfo } from '@/core/records/userInfo';
@@ -6,6 +6,7 @@ import { endSession } from '@/core/signOut';
 import { useStandIn } from '@/testing/standIn';
 import { until } from '@/testing/until';
 import { client, tokenFor, type TestClient } from '../../../../devserver/chat/testClient';
+import { getKey } from '../api/chatApi';
 import { ChatMessage } from '../records/chatMessage';
 import { ChatProvider } from './chatProvider';
 import { defaultRoomDeps, type RoomDeps } from './roomSnapshot';
@@ -48,6 +49,8 @@ describe('ChatProvider against the stand-in chat service', () => {
     records('chatReceived').filter((r) => r.member === member && r.event === event);
   /** The sockets open on the stand-in's chat service. */
   const openSockets = () => standIn.server.io.of('/user/chat').sockets.size;
+  /** The connections to the service, whether or not they entered its namespace. */
+  const connections = () => standIn.server.io.engine.clientsCount;
 
   async function open(
     who: { phone: string; role: string },
@@ -558,6 +561,8 @@ describe('ChatProvider against the stand-in chat service', () => {
       await standIn.control('/fault', { path: '/api/v1/profile', status: 500 });
       const room = await open(ALICE, 1, {}, Status.Error);
       expect(room.failure).toEqual({ kind: 'token', outcome: { kind: 'server', status: 500 } });
+      // The connection made while the token was asked for does not stay open without it.
+      await until(() => connections() === 0, 'the connection to close');
       room.retry();
       await until(() => room.status === Status.Success, 'the retry');
     });
@@ -625,6 +630,24 @@ describe('ChatProvider against the stand-in chat service', () => {
       expect(room.failure).toEqual({ kind: 'no-answer' });
       await until(() => room.status === Status.Success, 'the late history');
       expect(room.messageList).toHaveLength(4);
+    });
+  });
+
+  describe('connecting', () => {
+    it('connects to the service while its token is asked for, and enters the namespace with it', async () => {
+      let giveToken: (token: Outcome<string>) => void = () => {};
+      const room = await open(
+        ALICE,
+        1,
+        { getKey: () => new Promise((resolve) => (giveToken = resolve)) },
+        null,
+      );
+      await until(() => connections() === 1, 'the connection');
+      // The service counts its wait for "authenticate" from the namespace's connection on.
+      expect(openSockets()).toBe(0);
+      giveToken(await getKey());
+      await until(() => room.snapshot.connection === 'joined', 'the join');
+      expect(received(ALICE.id, 'authenticate')).toHaveLength(1);
     });
   });
 

@@ -2,7 +2,8 @@
  * Readies, while the app is idle and before any room opens, what a room's first drawing would
  * otherwise do on the spot: the first run of its parts' code (each module of the build runs on
  * its first use) and the HTML reader's first reading (which builds its tables of named
- * characters). Once per app run; a room opened before it ran just does this work itself.
+ * characters), then the first run of the rest of the room's code (a room drawn once off the page,
+ * in the browser). Once per app run; a room opened before it ran just does this work itself.
  */
 import { CachedImage } from '@/platform/CachedImage';
 import { ListImage } from '@/platform/ListImage';
@@ -11,6 +12,8 @@ import { afterPaintWhenIdle } from '@/ui/afterPaintWhenIdle';
 import { HtmlText, preloadHtmlReader } from '@/ui/HtmlText';
 import { ChatIcon } from '../widgets/ChatIcons';
 import { ChatBubble } from './ChatBubble';
+import { ChatProvider } from './chatProvider';
+import { drawRoomOnce } from './drawRoomOnce';
 import { useKeepListPlace } from './keepListPlace';
 import { MessageArea } from './MessageArea';
 import { AppBar } from './RoomChrome';
@@ -29,6 +32,7 @@ export function warmRoomWhenIdle(): void {
     // Naming each part runs its module now rather than in the tap that opens a room (the list is
     // looked at, so that nothing drops it as unused).
     const parts: unknown[] = [
+      ChatProvider,
       AppBar,
       RoomComposer,
       MessageArea,
@@ -43,7 +47,11 @@ export function warmRoomWhenIdle(): void {
     ];
     if (parts.length === 0) return;
     void preloadHtmlReader()
-      .then((reader) => reader.sanitizeHtml(SAMPLE))
+      .then((reader) => {
+        reader.sanitizeHtml(SAMPLE);
+        // Then, in an idle moment of its own, a room drawn once off the page.
+        afterPaintWhenIdle(() => void drawRoomOnce().catch(() => undefined));
+      })
       .catch(() => undefined);
   });
 }

@@ -134,6 +134,9 @@ export abstract class ChatSession extends ChangeNotifier {
       this.onAuthenticated();
     });
     for (const e of this.events()) this.on(e.name, (p) => e.run(p));
+    // The connection to the service (its websocket and handshake) is made while the token is
+    // fetched; the session's own connection, which the service times from, waits for the token.
+    socket.io.open();
     await this.fetchTokenAndConnect();
   }
 
@@ -249,6 +252,8 @@ export abstract class ChatSession extends ChangeNotifier {
     const outcome = await this.deps.getKey();
     if (this.ended) return;
     if (outcome.kind !== 'ok') {
+      // No session will use the connection made meanwhile: it closes (a retry makes another).
+      this.socket?.disconnect();
       this.fail({ kind: 'token', outcome });
       return;
     }
