@@ -111,14 +111,13 @@ export function MeasuredRowList<T>({
     lastKey: null,
   }));
   const range = placed(drawn, rows);
-  const drawnNow = useRef(range);
-  useLayoutEffect(() => {
-    drawnNow.current = range;
-  });
+  // The rows of the last commit, and whether a change of them is on its way: the next step waits
+  // for it, so that no step builds on rows not drawn yet and each commit adds a few rows only.
+  const committed = useRef(range);
+  const inFlight = useRef(false);
   const lastOffset = useRef(0);
   const forward = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pending = useRef(false);
 
   useImperativeHandle(ref, () => ({ getScrollableNode: () => scroller.current }), []);
 
@@ -134,35 +133,51 @@ export function MeasuredRowList<T>({
     return { shown, wanted: rows.rowsBetween(top - before, top + viewport + after) };
   }, [rows]);
 
-  const step = useCallback(
-    (batch: number) => {
-      const w = around();
-      if (!w) return false;
-      const next = nextRows(drawnNow.current, w.shown, w.wanted, batch, forward.current);
-      if (next === drawnNow.current) return false;
-      drawnNow.current = next;
-      const value = held(next, rows);
-      if (batch === 0) setDrawn(value);
-      else startTransition(() => setDrawn(value));
-      return true;
-    },
-    [around, rows],
-  );
+  /**
+   * One step: rows in view that are missing are drawn at once (with the rows drawn around them
+   * that are still wanted); otherwise, once the last change is drawn, a few more rows around the
+   * view are drawn in the background, and rows far from it are let go.
+   */
+  const step = useCallback(() => {
+    timer.current = null;
+    const w = around();
+    if (!w) return;
+    const drawnRows = committed.current;
+    const missing = w.shown.first < drawnRows.first || w.shown.end > drawnRows.end;
+    if (missing) {
+      inFlight.current = true;
+      setDrawn(held(nextRows(drawnRows, w.shown, w.wanted, 0, forward.current), rows));
+      return;
+    }
+    if (inFlight.current) return;
+    const next = nextRows(drawnRows, w.shown, w.wanted, BATCH, forward.current);
+    if (next === drawnRows) return;
+    inFlight.current = true;
+    const value = held(next, rows);
+    startTransition(() => setDrawn(value));
+  }, [around, rows]);
 
-  /** Brings the rows up to date soon, in tasks of their own: the rows in view, then around. */
-  const soon = useCallback(() => {
-    if (pending.current) return;
-    if (timer.current !== null) clearTimeout(timer.current);
-    pending.current = true;
-    const fill = () => {
-      timer.current = step(BATCH) ? setTimeout(fill, FILL_MS) : null;
-    };
-    timer.current = setTimeout(() => {
-      pending.current = false;
-      step(0);
-      timer.current = setTimeout(fill, FILL_MS);
-    }, 0);
-  }, [step]);
+  /** Brings the rows up to date in a task of its own, soon (`delay` ms at most). */
+  const schedule = useCallback(
+    (delay: number) => {
+      if (timer.current !== null) {
+        if (delay > 0) return;
+        clearTimeout(timer.current);
+      }
+      timer.current = setTimeout(step, delay);
+    },
+    [step],
+  );
+  const soon = useCallback(() => schedule(0), [schedule]);
+
+  useLayoutEffect(() => {
+    committed.current = range;
+    // A change is drawn: the next one follows after a frame's time.
+    if (inFlight.current) {
+      inFlight.current = false;
+      schedule(FILL_MS);
+    }
+  });
 
   useEffect(
     () => () => {

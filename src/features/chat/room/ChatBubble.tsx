@@ -22,18 +22,35 @@ import { palette } from '@/ui/theme';
 const argb = (n: number) => `#${(n & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /**
- * The bubble's outline: a white body with one square corner at the bottom, on the side of a
- * 10 x 10 tail that points outwards along the bottom edge. Drawn from the row's own layout (the
- * body stretched behind the content, the tail a half-square border), so nothing is measured.
+ * The styles that follow the screen's width, made once per width: styles made once are class
+ * names to the browser, where a style object made at each drawing is written out on every row.
  */
-function BubbleShape({ mine, children }: { mine: boolean; children: React.ReactNode }) {
-  return (
-    <View style={mine ? styles.mineInner : styles.otherInner}>
-      <View style={mine ? styles.mineBody : styles.otherBody} pointerEvents="none" />
-      <View style={mine ? styles.mineTail : styles.otherTail} pointerEvents="none" />
-      {children}
-    </View>
-  );
+function sizedStyles(w: number) {
+  return StyleSheet.create({
+    avatarRing: { width: w * 0.08, height: w * 0.08, borderRadius: w * 0.04 },
+    name: { fontWeight: 'bold', fontSize: w * 0.04 },
+    time: { fontSize: w * 0.03, color: palette.metaGrey, flex: 1 },
+    replyText: { color: palette.metaGrey, fontSize: w * 0.035 },
+    picture: { width: w * 0.5, height: w * 0.5 },
+    label: { fontSize: w * 0.035 },
+    question: { fontWeight: 'bold', fontSize: w * 0.04 },
+    chosenText: { flex: 1, color: palette.white, fontSize: w * 0.035 },
+    optionText: { flex: 1, color: palette.black, fontSize: w * 0.035 },
+    details: { color: palette.link, fontSize: w * 0.035 },
+    small: { fontSize: w * 0.03 },
+  });
+}
+
+const sizedByWidth = new Map<number, ReturnType<typeof sizedStyles>>();
+function sized(w: number): ReturnType<typeof sizedStyles> {
+  let s = sizedByWidth.get(w);
+  if (!s) {
+    // A window resized by hand goes through many widths: keep the last few.
+    if (sizedByWidth.size >= 8) sizedByWidth.clear();
+    s = sizedStyles(w);
+    sizedByWidth.set(w, s);
+  }
+  return s;
 }
 
 export interface BubbleActions {
@@ -76,165 +93,136 @@ function Bubble({ message: m, delivery, view, myColor, width: w, tr, actions }: 
     ? expiredDateFormat((k) => tr.text(k) ?? '', poll.date ?? '', poll.time ?? '')
     : '';
   const body = !flags.senderIsBlackListed;
+  const z = sized(w);
+  // The row is the bubble's white body, placed by its margins; its tail is the one shape drawn.
   return (
     <View
-      style={[styles.row, flags.isMine ? styles.mine : styles.other]}
+      style={flags.isMine ? styles.mine : styles.other}
       testID="chat-bubble"
       accessibilityLabel={m.uUid ?? undefined}
     >
-      <BubbleShape mine={flags.isMine}>
-        <View style={styles.header}>
-          <View
-            style={[
-              styles.avatarRing,
-              { width: w * 0.08, height: w * 0.08, borderRadius: w * 0.04 },
-            ]}
-          >
-            <ListImage uri={m.avatar || config.defaultAvatarUrl} size={w * 0.08 - 2} />
-          </View>
-          <Pressable
-            style={{ flex: nameShares, marginHorizontal: 6 }}
-            onPress={sent ? () => actions.onNameTap(m, flags) : undefined}
-            testID="bubble-name"
-          >
-            <Text
-              style={{ color: nameColor, fontWeight: 'bold', fontSize: w * 0.04 }}
-              numberOfLines={1}
-            >
-              {withoutBidiControls(m.name) ?? 'null'}
-            </Text>
-          </Pressable>
-          {!flags.senderIsMod && !flags.isSMod && m.isEmailVerified ? (
-            <Badge kind="verified" size={20} />
-          ) : null}
-          {flags.isSMod ? <Badge kind="smod" size={40} /> : null}
-          {flags.senderIsMod && !flags.isSMod ? <Badge kind="mod" size={25} /> : null}
-        </View>
-        {body && m.replyTo ? (
-          <View style={styles.quote} testID="bubble-quote">
-            <HtmlText
-              html={m.replyTo}
-              fontSize={w * 0.035}
-              tagStyles={QUOTE_STYLES}
-              oneLine={ONE_LINE}
-            />
-          </View>
-        ) : null}
-        {body && m.message !== null ? (
-          <View testID="bubble-text">
-            <HtmlText
-              html={m.message}
-              fontSize={w * 0.038}
-              onImagePress={actions.onImage}
-              imageSize={w * 0.5}
-            />
-          </View>
-        ) : null}
-        {body && m.image ? (
-          <Pressable
-            onPress={() => actions.onImage(m.image)}
-            role="button"
-            accessibilityLabel={tr.text('view_image') ?? ''}
-            testID="bubble-image"
-          >
-            <CachedImage uri={m.image} style={{ width: w * 0.5, height: w * 0.5 }} />
-          </Pressable>
-        ) : null}
-        <View style={styles.timeRow}>
-          <Text style={{ fontSize: w * 0.03, color: palette.metaGrey, flex: 1 }}>
-            {ChangeDoubleToDateTime(m.sentAt)}
-          </Text>
-          {!flags.isMine ? (
-            <Pressable
-              style={styles.replyButton}
-              onPress={() => actions.onReply(m)}
-              testID="bubble-reply"
-            >
-              <ChatIcon name="reply" size={w * 0.04} color={palette.metaGrey} />
-              <Text style={{ color: palette.metaGrey, fontSize: w * 0.035 }}>
-                {tr.text('reply')}
-              </Text>
-            </Pressable>
-          ) : null}
+      <View style={flags.isMine ? styles.mineTail : styles.otherTail} pointerEvents="none" />
+      <View style={styles.header}>
+        <View style={[styles.avatarRing, z.avatarRing]}>
+          <ListImage uri={m.avatar || config.defaultAvatarUrl} size={w * 0.08 - 2} />
         </View>
         <Pressable
-          style={styles.like}
-          onPress={sent ? () => actions.onLike(m, flags.likedByMember) : undefined}
-          testID="bubble-like"
-          role="button"
-          aria-pressed={flags.likedByMember}
-          accessibilityLabel={`${tr.text('like') ?? ''} (${m.likeNumber})`}
+          style={nameShares === 5 ? styles.name5 : styles.name6}
+          onPress={sent ? () => actions.onNameTap(m, flags) : undefined}
+          testID="bubble-name"
         >
-          <ChatIcon
-            name="heart"
-            size={20}
-            color={flags.likedByMember ? palette.remindRed : palette.faintGrey}
-          />
-          <Text
-            style={{
-              color: flags.likedByMember ? palette.remindRed : palette.faintGrey,
-              marginLeft: 4,
-            }}
-          >
-            {m.likeNumber}
+          <Text style={[z.name, { color: nameColor }]} numberOfLines={1}>
+            {withoutBidiControls(m.name) ?? 'null'}
           </Text>
         </Pressable>
-        {poll ? (
-          <View style={styles.poll} testID="poll-card">
-            <Text style={{ fontWeight: 'bold', fontSize: w * 0.04 }}>
-              {withoutBidiControls(poll.question)}
-            </Text>
-            <View style={styles.thin} />
-            <HtmlText html={poll.description ?? ''} fontSize={w * 0.035} />
-            <View style={styles.thin} />
-            {poll.options.map((option, i) => {
-              const chosen = i === flags.votedIndex;
-              return (
-                <Pressable
-                  key={i}
-                  style={[
-                    styles.option,
-                    { backgroundColor: chosen ? palette.dialogRed : palette.pollOptionRed },
-                  ]}
-                  onPress={chosen ? undefined : () => actions.onVote(m, i)}
-                  testID={`poll-option-${i}`}
-                  role="radio"
-                  aria-checked={chosen}
-                >
-                  <Text
-                    style={{
-                      flex: 1,
-                      color: chosen ? palette.white : palette.black,
-                      fontSize: w * 0.035,
-                    }}
-                  >
-                    {withoutBidiControls(option)}
-                  </Text>
-                  {chosen ? <ChatIcon name="check" size={w * 0.04} color={palette.white} /> : null}
-                </Pressable>
-              );
-            })}
-            <Text style={{ fontSize: w * 0.035 }}>
-              {tr.text('expires')}: {expiry}
-            </Text>
-            <View style={styles.timeRow}>
-              <ChatIcon name="chart" size={w * 0.04} />
-              <Text style={{ fontSize: w * 0.035 }}>{tr.text('poll')}</Text>
-            </View>
-            <View style={styles.thin} />
-            <Pressable
-              style={styles.details}
-              onPress={() => actions.onDetails(m, flags, expiry)}
-              testID="poll-view-details"
-            >
-              <Text style={{ color: palette.link, fontSize: w * 0.035 }}>
-                {tr.text('view_details')}
-              </Text>
-            </Pressable>
-          </View>
+        {!flags.senderIsMod && !flags.isSMod && m.isEmailVerified ? (
+          <Badge kind="verified" size={20} />
         ) : null}
-        <DeliveryLine m={m} delivery={delivery} w={w} tr={tr} actions={actions} />
-      </BubbleShape>
+        {flags.isSMod ? <Badge kind="smod" size={40} /> : null}
+        {flags.senderIsMod && !flags.isSMod ? <Badge kind="mod" size={25} /> : null}
+      </View>
+      {body && m.replyTo ? (
+        <View style={styles.quote} testID="bubble-quote">
+          <HtmlText
+            html={m.replyTo}
+            fontSize={w * 0.035}
+            tagStyles={QUOTE_STYLES}
+            oneLine={ONE_LINE}
+          />
+        </View>
+      ) : null}
+      {body && m.message !== null ? (
+        <View testID="bubble-text">
+          <HtmlText
+            html={m.message}
+            fontSize={w * 0.038}
+            onImagePress={actions.onImage}
+            imageSize={w * 0.5}
+          />
+        </View>
+      ) : null}
+      {body && m.image ? (
+        <Pressable
+          onPress={() => actions.onImage(m.image)}
+          role="button"
+          accessibilityLabel={tr.text('view_image') ?? ''}
+          testID="bubble-image"
+        >
+          <CachedImage uri={m.image} style={z.picture} />
+        </Pressable>
+      ) : null}
+      <View style={styles.timeRow}>
+        <Text style={z.time}>{ChangeDoubleToDateTime(m.sentAt)}</Text>
+        {!flags.isMine ? (
+          <Pressable
+            style={styles.replyButton}
+            onPress={() => actions.onReply(m)}
+            testID="bubble-reply"
+          >
+            <ChatIcon name="reply" size={w * 0.04} color={palette.metaGrey} />
+            <Text style={z.replyText}>{tr.text('reply')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable
+        style={styles.like}
+        onPress={sent ? () => actions.onLike(m, flags.likedByMember) : undefined}
+        testID="bubble-like"
+        role="button"
+        aria-pressed={flags.likedByMember}
+        accessibilityLabel={`${tr.text('like') ?? ''} (${m.likeNumber})`}
+      >
+        <ChatIcon
+          name="heart"
+          size={20}
+          color={flags.likedByMember ? palette.remindRed : palette.faintGrey}
+        />
+        <Text style={flags.likedByMember ? styles.likedCount : styles.likeCount}>
+          {m.likeNumber}
+        </Text>
+      </Pressable>
+      {poll ? (
+        <View style={styles.poll} testID="poll-card">
+          <Text style={z.question}>{withoutBidiControls(poll.question)}</Text>
+          <View style={styles.thin} />
+          <HtmlText html={poll.description ?? ''} fontSize={w * 0.035} />
+          <View style={styles.thin} />
+          {poll.options.map((option, i) => {
+            const chosen = i === flags.votedIndex;
+            return (
+              <Pressable
+                key={i}
+                style={chosen ? styles.chosenOption : styles.option}
+                onPress={chosen ? undefined : () => actions.onVote(m, i)}
+                testID={`poll-option-${i}`}
+                role="radio"
+                aria-checked={chosen}
+              >
+                <Text style={chosen ? z.chosenText : z.optionText}>
+                  {withoutBidiControls(option)}
+                </Text>
+                {chosen ? <ChatIcon name="check" size={w * 0.04} color={palette.white} /> : null}
+              </Pressable>
+            );
+          })}
+          <Text style={z.label}>
+            {tr.text('expires')}: {expiry}
+          </Text>
+          <View style={styles.timeRow}>
+            <ChatIcon name="chart" size={w * 0.04} />
+            <Text style={z.label}>{tr.text('poll')}</Text>
+          </View>
+          <View style={styles.thin} />
+          <Pressable
+            style={styles.details}
+            onPress={() => actions.onDetails(m, flags, expiry)}
+            testID="poll-view-details"
+          >
+            <Text style={z.details}>{tr.text('view_details')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <DeliveryLine m={m} delivery={delivery} w={w} tr={tr} actions={actions} />
     </View>
   );
 }
@@ -257,7 +245,7 @@ function DeliveryLine({
   actions: BubbleActions;
 }) {
   if (delivery === 'sent') return null;
-  const size = { fontSize: w * 0.03 };
+  const size = sized(w).small;
   if (delivery === 'waiting') {
     return (
       <Text style={[styles.waiting, size]} testID="bubble-waiting">
@@ -287,28 +275,27 @@ function DeliveryLine({
 }
 
 const styles = StyleSheet.create({
-  row: { marginVertical: 5 },
-  mine: { marginLeft: 80, marginRight: 10 },
-  other: { marginLeft: 10, marginRight: 80 },
-  mineInner: { paddingLeft: 10, paddingRight: 18, paddingVertical: 8 },
-  otherInner: { paddingLeft: 20, paddingRight: 10, paddingVertical: 8 },
-  mineBody: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 8,
+  // The body: 10 in from the row's edge on the tail's side (the tail reaches 8 beyond it), with
+  // the corner above the tail square.
+  mine: {
+    marginVertical: 5,
+    marginLeft: 80,
+    marginRight: 18,
+    paddingLeft: 10,
+    paddingRight: 10,
+    paddingVertical: 8,
     backgroundColor: palette.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     borderBottomLeftRadius: 10,
   },
-  otherBody: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 10,
-    right: 0,
+  other: {
+    marginVertical: 5,
+    marginLeft: 20,
+    marginRight: 80,
+    paddingLeft: 10,
+    paddingRight: 10,
+    paddingVertical: 8,
     backgroundColor: palette.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
@@ -319,7 +306,7 @@ const styles = StyleSheet.create({
   mineTail: {
     position: 'absolute',
     bottom: 0,
-    right: 0,
+    right: -8,
     width: 0,
     height: 0,
     borderBottomWidth: 10,
@@ -330,7 +317,7 @@ const styles = StyleSheet.create({
   otherTail: {
     position: 'absolute',
     bottom: 0,
-    left: 0,
+    left: -10,
     width: 0,
     height: 0,
     borderBottomWidth: 10,
@@ -339,6 +326,8 @@ const styles = StyleSheet.create({
     borderLeftColor: 'transparent',
   },
   header: { flexDirection: 'row', alignItems: 'center' },
+  name5: { flex: 5, marginHorizontal: 6 },
+  name6: { flex: 6, marginHorizontal: 6 },
   avatarRing: {
     backgroundColor: palette.white,
     borderWidth: 1,
@@ -357,6 +346,8 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   replyButton: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   like: { flexDirection: 'row', alignItems: 'center', marginTop: 4, alignSelf: 'flex-start' },
+  likeCount: { color: palette.faintGrey, marginLeft: 4 },
+  likedCount: { color: palette.remindRed, marginLeft: 4 },
   poll: {
     borderWidth: 1,
     borderColor: palette.dividerGrey,
@@ -371,6 +362,15 @@ const styles = StyleSheet.create({
     padding: 8,
     marginVertical: 2,
     borderRadius: 4,
+    backgroundColor: palette.pollOptionRed,
+  },
+  chosenOption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    marginVertical: 2,
+    borderRadius: 4,
+    backgroundColor: palette.dialogRed,
   },
   details: { alignSelf: 'center', padding: 6 },
   waiting: { color: palette.grey700, marginTop: 4 },
