@@ -683,6 +683,19 @@ describe('ChatProvider against the stand-in chat service', () => {
       await until(() => openSockets() === 0, 'the socket to close');
     });
 
+    // The sign-out hook is app-wide: a room still on it once closed would be kept, with its
+    // records, until the member signs out.
+    it.each([
+      ['once joined', Status.Success],
+      ['before its token', null],
+    ])('a room closed %s is no longer on the sign-out hook', async (_, waitFor) => {
+      const room = await open(ALICE, 1, {}, waitFor);
+      await room.close();
+      const close = jest.spyOn(room, 'close');
+      await endSession();
+      expect(close).not.toHaveBeenCalled();
+    });
+
     it('closes before its token arrives without ever connecting', async () => {
       let socketMade = false;
       const room = await open(
