@@ -15,9 +15,11 @@ import { Status } from '@/core/enums';
 import { UserInfo } from '@/core/records/userInfo';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
+import { nextTask } from '@/platform/nextTask';
 import { useScreenWidth } from '@/ui/useScreenWidth';
 import { ChatMessage } from '../records/chatMessage';
 import { JsonText } from '../session/jsonSlices';
+import { ChatBubble } from './ChatBubble';
 import { ChatProvider } from './chatProvider';
 import { MessageArea } from './MessageArea';
 import { AppBar, ChatWarningWidget, ConnectionLine } from './RoomChrome';
@@ -62,23 +64,63 @@ const SAMPLE = JSON.stringify({
 
 const noop = () => undefined;
 
-function Room({ room, snapshot }: { room: ChatProvider; snapshot: RoomSnapshot }) {
+type Part = 'row' | 'rows' | 'chrome';
+
+/** One row of the room, its list of rows, or its bars and composer: each drawn on its own. */
+function Room({
+  room,
+  snapshot,
+  part,
+}: {
+  room: ChatProvider;
+  snapshot: RoomSnapshot;
+  part: Part;
+}) {
   const tr = useTranslations();
   const w = useScreenWidth();
   const toast = useMemo(() => new ToastService(), []);
   const { actions } = useBubbleActions(room, tr, toast, noop);
+  if (part === 'row') {
+    const item = snapshot.items.at(-1)!;
+    return (
+      <ChatBubble
+        message={item.message}
+        delivery={item.delivery}
+        view={{ memberId: ME, channel: 0, modList: [], blackList: [] }}
+        myColor={null}
+        width={w}
+        tr={tr}
+        actions={actions}
+      />
+    );
+  }
+  if (part === 'rows') {
+    return <MessageArea room={room} snapshot={snapshot} width={w} tr={tr} actions={actions} />;
+  }
   return (
     <View style={styles.fill}>
       <AppBar title="" name="" onBack={noop} />
       <ConnectionLine connection="connecting" />
       <ChatWarningWidget />
-      <MessageArea room={room} snapshot={snapshot} width={w} tr={tr} actions={actions} />
       <RoomComposer room={room} tr={tr} width={w} toast={toast} reply={null} setReply={noop} />
     </View>
   );
 }
 
-/** Reads a small history and draws a room of it, off the page; then takes both down. */
+/** Draws `part` of the room off the page and takes it down, in one task. */
+function drawPart(room: ChatProvider, snapshot: RoomSnapshot, part: Part): void {
+  const root = createRoot(document.createElement('div'));
+  try {
+    flushSync(() => root.render(<Room room={room} snapshot={snapshot} part={part} />));
+  } finally {
+    root.unmount();
+  }
+}
+
+/**
+ * Reads a small history and draws a room of it, off the page, in a few tasks (the page stays free
+ * for a tap between them); then takes both down.
+ */
 export async function drawRoomOnce(): Promise<void> {
   if (typeof document === 'undefined') return;
   const joined = await readJoined(new JsonText(SAMPLE), ChatMessage.fromJson, () => true, noop);
@@ -96,11 +138,12 @@ export async function drawRoomOnce(): Promise<void> {
     connection: 'joined',
     items: joined.messages.map(sentItem),
   };
-  const root = createRoot(document.createElement('div'));
   try {
-    flushSync(() => root.render(<Room room={room} snapshot={snapshot} />));
+    for (const part of ['row', 'rows', 'chrome'] as const) {
+      await nextTask();
+      drawPart(room, snapshot, part);
+    }
   } finally {
-    root.unmount();
     room.dispose();
   }
 }

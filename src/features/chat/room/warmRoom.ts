@@ -52,8 +52,8 @@ export function warmRoomWhenIdle(): void {
     void preloadHtmlReader()
       .then((reader) => {
         reader.sanitizeHtml(SAMPLE);
-        // Then, in an idle moment of its own, a room drawn once off the page.
-        afterPaintWhenIdle(() => void drawRoomOnce().catch(() => undefined));
+        // Then a room drawn once off the page, a part per task.
+        return drawRoomOnce();
       })
       .catch(() => undefined);
   });
