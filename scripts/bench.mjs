@@ -21,8 +21,9 @@
 // Settings (environment): BENCH_RUNS (start-up runs per CPU speed, default 5), BENCH_CPU_RATES
 // (default "1,4"), BENCH_TICK_SECONDS (default 300), BENCH_TEAM_SIZE (default 1000),
 // BENCH_TEAM_MEMORY_SIZE (default 10000; 0 leaves it out), BENCH_HISTORY_DAYS (default 1000),
-// BENCH_LIGHTHOUSE_RUNS (default 3), BENCH_LIGHTHOUSE_PORT (default 8131), BENCH_LEAK_DIFF ("1":
-// the leak section also prints what grew between two heap snapshots),
+// BENCH_LIGHTHOUSE_RUNS (default 3), BENCH_LIGHTHOUSE_PORT (default 8131), BENCH_LIGHTHOUSE_SAVE
+// (a folder for the whole reports), BENCH_LIGHTHOUSE_BEFORE (another export's folder, audited too),
+// BENCH_LEAK_DIFF ("1": the leak section also prints what grew between two heap snapshots),
 // BENCH_ONLY (a comma-separated list of the
 // sections above to run, e.g. "bundle,startup"; default all).
 import { spawnSync } from 'node:child_process';

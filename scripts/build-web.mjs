@@ -1,10 +1,13 @@
 // Exports the web build (EXPO_OFFLINE: the build asks no online service), then adds to its page
-// the preload of the welcome's pictures, from the build's own hosts, so that they load with the
-// page rather than once the app has drawn the welcome, and leaves the code that only later chunks
-// share out of the page's first load.
+// the preload of its first bundle and of the welcome's pictures, from the build's own hosts, so
+// that they load with the page rather than once the app has drawn the welcome, leaves the code
+// that only later chunks share out of the page's first load, and stores the page's icon in a
+// fraction of its bytes.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
@@ -32,35 +35,71 @@ export function firstPicturePreloads(projectDir, env) {
     .join('');
 }
 
+/** How long a request waits for its answer unless it says otherwise, as src/core/api.ts reads it. */
+function usualTimeLimit(raw) {
+  const n = Number(raw);
+  return Number.isFinite(n) && n > 0 ? n : 30_000;
+}
+
 /**
- * The page's own script that sends the version check while the app's code is still loading (the
- * welcome and home wait for its answer), from the request's description in
- * src/core/versionRequest.json and the build's API address (resolved against the page's origin as
- * the app resolves it). The app takes the answer when it asks (src/core/api.ts, `adoptSentAhead`:
- * the key below is the one it makes for the same request); should they ever differ, the app asks
- * again. None for a project without that description (the bench's blank app).
+ * The page's own script that sends the start's requests for everyone while the app's code is still
+ * loading: the version check (the welcome and home wait for its answer) and the phone codes (the
+ * sign-in's country list), from their descriptions in src/core/versionRequest.json and
+ * src/core/phoneCodesRequest.json and the build's API address (resolved against the page's origin
+ * as the app resolves it). The app takes each answer when it asks (src/core/api.ts,
+ * `adoptSentAhead`: each key below is the one it makes for the same request); should they ever
+ * differ, the app asks again. None for a project without those descriptions (the bench's blank app).
  */
 export function earlyRequestsScript(projectDir, env) {
-  const file = path.join(projectDir, 'src', 'core', 'versionRequest.json');
-  if (!existsSync(file)) return '';
-  const version = readJson(file);
-  const sources = readJson(path.join(projectDir, 'src', 'core', 'settingSources.json'));
-  const [name, fallback] = sources.apiBaseUrl;
-  const raw = env[name] !== undefined && env[name] !== '' ? env[name] : fallback;
-  // The browser build is neither phone: it names itself as the app does there.
-  const headers = { ...version.headers, [version.platformHeader]: 'ios' };
-  const sorted = Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const core = path.join(projectDir, 'src', 'core');
+  const versionFile = path.join(core, 'versionRequest.json');
+  if (!existsSync(versionFile)) return '';
+  const sources = readJson(path.join(core, 'settingSources.json'));
+  const setting = (key) => {
+    const [name, fallback] = sources[key];
+    return env[name] !== undefined && env[name] !== '' ? env[name] : fallback;
+  };
+  const version = readJson(versionFile);
+  const requests = [
+    {
+      name: 'version',
+      path: version.path,
+      // The browser build is neither phone: it names itself as the app does there.
+      headers: { ...version.headers, [version.platformHeader]: 'ios' },
+      timeoutMs: version.timeoutMs,
+    },
+  ];
+  const phoneCodesFile = path.join(core, 'phoneCodesRequest.json');
+  if (existsSync(phoneCodesFile)) {
+    const phoneCodes = readJson(phoneCodesFile);
+    requests.push({
+      name: 'phoneCodes',
+      path: phoneCodes.path,
+      headers: phoneCodes.headers,
+      timeoutMs: usualTimeLimit(setting('requestTimeoutMs')),
+    });
+  }
   const js = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
+  const sorted = (headers) =>
+    Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  // One request: its answer settles with { status, text } or fails with { timedOut }.
+  const send =
+    'function(name,p,h,k,n){var u=b+p,late=false,c=new AbortController(),' +
+    't=setTimeout(function(){late=true;c.abort()},n),' +
+    "q=fetch(u,{method:'GET',headers:h,signal:c.signal}).then(function(a){" +
+    'return a.text().then(function(x){return{status:a.status,text:x}})}).then(' +
+    'function(a){clearTimeout(t);return a},function(){clearTimeout(t);throw{timedOut:late}});' +
+    "q.catch(function(){});return{name:name,key:JSON.stringify(['GET',u,k,null,n]),answer:q}}";
+  const calls = requests
+    .map(
+      (r) =>
+        `s(${js(r.name)},${js(r.path)},${js(r.headers)},${js(sorted(r.headers))},${js(r.timeoutMs)})`,
+    )
+    .join(',');
   const code =
-    `(function(){try{var r=${js(raw)},o=location.origin,` +
-    `u=(r===''?o:r.charAt(0)==='/'?o+r:r).replace(/\\/+$/,'')+${js(version.path)},` +
-    `n=${js(version.timeoutMs)},late=false,c=new AbortController(),` +
-    `t=setTimeout(function(){late=true;c.abort()},n),` +
-    `p=fetch(u,{method:'GET',headers:${js(headers)},signal:c.signal}).then(function(a){` +
-    `return a.text().then(function(x){return{status:a.status,text:x}})}).then(` +
-    `function(a){clearTimeout(t);return a},function(){clearTimeout(t);throw{timedOut:late}});` +
-    `p.catch(function(){});window.__zulSentAhead=[{name:'version',` +
-    `key:JSON.stringify(['GET',u,${js(sorted)},null,n]),answer:p}]}catch(e){}})();`;
+    `(function(){try{var r=${js(setting('apiBaseUrl'))},o=location.origin,` +
+    `b=(r===''?o:r.charAt(0)==='/'?o+r:r).replace(/\\/+$/,''),s=${send};` +
+    `window.__zulSentAhead=[${calls}]}catch(e){}})();`;
   return `<script>${code}</script>`;
 }
 
@@ -84,13 +123,121 @@ export function buildWeb(
     const output = quiet ? `\n${r.stdout}\n${r.stderr}` : '';
     throw new Error(`web export failed (${r.status})${output}`);
   }
+  const dir = path.resolve(projectDir, outDir);
+  const icon = path.join(dir, 'favicon.ico');
+  if (existsSync(icon)) writeFileSync(icon, compactIcon(readFileSync(icon)));
   const preloads = firstPicturePreloads(projectDir, env) + earlyRequestsScript(projectDir, env);
   if (preloads) {
-    const dir = path.resolve(projectDir, outDir);
     const page = path.join(dir, 'index.html');
-    const html = readFileSync(page, 'utf8').replace('</head>', `${preloads}</head>`);
+    let html = readFileSync(page, 'utf8');
+    html = html.replace('</head>', `${firstBundlePreload(html)}${preloads}</head>`);
     writeFileSync(page, sharedChunkNamed(html, dir));
   }
+}
+
+/**
+ * A preload of the page's first bundle (the app's code, the largest of what the first screen
+ * needs), asked for ahead of the page's other requests: its script tag, at the end of the page and
+ * deferred, would be asked for last and with a low priority. None for a page without one.
+ */
+export function firstBundlePreload(html) {
+  const script = html.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/);
+  return script ? `<link rel="preload" as="script" href="${script[1]}" />` : '';
+}
+
+/** A PNG file of a picture given as RGBA pixels, rows from the top. */
+function pngOf(width, height, rgba) {
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8); // 8 bits a channel, RGBA, no interlacing
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    // Each row starts with its filter type (none).
+    rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * An icon picture stored as a 32-bit bitmap, as a PNG; null for any other kind. The bitmap's rows
+ * run from the bottom, its pixels are BGRA, and one whose alpha is all zero (an old-style icon)
+ * takes its transparency from the mask that follows it.
+ */
+function bitmapAsPng(picture) {
+  if (picture.length < 40 || picture.readUInt32LE(0) !== 40) return null;
+  const width = picture.readInt32LE(4);
+  const height = picture.readInt32LE(8) / 2;
+  const bits = picture.readUInt16LE(14);
+  const compression = picture.readUInt32LE(16);
+  if (bits !== 32 || compression !== 0 || width < 1 || !Number.isInteger(height) || height < 1) {
+    return null;
+  }
+  const maskRow = Math.ceil(width / 32) * 4;
+  const pixels = 40;
+  const mask = pixels + width * height * 4;
+  if (picture.length < mask) return null;
+  const hasMask = picture.length >= mask + maskRow * height;
+  let anyAlpha = false;
+  for (let i = pixels + 3; i < mask; i += 4) if (picture[i] !== 0) anyAlpha = true;
+  if (!anyAlpha && !hasMask) return null;
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const from = height - 1 - y;
+    for (let x = 0; x < width; x++) {
+      const src = pixels + (from * width + x) * 4;
+      const dst = (y * width + x) * 4;
+      rgba[dst] = picture[src + 2];
+      rgba[dst + 1] = picture[src + 1];
+      rgba[dst + 2] = picture[src];
+      const masked = () => (picture[mask + from * maskRow + (x >> 3)] >> (7 - (x & 7))) & 1;
+      rgba[dst + 3] = anyAlpha ? picture[src + 3] : masked() ? 0 : 255;
+    }
+  }
+  return pngOf(width, height, rgba);
+}
+
+/**
+ * An icon file (.ico) with each picture stored as a 32-bit bitmap (as the web export writes them)
+ * stored as a PNG instead: the same pictures, which browsers read from an icon file alike, in a
+ * small part of the bytes. Pictures of other kinds, and a file that does not read as an icon, are
+ * kept as they are.
+ */
+export function compactIcon(ico) {
+  if (ico.length < 6 || ico.readUInt16LE(0) !== 0 || ico.readUInt16LE(2) !== 1) return ico;
+  const count = ico.readUInt16LE(4);
+  if (ico.length < 6 + 16 * count) return ico;
+  const pictures = [];
+  for (let i = 0; i < count; i++) {
+    const entry = 6 + 16 * i;
+    const size = ico.readUInt32LE(entry + 8);
+    const offset = ico.readUInt32LE(entry + 12);
+    if (offset + size > ico.length) return ico;
+    const picture = ico.subarray(offset, offset + size);
+    pictures.push(bitmapAsPng(picture) ?? picture);
+  }
+  const directory = Buffer.from(ico.subarray(0, 6 + 16 * count));
+  let offset = directory.length;
+  pictures.forEach((picture, i) => {
+    directory.writeUInt32LE(picture.length, 6 + 16 * i + 8);
+    directory.writeUInt32LE(offset, 6 + 16 * i + 12);
+    offset += picture.length;
+  });
+  const compact = Buffer.concat([directory, ...pictures]);
+  return compact.length < ico.length ? compact : ico;
 }
 
 /** The ids of the modules a bundle file defines, and the ids each of them refers to. */

@@ -1,14 +1,18 @@
 // Two web builds in a row with different settings, sharing the machine's Metro cache: each bundle
 // must hold the settings of its own environment, and each page preload its own welcome logo (and
-// leave the code only later chunks share out of its first load). A release build without its own service keys
-// stops before anything is bundled.
+// leave the code only later chunks share out of its first load). A release build without its own
+// service keys stops before anything is bundled. The page's early requests and its compact icon
+// are checked on their own, without a build.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
+import vm from 'node:vm';
+import { inflateSync } from 'node:zlib';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, compactIcon, earlyRequestsScript } from './build-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const work = mkdtempSync(join(tmpdir(), 'zul-build-'));
@@ -68,6 +72,242 @@ test('each build carries its own settings, whatever an earlier build left in the
   for (const dir of [first, second]) {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.ok(html.indexOf('<script>') < html.indexOf('<script src='), 'sent before the bundle');
+  }
+  // The first bundle is asked for first, ahead of the logo and the early requests, and only once.
+  const bundle = page.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)" defer>/)[1];
+  const bundlePreload = page.indexOf(`<link rel="preload" as="script" href="${bundle}" />`);
+  assert.ok(bundlePreload > 0 && bundlePreload < page.indexOf('<link rel="preload" as="image"'));
+  assert.equal(page.split(`href="${bundle}"`).length, 2);
+  // The page's icon holds the export's pictures as PNGs.
+  const icon = picturesOf(readFileSync(join(second, 'favicon.ico')));
+  assert.ok(icon.length > 0 && icon.every((p) => p.rows), 'each picture a PNG');
+});
+
+/**
+ * Runs the page's early script in a page of its own at `origin` whose fetch answers with `answer`;
+ * what it fetched and the entries it left for the app.
+ */
+async function runEarlyScript(script, { origin = 'https://page.example', answer } = {}) {
+  const fetched = [];
+  const page = {
+    location: { origin },
+    AbortController,
+    setTimeout,
+    clearTimeout,
+    fetch: (url, init) => {
+      // (Objects made in the page's context compare by their contents.)
+      fetched.push(JSON.parse(JSON.stringify({ url, method: init.method, headers: init.headers })));
+      return answer();
+    },
+  };
+  page.window = page;
+  vm.runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), page);
+  const entries = [...(page.__zulSentAhead ?? [])];
+  const settled = await Promise.all(
+    entries.map((e) =>
+      e.answer.then(
+        (a) => ({ ok: JSON.parse(JSON.stringify(a)) }),
+        (e) => ({ failed: JSON.parse(JSON.stringify(e)) }),
+      ),
+    ),
+  );
+  return {
+    fetched,
+    entries: entries.map((e, i) => ({ name: e.name, key: JSON.parse(e.key), ...settled[i] })),
+  };
+}
+
+const VERSION_HEADERS = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  Headers: 'ios',
+};
+const PHONE_CODES_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
+const ok = () => Promise.resolve({ status: 200, text: () => Promise.resolve('{"result":[]}') });
+
+test("the page sends the version check and the phone codes to the build's API, keyed as the app keys them", async () => {
+  for (const [apiSetting, timeLimit, base, limit] of [
+    [undefined, undefined, 'https://page.example', 30_000],
+    ['/gateway/', '12000', 'https://page.example/gateway', 12_000],
+    ['https://api.example//', 'not a number', 'https://api.example', 30_000],
+    ['https://api.example', '0', 'https://api.example', 30_000],
+  ]) {
+    const env = { ZUL_API_BASE_URL: apiSetting, ZUL_REQUEST_TIMEOUT_MS: timeLimit };
+    const { fetched, entries } = await runEarlyScript(earlyRequestsScript(root, env), {
+      answer: ok,
+    });
+    const version = `${base}/api/mobile/version`;
+    const phoneCodes = `${base}/api/mobile/list-phone-code`;
+    assert.deepEqual(fetched, [
+      { url: version, method: 'GET', headers: VERSION_HEADERS },
+      { url: phoneCodes, method: 'GET', headers: PHONE_CODES_HEADERS },
+    ]);
+    // The same (method, address, sorted headers, body, time limit) as the app's requests.
+    const answer = { ok: { status: 200, text: '{"result":[]}' } };
+    assert.deepEqual(entries, [
+      {
+        name: 'version',
+        key: [
+          'GET',
+          version,
+          [
+            ['Accept', 'application/json'],
+            ['Content-Type', 'application/json'],
+            ['Headers', 'ios'],
+          ],
+          null,
+          10_000,
+        ],
+        ...answer,
+      },
+      {
+        name: 'phoneCodes',
+        key: [
+          'GET',
+          phoneCodes,
+          [['Content-Type', 'application/json; charset=UTF-8']],
+          null,
+          limit,
+        ],
+        ...answer,
+      },
+    ]);
+  }
+});
+
+test("the page's requests that get no answer fail as no answer, and a page without fetch leaves none", async () => {
+  const script = earlyRequestsScript(root, {});
+  const dropped = await runEarlyScript(script, {
+    answer: () => Promise.reject(new TypeError('Failed to fetch')),
+  });
+  assert.deepEqual(
+    dropped.entries.map((e) => [e.name, e.failed]),
+    [
+      ['version', { timedOut: false }],
+      ['phoneCodes', { timedOut: false }],
+    ],
+  );
+  const old = await runEarlyScript(script, {
+    answer: () => {
+      throw new ReferenceError('fetch is not defined');
+    },
+  });
+  assert.deepEqual(old.entries, []);
+  // A project without the descriptions (the bench's blank app) gets no script.
+  assert.equal(earlyRequestsScript(work, {}), '');
+});
+
+/** An icon file of the given pictures (each { width, height, data }). */
+function iconFile(pictures) {
+  const head = Buffer.alloc(6 + 16 * pictures.length);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(pictures.length, 4);
+  let offset = head.length;
+  pictures.forEach(({ width, height, data }, i) => {
+    head.set([width, height], 6 + 16 * i);
+    head.writeUInt16LE(1, 6 + 16 * i + 4);
+    head.writeUInt16LE(32, 6 + 16 * i + 6);
+    head.writeUInt32LE(data.length, 6 + 16 * i + 8);
+    head.writeUInt32LE(offset, 6 + 16 * i + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([head, ...pictures.map((p) => p.data)]);
+}
+
+/**
+ * An icon's bitmap: `rows` of [r, g, b, a] pixels from the top, and `seeThrough(x, y)` for its
+ * mask.
+ */
+function bitmap(rows, seeThrough, bits = 32) {
+  const width = rows[0].length;
+  const header = Buffer.alloc(40);
+  header.writeUInt32LE(40, 0);
+  header.writeInt32LE(width, 4);
+  header.writeInt32LE(rows.length * 2, 8);
+  header.writeUInt16LE(1, 12);
+  header.writeUInt16LE(bits, 14);
+  // Stored from the bottom row up, each pixel as BGRA; the mask a bit a pixel, rows of 4 bytes.
+  const pixels = [...rows].reverse().flatMap((row) => row.flatMap(([r, g, b, a]) => [b, g, r, a]));
+  const maskRow = Math.ceil(width / 32) * 4;
+  const mask = Buffer.alloc(maskRow * rows.length);
+  rows.forEach((row, y) =>
+    row.forEach((_, x) => {
+      if (seeThrough(x, y)) mask[(rows.length - 1 - y) * maskRow + (x >> 3)] |= 0x80 >> (x & 7);
+    }),
+  );
+  return {
+    width,
+    height: rows.length,
+    data: Buffer.concat([header, Buffer.from(pixels), mask]),
+  };
+}
+
+/** A square picture of `size` pixels in four quarters: top left, top right, bottom left, bottom right. */
+function quarters(size, [topLeft, topRight, bottomLeft, bottomRight]) {
+  const half = size / 2;
+  return Array.from({ length: size }, (_, y) =>
+    Array.from({ length: size }, (_, x) =>
+      y < half ? (x < half ? topLeft : topRight) : x < half ? bottomLeft : bottomRight,
+    ),
+  );
+}
+
+/** The pictures of an icon file: each PNG's size and pixels (rows from the top), else its bytes. */
+function picturesOf(ico) {
+  return Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+    const data = ico.subarray(
+      ico.readUInt32LE(6 + 16 * i + 12),
+      ico.readUInt32LE(6 + 16 * i + 12) + ico.readUInt32LE(6 + 16 * i + 8),
+    );
+    if (data.readUInt32BE(0) !== 0x89504e47) return { kept: data };
+    const width = data.readUInt32BE(16);
+    const height = data.readUInt32BE(20);
+    assert.deepEqual([...data.subarray(24, 29)], [8, 6, 0, 0, 0], 'RGBA, 8 bits a channel');
+    const idat = data.indexOf('IDAT');
+    const rows = inflateSync(data.subarray(idat + 4, idat + 4 + data.readUInt32BE(idat - 4)));
+    return {
+      width,
+      height,
+      rows: Array.from({ length: height }, (_, y) => {
+        const row = rows.subarray(y * (width * 4 + 1), (y + 1) * (width * 4 + 1));
+        assert.equal(row[0], 0, 'no row filter');
+        return Array.from({ length: width }, (_, x) => [...row.subarray(1 + x * 4, 5 + x * 4)]);
+      }),
+    };
+  });
+}
+
+test("the page's icon keeps its pictures, each bitmap stored as a PNG", () => {
+  const red = [255, 0, 0, 255];
+  const halfGreen = [0, 255, 0, 128];
+  const blue = [0, 0, 255, 255];
+  const clear = [0, 0, 0, 0];
+  const withAlpha = bitmap(quarters(16, [red, halfGreen, blue, clear]), () => false);
+  // An old-style icon: no alpha at all, its mask says which pixels are see-through (the right half).
+  const noAlpha = quarters(32, [
+    [255, 0, 0, 0],
+    [0, 255, 0, 0],
+    [0, 0, 255, 0],
+    [9, 9, 9, 0],
+  ]);
+  const masked = bitmap(noAlpha, (x) => x >= 16);
+  const paletted = bitmap(quarters(16, [red, red, blue, blue]), () => false, 8);
+  const ico = iconFile([withAlpha, masked, paletted]);
+  const compact = compactIcon(ico);
+  assert.ok(compact.length < ico.length / 4, `${compact.length} bytes of ${ico.length}`);
+  assert.deepEqual(picturesOf(compact), [
+    { width: 16, height: 16, rows: quarters(16, [red, halfGreen, blue, clear]) },
+    {
+      width: 32,
+      height: 32,
+      rows: quarters(32, [red, [0, 255, 0, 0], blue, [9, 9, 9, 0]]),
+    },
+    // A kind it does not read is kept as it is.
+    { kept: paletted.data },
+  ]);
+  // A file that is not an icon, or whose pictures lie outside it, is left alone.
+  for (const other of [Buffer.from('not an icon'), ico.subarray(0, ico.length - 10)]) {
+    assert.equal(compactIcon(other), other);
   }
 });
 

@@ -5,18 +5,25 @@
 // the largest contentful paint of each (median of the runs, and the median of the per-run
 // ratios), its element, and the category scores.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import lighthouse from 'lighthouse';
 
 import { findChromium, HOW_TO_INSTALL } from '../chromium.mjs';
 import { intSetting, median, ms } from './util.mjs';
 
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = intSetting('BENCH_LIGHTHOUSE_RUNS', process.env.BENCH_LIGHTHOUSE_RUNS, 3);
 /** The DevTools port of the browser Lighthouse drives (one of this bench's own). */
 const PORT = intSetting('BENCH_LIGHTHOUSE_PORT', process.env.BENCH_LIGHTHOUSE_PORT, 8131);
+/**
+ * A folder to keep each run's whole report and its artifacts in (BENCH_LIGHTHOUSE_SAVE), to read
+ * what the paint waited on.
+ */
+const SAVE = process.env.BENCH_LIGHTHOUSE_SAVE || null;
 
 async function devToolsUp(port, timeoutMs = 20_000) {
   const end = Date.now() + timeoutMs;
@@ -32,8 +39,8 @@ async function devToolsUp(port, timeoutMs = 20_000) {
   throw new Error(`Chromium's DevTools did not answer on port ${port}`);
 }
 
-/** One Lighthouse run of `url` in a browser of its own. */
-async function audit(url) {
+/** One Lighthouse run of `url` in a browser of its own; its report is kept as `name`.json with SAVE. */
+async function audit(url, name) {
   const executable = findChromium();
   if (!executable) throw new Error(HOW_TO_INSTALL);
   const profile = mkdtempSync(path.join(tmpdir(), 'zul-lighthouse-'));
@@ -61,8 +68,14 @@ async function audit(url) {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      // The trace and network log the figures are worked out from, kept beside the report.
+      ...(SAVE ? { gatherMode: path.join(SAVE, name), auditMode: path.join(SAVE, name) } : {}),
     });
     const lhr = result.lhr;
+    if (SAVE) {
+      mkdirSync(SAVE, { recursive: true });
+      writeFileSync(path.join(SAVE, `${name}.json`), JSON.stringify(lhr));
+    }
     const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
     const node = lcpElement?.items?.[0]?.node ?? lcpElement?.node;
     return {
@@ -74,36 +87,66 @@ async function audit(url) {
   } finally {
     browser.kill();
     await new Promise((r) => (browser.exitCode !== null ? r() : browser.once('exit', r)));
-    rmSync(profile, { recursive: true, force: true });
+    // The browser's helpers may still be writing to it for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
+
+/**
+ * Another export of the app to audit beside this one (BENCH_LIGHTHOUSE_BEFORE: its folder, e.g.
+ * an earlier build), for a before and after from one run.
+ */
+const BEFORE = process.env.BENCH_LIGHTHOUSE_BEFORE || null;
 
 export async function run({ url, blank }) {
   console.log(
     `Lighthouse 12, mobile defaults (simulated slow 4G, 4x CPU), ${RUNS} runs each ` +
-      '(BENCH_LIGHTHOUSE_RUNS),\nthe blank app and the welcome interleaved; ratio = median of the ' +
-      'per-run ratios welcome / blank.',
+      '(BENCH_LIGHTHOUSE_RUNS; BENCH_LIGHTHOUSE_SAVE=dir keeps the reports),\nthe blank app and ' +
+      'the welcome interleaved; ratio = median of the per-run ratios welcome / blank.' +
+      (BEFORE
+        ? `\n"before" is the export in ${BEFORE} (BENCH_LIGHTHOUSE_BEFORE), on a stand-in of its own.`
+        : ''),
   );
-  const runs = { blank: [], welcome: [] };
-  for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 ? ['welcome', 'blank'] : ['blank', 'welcome'];
-    for (const key of order) runs[key].push(await audit(key === 'blank' ? blank.url : url));
+  let before = null;
+  if (BEFORE) {
+    const { startStandIn } = await import(
+      pathToFileURL(path.join(root, 'devserver', 'app.ts')).href
+    );
+    before = await startStandIn({ port: 0, staticDir: path.resolve(BEFORE) });
   }
-  for (const [key, label] of [
-    ['blank', 'blank Expo app'],
-    ['welcome', "visitor's welcome"],
-  ]) {
+  const keys = before ? ['blank', 'welcome', 'before'] : ['blank', 'welcome'];
+  const urls = { blank: blank.url, welcome: url, before: before?.url };
+  const runs = Object.fromEntries(keys.map((k) => [k, []]));
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // Each run in another order, so that none is always first or last.
+      const order = keys.map((_, j) => keys[(i + j) % keys.length]);
+      for (const key of order) {
+        runs[key].push(await audit(urls[key], `${key}-${i + 1}`));
+      }
+    }
+  } finally {
+    await before?.close();
+  }
+  const labels = {
+    blank: 'blank Expo app',
+    welcome: "visitor's welcome",
+    before: 'welcome, before',
+  };
+  for (const key of keys) {
     const r = runs[key];
     const scores = Object.keys(r[0].scores)
       .map((k) => `${k.toLowerCase()} ${median(r.map((x) => x.scores[k])).toFixed(2)}`)
       .join(', ');
     console.log(
-      `  ${label.padEnd(18)} largest contentful paint ${ms(median(r.map((x) => x.lcp)))} ` +
+      `  ${labels[key].padEnd(18)} largest contentful paint ${ms(median(r.map((x) => x.lcp)))} ` +
         `(${r.map((x) => x.lcp.toFixed(0)).join(', ')}), first contentful paint ` +
         `${ms(median(r.map((x) => x.fcp)))}; ${scores}`,
     );
     console.log(`  ${''.padEnd(18)} largest element: ${r[0].element}`);
   }
-  const ratio = median(runs.welcome.map((w, i) => w.lcp / runs.blank[i].lcp));
-  console.log(`  welcome / blank, largest contentful paint: ${ratio.toFixed(2)}x`);
+  for (const key of keys.slice(1)) {
+    const ratio = median(runs[key].map((w, i) => w.lcp / runs.blank[i].lcp));
+    console.log(`  ${labels[key]} / blank, largest contentful paint: ${ratio.toFixed(2)}x`);
+  }
 }

@@ -110,36 +110,61 @@ describe('the work a start begins before anything is drawn', () => {
     },
   );
 
-  it("takes the page's version check and sends it no more; entries of another shape are left", async () => {
-    const answer = Promise.resolve({ status: 200, text: '{"version":"9.9.9"}' });
-    const versionHeaders = [
-      ['Accept', 'application/json'],
-      ['Content-Type', 'application/json'],
-      ['Headers', 'ios'],
-    ];
-    const key = JSON.stringify([
-      'GET',
-      `${config.apiBaseUrl}/api/mobile/version`,
-      versionHeaders,
-      null,
-      10000,
-    ]);
-    (globalThis as { __zulSentAhead?: unknown }).__zulSentAhead = [
-      { name: 'phone codes', key: 'not a request of the app', answer: 'not a promise' },
-      null,
-      { name: 'version', key, answer },
-    ];
-    sendStartRequests();
-    const work = beginStartWork();
-    try {
-      // The page's answer names a newer version than this build's.
-      expect(await work.begin()).toBe(false);
-      await until(() => work.gateAuth.status === Status.Success, 'the phone codes');
-      expect(asked()).toEqual(['/api/mobile/list-phone-code']);
-    } finally {
-      work.gateAuth.dispose();
-    }
-  });
+  it.each([
+    ['the version check', ['version'], ['/api/mobile/list-phone-code']],
+    ['the version check and the phone codes', ['version', 'phoneCodes'], []],
+  ])(
+    'takes what the page sent (%s) and sends it no more; entries of another shape are left',
+    async (_what, names, sentByApp) => {
+      const sentByPage = {
+        version: {
+          key: JSON.stringify([
+            'GET',
+            `${config.apiBaseUrl}/api/mobile/version`,
+            [
+              ['Accept', 'application/json'],
+              ['Content-Type', 'application/json'],
+              ['Headers', 'ios'],
+            ],
+            null,
+            10000,
+          ]),
+          // A newer version than this build's.
+          answer: Promise.resolve({ status: 200, text: '{"version":"9.9.9"}' }),
+        },
+        phoneCodes: {
+          key: JSON.stringify([
+            'GET',
+            `${config.apiBaseUrl}/api/mobile/list-phone-code`,
+            [['Content-Type', 'application/json; charset=UTF-8']],
+            null,
+            30000,
+          ]),
+          answer: Promise.resolve({
+            status: 200,
+            text: '{"result":[{"name":"Page","dialCode":"+99","isoCode":"PG","flag":null}]}',
+          }),
+        },
+      } as const;
+      (globalThis as { __zulSentAhead?: unknown }).__zulSentAhead = [
+        { name: 'phone codes', key: 'not a request of the app', answer: 'not a promise' },
+        null,
+        ...names.map((name) => ({ name, ...sentByPage[name as keyof typeof sentByPage] })),
+      ];
+      sendStartRequests();
+      const work = beginStartWork();
+      try {
+        expect(await work.begin()).toBe(false);
+        await until(() => work.gateAuth.status === Status.Success, 'the phone codes');
+        expect(asked()).toEqual(sentByApp);
+        if (names.includes('phoneCodes')) {
+          expect(work.gateAuth.countryCodes.map((c) => c.dialCode)).toEqual(['+99']);
+        }
+      } finally {
+        work.gateAuth.dispose();
+      }
+    },
+  );
 
   it('asks for no records for a visitor', async () => {
     const work = beginStartWork();

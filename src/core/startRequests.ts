@@ -4,7 +4,8 @@
  * The holders that ask for them later get these answers (see `sendAhead`), so each request still
  * goes out once. This module and what it imports load no view or navigation code.
  */
-import { adoptSentAhead, JSON_UTF8, sendAhead, type RequestOptions } from './api';
+import { adoptSentAhead, sendAhead, type RequestOptions } from './api';
+import phoneCodes from './phoneCodesRequest.json';
 import { Session } from './session';
 import version from './versionRequest.json';
 import { osName } from '@/platform/osName';
@@ -29,10 +30,13 @@ export function versionRequest(timeoutMs: number = VERSION_CHECK_TIMEOUT_MS): Re
   };
 }
 
-/** The phone codes of all countries (no token). */
+/**
+ * The phone codes of all countries (no token, the usual time limit). The web build's page sends it
+ * too, from the same description.
+ */
 export const PHONE_CODES_REQUEST: Readonly<RequestOptions> = Object.freeze({
-  path: '/api/mobile/list-phone-code',
-  headers: Object.freeze({ 'Content-Type': JSON_UTF8 }),
+  path: phoneCodes.path,
+  headers: Object.freeze({ ...phoneCodes.headers }),
   token: false,
 });
 
@@ -48,14 +52,15 @@ const MEMBER_RECORD_PATHS = [
  * records as soon as the stored session says someone is signed in (a non-empty token).
  */
 export function sendStartRequests(): void {
-  // What the page sent already (the browser build's version check) is not sent again.
+  // What the page sent already (the browser build's version check and phone codes) is not sent
+  // again.
   const sentByPage = new Set<string>();
   for (const { name, key, answer } of pageSentRequests()) {
     adoptSentAhead(key, answer);
     sentByPage.add(name);
   }
   if (!sentByPage.has('version')) sendAhead({ ...versionRequest(), method: 'GET' });
-  sendAhead({ ...PHONE_CODES_REQUEST, method: 'GET' });
+  if (!sentByPage.has('phoneCodes')) sendAhead({ ...PHONE_CODES_REQUEST, method: 'GET' });
   void Session.getToken().then(
     (token) => {
       if (!token) return;

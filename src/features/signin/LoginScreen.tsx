@@ -17,6 +17,7 @@ export function LoginScreen() {
   const tr = useTranslations();
   const params = useRoute().params as { notice?: unknown } | undefined;
   const notice = typeof params?.notice === 'string' ? tr.text(params.notice) : null;
+  const logo = { uri: welcomeLogoUrl() };
   // In the browser the welcome stays below the sign-in tab, so that the browser's Back returns
   // here rather than leaving the app; a phone replaces it.
   const next = () =>
@@ -29,7 +30,10 @@ export function LoginScreen() {
         </Text>
       ) : null}
       <Image
-        source={{ uri: welcomeLogoUrl() }}
+        source={logo}
+        // In the browser the logo, which the page preloads, is its own placeholder: the view draws
+        // it with the screen's first drawing instead of loading it once more and drawing again.
+        defaultSource={Platform.OS === 'web' ? logo : undefined}
         style={{ height: w * 0.3, width: w * 0.7 }}
         resizeMode="contain"
       />

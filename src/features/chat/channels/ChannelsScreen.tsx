@@ -12,6 +12,7 @@ import { withoutBidiControls } from '@/core/text';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { MineProvider } from '@/features/mining';
+import { nextTask } from '@/platform/nextTask';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
 import { Scaffold } from '@/ui/Scaffold';
@@ -76,8 +77,11 @@ function openRoom(channel: Channel, mine: MineProvider): Promise<ActionData | un
     mods: channel.mods,
     userInfo: mine.userInfo,
   };
+  // The room's token request and its connection to the service start now, and the page is drawn
+  // in a task of its own: both go out first, and travel while it is drawn.
   askKeyEarly();
-  return pushForResult<ActionData>('chat_room', params);
+  void import('../session/chatConnection').then((m) => m.connectAhead());
+  return nextTask().then(() => pushForResult<ActionData>('chat_room', params));
 }
 
 function ChannelItem({

@@ -1,4 +1,5 @@
 import { Status } from '@/core/enums';
+import { endSession } from '@/core/signOut';
 import { useStandIn } from '@/testing/standIn';
 import { until } from '@/testing/until';
 import { client, tokenFor, type TestClient } from '../../../../devserver/chat/testClient';
@@ -173,12 +174,16 @@ describe('ChannelProvider', () => {
     expect(tokens).toBe(1);
   });
 
-  it('disconnects when its page goes; the app-wide holder never connects', async () => {
+  it('disconnects and leaves the sign-out hook when its page goes; the app-wide holder never connects', async () => {
     const { holder } = await start(ALICE.phone);
     await until(() => holder.isConnected, 'the connection');
     holder.dispose();
     await until(() => holder.isEnded, 'the end');
     await until(() => openSockets() === 0, 'the socket to close');
+    // Nothing app-wide keeps the page's holder: sign-out no longer reaches it.
+    const close = jest.spyOn(holder, 'close');
+    await endSession();
+    expect(close).not.toHaveBeenCalled();
     const appWide = new ChannelProvider();
     let signals = 0;
     appWide.addListener(() => signals++);

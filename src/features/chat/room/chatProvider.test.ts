@@ -651,6 +651,19 @@ describe('ChatProvider against the stand-in chat service', () => {
     });
   });
 
+  it('takes the connection opened ahead by the tap, once; a later one replaces one not taken', async () => {
+    const { connectAhead } = await import('../session/chatConnection');
+    connectAhead();
+    connectAhead();
+    await until(() => connections() === 1, 'the one connection made ahead');
+    const room = await open(ALICE);
+    expect(connections()).toBe(1);
+    const second = await open(ALICE, 2);
+    expect(connections()).toBe(2);
+    await Promise.all([room.close(), second.close()]);
+    await until(() => connections() === 0, 'the connections to close');
+  });
+
   describe('lifetime', () => {
     it('leaves and disconnects once when closed; a second close does nothing more', async () => {
       const room = await open(ALICE);
@@ -668,6 +681,19 @@ describe('ChatProvider against the stand-in chat service', () => {
       await endSession();
       expect(room.isEnded).toBe(true);
       await until(() => openSockets() === 0, 'the socket to close');
+    });
+
+    // The sign-out hook is app-wide: a room still on it once closed would be kept, with its
+    // records, until the member signs out.
+    it.each([
+      ['once joined', Status.Success],
+      ['before its token', null],
+    ])('a room closed %s is no longer on the sign-out hook', async (_, waitFor) => {
+      const room = await open(ALICE, 1, {}, waitFor);
+      await room.close();
+      const close = jest.spyOn(room, 'close');
+      await endSession();
+      expect(close).not.toHaveBeenCalled();
     });
 
     it('closes before its token arrives without ever connecting', async () => {

@@ -46,14 +46,18 @@ const message = (n: number, from: number, text: string, replyTo = '') => ({
   type: 'message',
 });
 
-/** A "joined" as the service sends it: the newest two rows are a reply of the member's own and a line of another's. */
+/**
+ * A "joined" as the service sends it, long enough for the reading of a history to run as it runs
+ * on a long one; the newest two rows are a line of another member's and a reply of the member's
+ * own.
+ */
 const SAMPLE = JSON.stringify({
   messages: [
-    message(1, 2, 'a line<br>'),
-    message(2, 2, '<b>a</b>&nbsp;<a href="https://example.com">link</a><br>'),
-    message(3, ME, 'a reply<br>', '<p>a line</p>'),
+    ...Array.from({ length: 200 }, (_, i) => message(i + 1, 2, `line ${i}<br>`)),
+    message(201, 2, '<b>a</b>&nbsp;<a href="https://example.com">link</a><br>'),
+    message(202, ME, 'a reply<br>', '<p>a line</p>'),
   ],
-  liked_message: JSON.stringify([{ uuid: '00000000-0000-4000-8000-000000000002', user_id: ME }]),
+  liked_message: JSON.stringify([{ uuid: '00000000-0000-4000-8000-000000000201', user_id: ME }]),
 });
 
 const noop = () => undefined;

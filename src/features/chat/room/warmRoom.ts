@@ -10,6 +10,7 @@ import { ListImage } from '@/platform/ListImage';
 import { MeasuredRowList } from '@/platform/MeasuredRowList';
 import { afterPaintWhenIdle } from '@/ui/afterPaintWhenIdle';
 import { HtmlText, preloadHtmlReader } from '@/ui/HtmlText';
+import { ViewImageScreen } from '../image/ViewImageScreen';
 import { ChatIcon } from '../widgets/ChatIcons';
 import { ChatBubble } from './ChatBubble';
 import { ChatProvider } from './chatProvider';
@@ -44,6 +45,8 @@ export function warmRoomWhenIdle(): void {
       ListImage,
       CachedImage,
       HtmlText,
+      // The page a room's picture opens, readied by the room once it is drawn.
+      ViewImageScreen,
     ];
     if (parts.length === 0) return;
     void preloadHtmlReader()
