@@ -7,7 +7,8 @@
 //
 // The first visits run code that has not run before, and V8 compiles it (and compiles again the
 // code that gets hot) over the next visits: the heap grows by that code for a while whatever the
-// screens keep. The growth from the 10th visit to the 20th, less the code, is what a visit keeps.
+// screens keep. The growth from the 10th visit to the 20th, less the code, bounds what a visit
+// keeps (it still holds V8's own records about that code: its dependency lists, object shapes).
 // BENCH_LEAK_DIFF=1 also compares heap snapshots of the 10th and 20th visits and prints what grew
 // (scripts/bench/heapDiff.mjs).
 import { heapSnapshot, printHeapDiff } from './heapDiff.mjs';
@@ -137,7 +138,7 @@ export async function run({ server, url }) {
       'started; compiled code: its part that is code (heap snapshot).\nDOM nodes and JS event ' +
       'listeners: DevTools Memory counters. Sockets: web sockets the page\nholds open (DevTools ' +
       'Network events). The first visits compile the code they run; from\nvisit ' +
-      `${SETTLED} on, the rest is what a visit keeps.`,
+      `${SETTLED} on, the rest bounds what a visit keeps (it holds V8's records of that code too).`,
   );
   await withBrowser(async (browser) => {
     for (const rate of CPU_RATES) {
