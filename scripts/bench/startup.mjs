@@ -3,7 +3,12 @@
 // Blank, visitor and member runs are interleaved (the order rotates each run), each in a fresh
 // browser context; the ratio to the blank app is the median of the per-run ratios. For each run:
 // the main thread's tasks up to the paint (from a trace), the requests made before the paint, and
-// the JS heap after garbage collection once the screen has settled.
+// the JS heap after garbage collection once the screen has settled. With BENCH_STARTUP_BEFORE
+// (another export's folder, e.g. an earlier build) its visitor and member runs are interleaved
+// too, on a stand-in of their own, for a before and after from one run.
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
 import {
   CPU_RATES,
   formatTasks,
@@ -27,6 +32,8 @@ import { BLANK_FIRST_SCREEN, bundleFiles } from './web-baseline.mjs';
 export const WELCOME = '[data-testid="welcome-screen"]';
 export const HOME_BALANCE = '[data-testid="home-balance"]';
 const MEMBER_PHONE = '0901234567'; // a member with a verified address and a country
+const BEFORE = process.env.BENCH_STARTUP_BEFORE || null;
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** One start: navigation to the painted screen, then settled. */
 async function once(browser, { url, rate, selector, storage, origin }) {
@@ -102,7 +109,6 @@ function jsBefore(list, files) {
 
 export async function run({ server, url, dist, blank }) {
   const appFiles = bundleFiles(dist);
-  const origin = new URL(url).origin;
   const blankOrigin = new URL(blank.url).origin;
   console.log(
     'Time from navigation start to the paint of the first real screen, as Chromium reports it\n' +
@@ -115,14 +121,30 @@ export async function run({ server, url, dist, blank }) {
       'and paint). Heap = JS heap in use after garbage collection, once the\n' +
       'screen has settled (no request open for 0.5 s).',
   );
+  let before = null;
+  if (BEFORE) {
+    const { startStandIn } = await import(
+      pathToFileURL(path.join(root, 'devserver', 'app.ts')).href
+    );
+    before = await startStandIn({ port: 0, staticDir: path.resolve(BEFORE) });
+    console.log(
+      `"before": the export in ${BEFORE} (BENCH_STARTUP_BEFORE), on a stand-in of its own.`,
+    );
+  }
   const kinds = [
     { key: 'blank', label: 'blank Expo app: first screen' },
     { key: 'visitor', label: 'visitor: welcome screen' },
     { key: 'member', label: 'member: home balance' },
+    ...(before
+      ? [
+          { key: 'visitorBefore', label: 'visitor, before: welcome' },
+          { key: 'memberBefore', label: 'member, before: home' },
+        ]
+      : []),
   ];
   const results = await withBrowser(async (browser) => {
     const out = Object.fromEntries(
-      CPU_RATES.map((r) => [r, { blank: [], visitor: [], member: [] }]),
+      CPU_RATES.map((r) => [r, Object.fromEntries(kinds.map(({ key }) => [key, []]))]),
     );
     for (let i = 0; i < RUNS; i++) {
       for (const rate of CPU_RATES) {
@@ -139,19 +161,24 @@ export async function run({ server, url, dist, blank }) {
             );
             continue;
           }
-          server.state.reset();
+          const host = key.endsWith('Before') ? before : server;
+          const at = key.endsWith('Before') ? before.url : url;
+          host.state.reset();
           let storage = null;
-          if (key === 'member') {
-            const s = await standInSession(url, MEMBER_PHONE);
+          const member = key.startsWith('member');
+          if (member) {
+            const s = await standInSession(at, MEMBER_PHONE);
             storage = { token: s.token, id: String(s.id) };
           }
-          const selector = key === 'member' ? HOME_BALANCE : WELCOME;
-          out[rate][key].push(await once(browser, { url, rate, selector, storage, origin }));
+          const selector = member ? HOME_BALANCE : WELCOME;
+          out[rate][key].push(
+            await once(browser, { url: at, rate, selector, storage, origin: new URL(at).origin }),
+          );
         }
       }
     }
     return out;
-  });
+  }).finally(() => before?.close());
 
   for (const rate of CPU_RATES) {
     const r = results[rate];

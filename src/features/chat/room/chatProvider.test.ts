@@ -380,6 +380,26 @@ describe('ChatProvider against the stand-in chat service', () => {
         expect(tries).toEqual(after.length === 2 ? [uuids[0]] : []);
       });
 
+      it('leaves it for the room that opens: a room made and never begun takes nothing', async () => {
+        const unsent = new UnsentMessages();
+        const uuids = await leftBehind(unsent);
+        const user = await api.get('/api/mobile/user');
+        if (user.kind !== 'ok') throw new Error('no member record');
+        // As a drawing that React throws away makes its room: never begun, never disposed.
+        ChatProvider.create(
+          UserInfo.fromJson(resultOf(user.body)),
+          1,
+          '[]',
+          '[1003]',
+          ALICE.role,
+          { ...defaultRoomDeps(), unsent },
+        );
+        expect(shown(await open(ALICE, 1, { unsent }), uuids)).toEqual([
+          ['left behind<br>', 'failed'],
+          ['after the end<br>', 'failed'],
+        ]);
+      });
+
       it("keeps it for the member's own room of that channel only, and forgets it at sign-out", async () => {
         const unsent = new UnsentMessages();
         const uuids = await leftBehind(unsent);

@@ -69,8 +69,6 @@ export class ChatProvider extends ChatSession {
       room.sendTimeoutMs,
       () => this.notifyListeners(),
     );
-    // What an earlier room of this channel could not get out shows again, failed.
-    this.state.outbox.restore(room.unsent.take(user.id, channel));
     this.host = {
       user,
       channel,
@@ -126,6 +124,10 @@ export class ChatProvider extends ChatSession {
 
   /** Starts the session: it connects and joins the channel on every connection. */
   begin(): void {
+    // What an earlier room of this channel could not get out shows again, failed. Taken here,
+    // not when the room is made: a room made by a drawing that is thrown away never begins, and
+    // must not take them with it.
+    this.state.outbox.restore(this.host.deps.unsent.take(this.user.id, this.channel));
     this.startSocket();
   }
 
