@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { api, resultOf, type Outcome } from '@/core/api';
 import { config } from '@/core/config';
 import { Status } from '@/core/enums';
@@ -683,6 +685,56 @@ describe('ChatProvider against the stand-in chat service', () => {
     await Promise.all([room.close(), second.close()]);
     await until(() => connections() === 0, 'the connections to close');
   });
+
+  it('joins once the service can be reached when the connection opened by the tap could not be made', async () => {
+    const { connectAhead, openRoomSocket } = await import('../session/chatConnection');
+    // A way to the stand-in that is closed at first, as an unreachable service is.
+    const pipes = new Set<net.Socket>();
+    const way = net.createServer((inbound) => {
+      const outbound = net.connect(Number(new URL(standIn.url).port), '127.0.0.1');
+      for (const s of [inbound, outbound]) {
+        pipes.add(s);
+        s.on('error', () => s.destroy());
+        s.on('close', () => pipes.delete(s));
+      }
+      inbound.pipe(outbound).pipe(inbound);
+    });
+    const port = await new Promise<number>((resolve) => {
+      way.listen(0, '127.0.0.1', () => {
+        const { port: p } = way.address() as net.AddressInfo;
+        way.close(() => resolve(p));
+      });
+    });
+    const url = `http://127.0.0.1:${port}`;
+    try {
+      let failures = 0;
+      connectAhead(url);
+      const room = await open(
+        ALICE,
+        1,
+        {
+          openSocket: async () => {
+            const socket = openRoomSocket(url);
+            socket.io.on('error', () => failures++);
+            // The tap's attempt failed: the client waits to try again.
+            await until(() => socket.io._reconnecting, 'the first attempt to fail');
+            return socket;
+          },
+        },
+        null,
+      );
+      await until(() => failures > 0, 'an attempt after that to fail');
+      await new Promise<void>((resolve) => way.listen(port, '127.0.0.1', resolve));
+      await until(() => room.snapshot.connection === 'joined', {
+        what: 'the join',
+        timeoutMs: 15_000,
+      });
+    } finally {
+      await Promise.all(rooms.splice(0).map((r) => r.close()));
+      for (const s of pipes) s.destroy();
+      await new Promise((resolve) => way.close(resolve));
+    }
+  }, 20_000);
 
   describe('lifetime', () => {
     it('leaves and disconnects once when closed; a second close does nothing more', async () => {
