@@ -103,6 +103,42 @@ describe('RowHeights', () => {
     expect(r.rowsBetween(from, to)).toEqual(expected);
   });
 
+  it('agrees with plain sums in a long list measured in any order, and after rows come and go', () => {
+    const keys = Array.from({ length: 37 }, (_, i) => `k${i}`);
+    const r = rowsOf(keys, 40);
+    const heights = new Map<string, number>();
+    const plainStart = (ks: string[], i: number) =>
+      ks.slice(0, i).reduce((sum, k) => sum + (heights.get(k) ?? 40), 0);
+    const check = (ks: string[]) => {
+      for (let i = 0; i <= ks.length; i++) expect(r.start(i)).toBe(plainStart(ks, i));
+      for (const y of [0, 39, 40, 41, 500, 1000, 5000]) {
+        const first = ks.findIndex((_, i) => plainStart(ks, i + 1) > y);
+        const end = ks.findIndex((_, i) => plainStart(ks, i) >= y + 300);
+        expect(r.rowsBetween(y, y + 300)).toEqual({
+          first: first < 0 ? ks.length : first,
+          end: end < 0 ? ks.length : end,
+        });
+      }
+    };
+    // Measured out of order, some twice, some back to the estimate.
+    let seed = 7;
+    for (let n = 0; n < 60; n++) {
+      seed = (seed * 31 + 11) % 97;
+      const k = keys[seed % keys.length]!;
+      const h = n % 9 === 0 ? 40 : 10 + (seed % 13) * 10;
+      r.measure(k, h);
+      heights.set(k, h);
+    }
+    check(keys);
+    const later = ['n0', ...keys.filter((_, i) => i % 5 !== 0), 'n1'];
+    for (const k of keys) if (!later.includes(k)) heights.delete(k);
+    r.setKeys(later);
+    check(later);
+    r.measure('n1', 75);
+    heights.set('n1', 75);
+    check(later);
+  });
+
   it('has no rows to find in an empty list', () => {
     expect(rowsOf([]).rowsBetween(0, 100)).toEqual({ first: 0, end: 0 });
   });

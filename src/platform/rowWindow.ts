@@ -72,15 +72,15 @@ export function nextRows(
 /**
  * The heights of a list's rows, by key, and where each row starts: rows not measured yet count at
  * an estimated height. Rows keep their heights when rows come before them (a new message at the
- * start of a chat) or go.
+ * start of a chat) or go. The heights are summed in a tree of partial sums, so that a row measured
+ * or a row's start looked up costs a few steps however long the list is.
  */
 export class RowHeights {
   private keys: readonly string[] = [];
   private readonly indexOfKey = new Map<string, number>();
   private readonly measured = new Map<string, number>();
-  private starts = new Float64Array(1);
-  /** Starts from this index on are out of date. */
-  private staleFrom = 0;
+  /** Partial sums of the heights (a Fenwick tree): entry i holds the rows (i - (i & -i), i]. */
+  private sums = new Float64Array(1);
 
   constructor(private readonly estimate: number) {}
 
@@ -90,8 +90,14 @@ export class RowHeights {
     this.indexOfKey.clear();
     keys.forEach((k, i) => this.indexOfKey.set(k, i));
     for (const k of this.measured.keys()) if (!this.indexOfKey.has(k)) this.measured.delete(k);
-    if (this.starts.length !== keys.length + 1) this.starts = new Float64Array(keys.length + 1);
-    this.staleFrom = 0;
+    const n = keys.length;
+    const t = new Float64Array(n + 1);
+    for (let i = 1; i <= n; i++) {
+      t[i]! += this.measured.get(keys[i - 1]!) ?? this.estimate;
+      const up = i + (i & -i);
+      if (up <= n) t[up]! += t[i]!;
+    }
+    this.sums = t;
   }
 
   get count(): number {
@@ -109,24 +115,23 @@ export class RowHeights {
   /** Notes the measured height of a row; whether it changed anything. */
   measure(key: string, height: number): boolean {
     const i = this.indexOfKey.get(key);
-    if (i === undefined || this.measured.get(key) === height) return false;
+    if (i === undefined) return false;
+    const was = this.measured.get(key);
+    if (was === height) return false;
     this.measured.set(key, height);
-    this.staleFrom = Math.min(this.staleFrom, i + 1);
+    const delta = height - (was ?? this.estimate);
+    const t = this.sums;
+    for (let j = i + 1; j < t.length; j += j & -j) t[j]! += delta;
     return true;
   }
 
   /** Where row `i` starts; `start(count)` is the height of all rows. */
   start(i: number): number {
-    if (this.staleFrom <= i) {
-      const s = this.starts;
-      for (let j = Math.max(1, this.staleFrom); j <= this.keys.length; j++) {
-        s[j] = s[j - 1]! + (this.measured.get(this.keys[j - 1]!) ?? this.estimate);
-      }
-      this.staleFrom = this.keys.length + 1;
-    }
-    return this.starts[i]!;
+    const t = this.sums;
+    let sum = 0;
+    for (let j = Math.min(i, t.length - 1); j > 0; j -= j & -j) sum += t[j]!;
+    return sum;
   }
-
   /** The rows that show between `from` and `to`, in pixels from the first row's start. */
   rowsBetween(from: number, to: number): RowRange {
     const n = this.keys.length;
