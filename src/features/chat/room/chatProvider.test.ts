@@ -589,6 +589,26 @@ describe('ChatProvider against the stand-in chat service', () => {
       await until(() => room.status === Status.Success, 'the retry');
     });
 
+    it('ends in an error when its socket cannot be made, and a retry makes it and joins', async () => {
+      let tries = 0;
+      const room = await open(
+        ALICE,
+        1,
+        {
+          openSocket: () =>
+            ++tries === 1
+              ? Promise.reject(new Error('the connection code did not load'))
+              : defaultRoomDeps().openSocket(),
+        },
+        Status.Error,
+      );
+      expect(room.failure).toEqual({ kind: 'no-answer' });
+      room.retry();
+      await until(() => room.snapshot.connection === 'joined', 'the join after the retry');
+      expect(tries).toBe(2);
+      expect(room.status).toBe(Status.Success);
+    });
+
     it('stops at a refused token without trying again by itself; a retry takes a new token', async () => {
       let calls = 0;
       const room = await open(

@@ -155,7 +155,11 @@ export abstract class ChatSession extends ChangeNotifier {
     this.failure = null;
     this.status = Status.Loading;
     this.notifyListeners();
-    if (!this.token || failure?.kind === 'token' || failure?.kind === 'refused') {
+    if (!this.socket) {
+      // The socket itself could not be made: everything starts again from making it.
+      this.token = null;
+      void this.openAndConnect();
+    } else if (!this.token || failure?.kind === 'token' || failure?.kind === 'refused') {
       this.token = null;
       void this.fetchTokenAndConnect();
     } else {
