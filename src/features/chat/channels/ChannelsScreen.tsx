@@ -80,7 +80,11 @@ function openRoom(channel: Channel, mine: MineProvider): Promise<ActionData | un
   // The room's token request and its connection to the service start now, and the page is drawn
   // in a task of its own: both go out first, and travel while it is drawn.
   askKeyEarly();
-  void import('../session/chatConnection').then((m) => m.connectAhead());
+  // Without it (its code did not load) the room makes its connection itself, or shows its error.
+  void import('../session/chatConnection').then(
+    (m) => m.connectAhead(),
+    () => undefined,
+  );
   return nextTask().then(() => pushForResult<ActionData>('chat_room', params));
 }
 
