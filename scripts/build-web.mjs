@@ -104,19 +104,28 @@ export function earlyRequestsScript(projectDir, env) {
 }
 
 /**
+ * Expo's tree shaking: the export leaves out the exports that no module imports (most of what a
+ * library's index re-exports and the app never uses), so the page's first bundle is smaller. It
+ * needs the whole graph before transforming, hence the second setting. Phones' exports stay as
+ * Expo makes them.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * `env` replaces the build's environment (the default is this process's own), so a caller can
- * build with settings of its choice.
+ * build with settings of its choice; `treeShaking: false` exports as Expo does by default (the
+ * bench's blank app).
  */
 export function buildWeb(
   outDir = 'dist',
   projectDir = process.cwd(),
-  { quiet = false, env = process.env } = {},
+  { quiet = false, env = process.env, treeShaking = true } = {},
 ) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, ...(treeShaking ? TREE_SHAKING : {}), EXPO_OFFLINE: '1', CI: '1' },
   });
   if (r.status !== 0) {
     // A quiet build's error carries what the export printed.

@@ -52,7 +52,7 @@ registerRootComponent(App);
 /** Builds the blank app and serves it; `{ url, dist, close }`. */
 export async function startBlank() {
   const blankDist = path.join(root, '.bench', 'blank-dist');
-  buildWeb(blankDist, makeBlankApp(), { quiet: true });
+  buildWeb(blankDist, makeBlankApp(), { quiet: true, treeShaking: false });
   const server = await serveStatic(blankDist);
   return { url: server.url, dist: blankDist, close: server.close };
 }
