@@ -12,7 +12,6 @@ import { withoutBidiControls } from '@/core/text';
 import { ToastService } from '@/core/ToastService';
 import { useTranslations } from '@/core/translation';
 import { MineProvider } from '@/features/mining';
-import { nextTask } from '@/platform/nextTask';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
 import { Scaffold } from '@/ui/Scaffold';
@@ -30,6 +29,8 @@ import {
 import { ConvertArrayToList } from '../records/chatLogic';
 import type { ChatRoomParams } from '../room/ChatScreen';
 import { FAILURE_RED } from '../room/MessageDialogs';
+import { beginRoomAhead } from '../room/roomAhead';
+import type { UnsentMessages } from '../room/unsentMessages';
 import { warmRoomWhenIdle } from '../room/warmRoom';
 import { pushForResult } from '../widgets/pageResult';
 import { showAddChannelDialog } from './AddChannelDialog';
@@ -47,6 +48,8 @@ function useChannels(provider: ChannelProvider): ChannelsSnapshot {
 
 export function ChannelsScreen() {
   const mine = useLookup(MineProvider);
+  // The app-wide holder, where a room keeps what it could not send for the channel's next room.
+  const { unsent } = useLookup(ChannelProvider);
   useBackButtonIgnored();
   useEffect(() => {
     mine.getInitialData().catch(() => undefined);
@@ -66,10 +69,14 @@ export function ChannelsScreen() {
     );
   }
   if (!lists) return <LoadingView testID="channels-loading" />;
-  return <ChannelItem provider={provider} mine={mine} lists={lists} />;
+  return <ChannelItem provider={provider} mine={mine} unsent={unsent} lists={lists} />;
 }
 
-function openRoom(channel: Channel, mine: MineProvider): Promise<ActionData | undefined> {
+function openRoom(
+  channel: Channel,
+  mine: MineProvider,
+  unsent: UnsentMessages,
+): Promise<ActionData | undefined> {
   const params: Omit<ChatRoomParams, 'resultKey'> = {
     channelId: channel.id ?? 0,
     channelName: withoutBidiControls(channel.name),
@@ -77,24 +84,28 @@ function openRoom(channel: Channel, mine: MineProvider): Promise<ActionData | un
     mods: channel.mods,
     userInfo: mine.userInfo,
   };
-  // The room's token request and its connection to the service start now, and the page is drawn
-  // in a task of its own: both go out first, and travel while it is drawn.
+  // The room's token request goes out and its session begins now; its page is drawn once the
+  // room has sent its join (or after a short wait), and is drawn while the service answers.
   askKeyEarly();
-  // Without it (its code did not load) the room makes its connection itself, or shows its error.
-  void import('../session/chatConnection').then(
-    (m) => m.connectAhead(),
-    () => undefined,
-  );
-  return nextTask().then(() => pushForResult<ActionData>('chat_room', params));
+  return beginRoomAhead({
+    user: mine.userInfo,
+    channel: params.channelId,
+    blackList: params.blackList,
+    mods: params.mods,
+    role: mine.user.role,
+    unsent,
+  }).then(() => pushForResult<ActionData>('chat_room', params));
 }
 
 function ChannelItem({
   provider,
   mine,
+  unsent,
   lists: [pub, priv],
 }: {
   provider: ChannelProvider;
   mine: MineProvider;
+  unsent: UnsentMessages;
   lists: NonNullable<ChannelsSnapshot['lists']>;
 }) {
   const tr = useTranslations();
@@ -123,12 +134,12 @@ function ChannelItem({
         ))}
       </View>
       {tab === 'public' ? (
-        <ChannelsListScreen provider={provider} list={pub} mine={mine} />
+        <ChannelsListScreen provider={provider} list={pub} mine={mine} unsent={unsent} />
       ) : (
         <PrivateChannelsListScreen
           provider={provider}
           list={priv}
-          openRoom={(c) => void openRoom(c, mine)}
+          openRoom={(c) => void openRoom(c, mine, unsent)}
         />
       )}
     </Scaffold>
@@ -149,24 +160,26 @@ function ChannelsListScreen({
   provider,
   list,
   mine,
+  unsent,
 }: {
   provider: ChannelProvider;
   list: readonly Channel[];
   mine: MineProvider;
+  unsent: UnsentMessages;
 }) {
   const tr = useTranslations();
   const w = useScreenWidth();
   const toast = useMemo(() => new ToastService(), []);
   const open = async (c: Channel) => {
     if (isModeratorsChannel(c.id)) {
-      void openRoom(c, mine);
+      void openRoom(c, mine, unsent);
       return;
     }
     if (CheckIfUserBanned(mine, c)) {
       toast.showToast(tr.text('user_banned_mess') ?? '', FAILURE_RED);
       return;
     }
-    const result = await openRoom(c, mine);
+    const result = await openRoom(c, mine, unsent);
     if (!result) return;
     provider.roomClosed(c, result);
     if (result.action === 'kicked') toast.showToast(tr.text('user_kicked_mess') ?? '', BLUE);

@@ -27,6 +27,7 @@ import { ChatProvider } from './chatProvider';
 import { MessageArea } from './MessageArea';
 import { AppBar, ChatWarningWidget, ConnectionLine, NoRoom } from './RoomChrome';
 import { RoomComposer, type Reply } from './RoomComposer';
+import { claimRoomAhead, peekRoomAhead } from './roomAhead';
 import { roomOfLink } from './roomFromLink';
 import { useBubbleActions } from './useBubbleActions';
 import { defaultRoomDeps } from './roomSnapshot';
@@ -103,8 +104,10 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
   const mine = useLookup(MineProvider);
   // The app-wide channel holder keeps what a room could not send for the channel's next room.
   const { unsent } = useLookup(ChannelProvider);
+  // The room the tap on its channel began, or a room of its own.
   const room = useOwnedHolder(
     () =>
+      peekRoomAhead(params.userInfo.id, params.channelId) ??
       ChatProvider.create(
         params.userInfo,
         params.channelId,
@@ -113,7 +116,10 @@ function ChatRoom({ params }: { params: ChatRoomParams }) {
         mine.user.role,
         { ...defaultRoomDeps(), unsent },
       ),
-    (h) => h.begin(),
+    (h) => {
+      claimRoomAhead(h);
+      h.begin();
+    },
   );
   const snapshot = useRoomSnapshot(room);
   const resultKey = params.resultKey;

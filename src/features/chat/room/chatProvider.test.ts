@@ -693,21 +693,8 @@ describe('ChatProvider against the stand-in chat service', () => {
     });
   });
 
-  it('takes the connection opened ahead by the tap, once; a later one replaces one not taken', async () => {
-    const { connectAhead } = await import('../session/chatConnection');
-    connectAhead();
-    connectAhead();
-    await until(() => connections() === 1, 'the one connection made ahead');
-    const room = await open(ALICE);
-    expect(connections()).toBe(1);
-    const second = await open(ALICE, 2);
-    expect(connections()).toBe(2);
-    await Promise.all([room.close(), second.close()]);
-    await until(() => connections() === 0, 'the connections to close');
-  });
-
-  it('joins once the service can be reached when the connection opened by the tap could not be made', async () => {
-    const { connectAhead, openRoomSocket } = await import('../session/chatConnection');
+  it('joins once the service can be reached when the socket it is handed could not connect at first', async () => {
+    const { openChatSocket } = await import('../session/chatConnection');
     // A way to the stand-in that is closed at first, as an unreachable service is.
     const pipes = new Set<net.Socket>();
     const way = net.createServer((inbound) => {
@@ -728,15 +715,16 @@ describe('ChatProvider against the stand-in chat service', () => {
     const url = `http://127.0.0.1:${port}`;
     try {
       let failures = 0;
-      connectAhead(url);
       const room = await open(
         ALICE,
         1,
         {
           openSocket: async () => {
-            const socket = openRoomSocket(url);
+            // A socket already trying to reach the service, whose first attempt failed: the
+            // client waits to try again.
+            const socket = openChatSocket(url);
             socket.io.on('error', () => failures++);
-            // The tap's attempt failed: the client waits to try again.
+            socket.io.open();
             await until(() => socket.io._reconnecting, 'the first attempt to fail');
             return socket;
           },

@@ -48,6 +48,13 @@ export class ChatProvider extends ChatSession {
   private readonly actions: RoomActions;
   private readonly host: RoomEventsHost;
   private snap: RoomSnapshot;
+  private begun = false;
+  private settleJoinSent: () => void = () => {};
+  /**
+   * Settles once the room's first "join" has gone out, or once it no longer can (the room failed
+   * or closed first).
+   */
+  readonly joinSent = new Promise<void>((resolve) => (this.settleJoinSent = resolve));
   private leaving: Promise<void> | null = null;
   private leaved: (() => void) | null = null;
 
@@ -122,8 +129,10 @@ export class ChatProvider extends ChatSession {
     return p;
   }
 
-  /** Starts the session: it connects and joins the channel on every connection. */
+  /** Starts the session (once): it connects and joins the channel on every connection. */
   begin(): void {
+    if (this.begun) return;
+    this.begun = true;
     // What an earlier room of this channel could not get out shows again, failed. Taken here,
     // not when the room is made: a room made by a drawing that is thrown away never begins, and
     // must not take them with it.
@@ -165,6 +174,7 @@ export class ChatProvider extends ChatSession {
 
   /** The one change signal: the snapshot is rebuilt, then the listeners hear of it. */
   override notifyListeners(): void {
+    if (this.status === Status.Error) this.settleJoinSent();
     this.snap = this.build();
     super.notifyListeners();
   }
@@ -282,6 +292,7 @@ export class ChatProvider extends ChatSession {
 
   /** Closes the room: what is still out has failed and is kept for the channel's next room. */
   override close(): Promise<void> {
+    this.settleJoinSent();
     const { outbox } = this.state;
     outbox.failAll();
     if (!this.state.handedOver) {
@@ -296,6 +307,7 @@ export class ChatProvider extends ChatSession {
     if (this.state.left) return;
     this.state.log.joining();
     this.emit('join', payloads.joinPayload(this.channel, this.blackListText));
+    this.settleJoinSent();
   }
 
   protected override onDisconnected(): void {

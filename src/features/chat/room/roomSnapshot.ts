@@ -58,8 +58,6 @@ export interface RoomDeps extends ChatSessionDeps {
 
 export const defaultRoomDeps = (): RoomDeps => ({
   ...defaultSessionDeps(),
-  // The socket the tap that opened the room opened ahead, when there is one.
-  openSocket: () => import('../session/chatConnection').then((m) => m.openRoomSocket()),
   moderate: moderateMember,
   upload: uploadImageToServer,
   newUuid,

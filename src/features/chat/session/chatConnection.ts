@@ -52,39 +52,3 @@ export function openChatSocket(serviceUrl: string = config.chatServiceUrl): Sock
     parser: chatParser,
   });
 }
-
-/** How long a socket opened ahead waits for the room it was opened for. */
-const AHEAD_MS = 10_000;
-
-let ahead: { socket: Socket; url: string; drop: ReturnType<typeof setTimeout> } | null = null;
-
-function dropAhead(): void {
-  if (!ahead) return;
-  clearTimeout(ahead.drop);
-  ahead.socket.disconnect();
-  ahead = null;
-}
-
-/**
- * Opens, at the tap that opens a room, the room's connection to the service (its websocket and
- * handshake), so that it is made while the room's page is drawn and its token travels; the
- * session's own connection still waits for the token. Not taken within a few seconds, it closes.
- */
-export function connectAhead(serviceUrl: string = config.chatServiceUrl): void {
-  dropAhead();
-  const socket = openChatSocket(serviceUrl);
-  socket.io.open();
-  ahead = { socket, url: serviceUrl, drop: setTimeout(dropAhead, AHEAD_MS) };
-}
-
-/** The socket opened ahead for the room about to open (once), or a new one. */
-export function openRoomSocket(serviceUrl: string = config.chatServiceUrl): Socket {
-  const taken = ahead;
-  if (taken && taken.url === serviceUrl) {
-    clearTimeout(taken.drop);
-    ahead = null;
-    return taken.socket;
-  }
-  dropAhead();
-  return openChatSocket(serviceUrl);
-}

@@ -136,9 +136,9 @@ export abstract class ChatSession extends ChangeNotifier {
     for (const e of this.events()) this.on(e.name, (p) => e.run(p));
     // The connection to the service (its websocket and handshake) is made while the token is
     // fetched; the session's own connection, which the service times from, waits for the token.
-    // A connection opened ahead whose first attempt failed is left to the client's own next
-    // attempt, as socket.io's own connect does: an attempt started beside it would cancel that
-    // one, and with it every later reconnection.
+    // A socket handed over already waiting to try again (its first attempt failed) is left to
+    // the client's own next attempt, as socket.io's own connect does: an attempt started beside
+    // it would cancel that one, and with it every later reconnection.
     if (!socket.io._reconnecting) socket.io.open();
     await this.fetchTokenAndConnect();
   }

@@ -30,6 +30,14 @@ describe('splitObject', () => {
     ['a key that names the prototype', '{"__proto__":{"x":1},"list":[]}'],
     ['numbers in every form', '{"list":[0,-1,2.5,1e3,-0.5E-2],"n":12345678901234567890}'],
     ['unicode and escapes', String.raw`{"list":["\u00e9t\u00e9 \ud83d\ude00","\n\t\/"],"é":"ü"}`],
+    [
+      'flat objects whose strings hold braces, brackets, quotes and runs of backslashes',
+      String.raw`{"list":[{"a":"}","b":"]["},{"c":"\\","d":"\"}\\\""},{"e\"}":"\\\\"},{}]}`,
+    ],
+    [
+      'flat objects beside nested ones',
+      '{"list":[{"a":1},{"b":{"c":[1,{"d":"}"}]}},{"e":"{"},{"f":[]}, {"g" : 2 }]}',
+    ],
   ])('cuts %s into pieces that read as a parse of the whole', async (_what, text) => {
     const whole = JSON.parse(text) as Record<string, unknown>;
     const cut = await cutAndParse(text);
@@ -54,8 +62,17 @@ describe('splitObject', () => {
     ['a key that is no string', '{a:1}'],
     ['text after the object', '{"a":1} x'],
     ['an element missing', '{"list":[1,,2]}'],
+    ['a flat object never closed', '{"list":[{"a":"b","c":1'],
+    ['a flat object whose last quote is escaped', String.raw`{"list":[{"a":"b\"}]}`],
+    ['a flat object closed by a bracket', '{"list":[{"a":1]}'],
   ])('refuses a text with %s', async (_what, text) => {
     const cut = splitObject(new JsonText(text), 'list', 8, always, 'test');
+    await expect(cut).rejects.toThrow(JsonTypeError);
+  });
+
+  it('reads nothing past the end of the text it is given', async () => {
+    const text = '{"list":[{"a":"x"}]},{"b":1}';
+    const cut = splitObject(new JsonText(text, 0, text.indexOf('}')), 'list', 8, always, 'test');
     await expect(cut).rejects.toThrow(JsonTypeError);
   });
 
@@ -86,5 +103,20 @@ describe('splitObject', () => {
     let looks = 0;
     const stale = await splitObject(new JsonText(text), 'list', 0.5, () => ++looks < 2, 'test');
     expect(stale).toBeNull();
+  });
+});
+
+describe('splitObject, given an element too long for a regular expression', () => {
+  it('cuts it all the same', async () => {
+    // Tens of megabytes of members in one flat object: more than the engine's stack of choices.
+    const huge = `{${'"k":"v",'.repeat(4_000_000)}"last":1}`;
+    const split = await splitObject(
+      new JsonText(`{"list":[${huge},{"x":2}]}`),
+      'list',
+      8,
+      always,
+      't',
+    );
+    expect(split!.list!.map((e) => e.end - e.start)).toEqual([huge.length, 7]);
   });
 });

@@ -64,10 +64,34 @@ function stringEnd(text: string, at: number, end: number, what: string): number 
   }
 }
 
+/**
+ * An object with no object or list inside it (a chat message, most often), matched whole: its
+ * strings each from quote to quote, an escaped character taken with its backslash, and nothing
+ * but a closing brace ends it outside a string, as the loop of `valueEnd` reads it. The regular
+ * expression runs as the engine's own compiled code, several times faster than that loop while
+ * the page's own code is new to the engine, as it is while a room opens.
+ */
+const FLAT_OBJECT = /\{[^"{}[\]]*(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"[^"{}[\]]*)*\}/y;
+
+/** Just past the flat object at `at` (see `FLAT_OBJECT`), or -1 for any other value. */
+function flatObjectEnd(text: string, at: number, end: number): number {
+  FLAT_OBJECT.lastIndex = at;
+  try {
+    if (FLAT_OBJECT.test(text) && FLAT_OBJECT.lastIndex <= end) return FLAT_OBJECT.lastIndex;
+  } catch {
+    // An object too long for the engine's stack of choices (tens of megabytes): the loop reads it.
+  }
+  return -1;
+}
+
 /** Just past the value that starts at `at` (no space before it). */
 function valueEnd(text: string, at: number, end: number, what: string): number {
   const first = text.charCodeAt(at);
   if (first === QUOTE) return stringEnd(text, at, end, what);
+  if (first === OPEN_OBJECT) {
+    const flat = flatObjectEnd(text, at, end);
+    if (flat >= 0) return flat;
+  }
   if (first !== OPEN_OBJECT && first !== OPEN_LIST) {
     // A number, true, false or null: up to the next separator, checked by its parse.
     let k = at;
