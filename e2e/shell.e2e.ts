@@ -183,6 +183,31 @@ test.describe('a device in German', () => {
     expect(fetched).toEqual(['de']);
   });
 
+  test("a visitor's welcome waits for the German file alone, asked for with the app's code", async ({
+    page,
+    standIn,
+  }) => {
+    const fetched = languageFiles(page);
+    // The code that only later screens share is held back until the welcome is there.
+    const held: (() => Promise<void>)[] = [];
+    await page.route(/\/__common-[0-9a-f]+\.js$/, (route) => {
+      held.push(() => route.continue());
+    });
+    let bundleDone = false;
+    let askedWithBundle = false;
+    page.on('requestfinished', (r) => {
+      if (/\/index-[0-9a-f]+\.js$/.test(r.url())) bundleDone = true;
+    });
+    page.on('request', (r) => {
+      if (/\/i18n_de-/.test(r.url())) askedWithBundle = !bundleDone;
+    });
+    await page.goto(standIn.url);
+    await expect(welcome(page)).toBeVisible();
+    expect(fetched).toEqual(['de']);
+    expect(askedWithBundle).toBe(true);
+    for (const go of held) await go();
+  });
+
   test('starts in English when the German file cannot be fetched', async ({ page, standIn }) => {
     await page.route(/\/i18n_de-[0-9a-f]+\.js$/, (route) => route.abort());
     await standIn.seedSession(page, '0901234567');

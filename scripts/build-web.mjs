@@ -130,19 +130,57 @@ export function buildWeb(
   if (preloads) {
     const page = path.join(dir, 'index.html');
     let html = readFileSync(page, 'utf8');
-    html = html.replace('</head>', `${firstBundlePreload(html)}${preloads}</head>`);
+    const bundle = firstBundleUrl(html);
+    const language = bundle
+      ? languagePreloadScript(projectDir, readdirSync(path.join(dir, JS_DIR)), path.dirname(bundle))
+      : '';
+    const first = bundle ? `<link rel="preload" as="script" href="${bundle}" />` : '';
+    html = html.replace('</head>', `${first}${preloads}${language}</head>`);
     writeFileSync(page, sharedChunkNamed(html, dir));
   }
 }
 
+/** Where the export puts its scripts. */
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
 /**
- * A preload of the page's first bundle (the app's code, the largest of what the first screen
- * needs), asked for ahead of the page's other requests: its script tag, at the end of the page and
- * deferred, would be asked for last and with a low priority. None for a page without one.
+ * The address of the page's first bundle (the app's code, the largest of what the first screen
+ * needs), which the page preloads ahead of its other requests: its script tag, at the end of the
+ * page and deferred, would be asked for last and with a low priority. Null for a page without one.
  */
-export function firstBundlePreload(html) {
-  const script = html.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/);
-  return script ? `<link rel="preload" as="script" href="${script[1]}" />` : '';
+function firstBundleUrl(html) {
+  return html.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/)?.[1] ?? null;
+}
+
+/**
+ * The page's script that asks, with the app's code, for the language file of the locale the app
+ * will start in, when that is a file of its own (English is in the first bundle): the app waits for
+ * it before its first screen, and would otherwise ask for it only once its code has run. The
+ * locale is worked out from the browser's first language as the app does (src/platform/locale.ts,
+ * `parseLanguageTag` and `resolveLocale` in src/core/translation.tsx), from the same list
+ * (src/core/locales.json). `files` are the export's script files, `jsUrl` where the page loads
+ * them from. None for a project without that list (the bench's blank app).
+ */
+export function languagePreloadScript(projectDir, files, jsUrl) {
+  const list = path.join(projectDir, 'src', 'core', 'locales.json');
+  if (!existsSync(list)) return '';
+  const { supported, withdrawn } = readJson(list);
+  const byLocale = {};
+  for (const [language, country] of supported) {
+    const file = files.find((f) => new RegExp(`^i18n_${language}-[0-9a-f]+\\.js$`).test(f));
+    if (file) byLocale[`${language}-${country}`] = `${jsUrl.replace(/\/$/, '')}/${file}`;
+  }
+  if (Object.keys(byLocale).length === 0) return '';
+  const js = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
+  const code =
+    `(function(){try{var f=${js(byLocale)},w=${js(withdrawn)},n=navigator,` +
+    'a=n.languages&&n.languages[0],t=a!=null?a:n.language!=null?n.language:"",' +
+    'p=String(t).trim().split(/[-_]/),l=(p[0]||"").toLowerCase(),r="",i;' +
+    'for(i=1;i<p.length;i++)if(/^([A-Za-z]{2}|\\d{3})$/.test(p[i])){r=p[i].toUpperCase();break}' +
+    'var h=f[(Object.prototype.hasOwnProperty.call(w,l)?w[l]:l)+"-"+r];' +
+    'if(typeof h==="string"){var k=document.createElement("link");k.rel="preload";k.as="script";' +
+    'k.href=h;document.head.appendChild(k)}}catch(e){}})();';
+  return `<script>${code}</script>`;
 }
 
 /**
@@ -232,15 +270,16 @@ function modulesOf(file) {
 
 /**
  * The page with the script of Metro's common chunk (the code that only the chunks loaded on first
- * use share) replaced by its name: the app loads it before the first of those chunks
- * (src/platform/sharedChunk.web.ts). The first bundle's own code never needs it; but an import()
- * there of a module that only the common chunk holds would load nothing, so a page whose first
- * bundle names one keeps the chunk (and the build says which).
+ * use share) replaced by its name: the app loads it before the first of those chunks that needs
+ * it (src/platform/sharedChunk.web.ts). The page names the chunks that need none of it too (the
+ * language files, for one), which load without it. The first bundle's own code never needs it; but
+ * an import() there of a module that only the common chunk holds would load nothing, so a page
+ * whose first bundle names one keeps the chunk (and the build says which).
  */
 export function sharedChunkNamed(html, dir) {
   const script = html.match(/<script src="([^"]*\/(__common-[0-9a-f]+\.js))" defer><\/script>/);
   if (!script) return html;
-  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const js = path.join(dir, JS_DIR);
   const shared = modulesOf(path.join(js, script[2]));
   const first = readdirSync(js).filter((f) => /^index-[0-9a-f]+\.js$/.test(f));
   const named = first.flatMap((f) =>
@@ -253,7 +292,20 @@ export function sharedChunkNamed(html, dir) {
     );
     return html;
   }
-  return html.replace(script[0], `<meta name="zul-shared-chunk" content="${script[1]}" />`);
+  const onPage = new Set([...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
+  const unshared = readdirSync(js)
+    .filter((f) => f.endsWith('.js') && !onPage.has(f))
+    .filter((f) => {
+      // A file whose modules can't be read is left to load after the common chunk.
+      const modules = modulesOf(path.join(js, f));
+      return modules.size > 0 && ![...modules.values()].flat().some((id) => shared.has(id));
+    })
+    .sort();
+  return html.replace(
+    script[0],
+    `<meta name="zul-shared-chunk" content="${script[1]}" />` +
+      `<meta name="zul-unshared-chunks" content="${escapeAttribute(unshared.join(' '))}" />`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb(process.argv[2]);

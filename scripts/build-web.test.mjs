@@ -5,14 +5,28 @@
 // are checked on their own, without a build.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import vm from 'node:vm';
 import { inflateSync } from 'node:zlib';
 
-import { buildWeb, compactIcon, earlyRequestsScript } from './build-web.mjs';
+import {
+  buildWeb,
+  compactIcon,
+  earlyRequestsScript,
+  languagePreloadScript,
+  sharedChunkNamed,
+} from './build-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const work = mkdtempSync(join(tmpdir(), 'zul-build-'));
@@ -64,6 +78,17 @@ test('each build carries its own settings, whatever an earlier build left in the
   const page = readFileSync(join(second, 'index.html'), 'utf8');
   assert.match(page, /<meta name="zul-shared-chunk" content="[^"]*\/__common-[0-9a-f]+\.js" \/>/);
   assert.doesNotMatch(page, /<script src="[^"]*__common-/);
+  // The language files need none of it and load without it; the page asks for the device's with
+  // the app's code.
+  const jsFiles = readdirSync(join(second, '_expo', 'static', 'js', 'web'));
+  const languageFiles = jsFiles.filter((f) => /^i18n_[a-z]+-[0-9a-f]+\.js$/.test(f));
+  assert.equal(languageFiles.length, 14);
+  const unshared = page.match(/<meta name="zul-unshared-chunks" content="([^"]*)" \/>/)[1];
+  for (const f of languageFiles) assert.ok(unshared.split(' ').includes(f), f);
+  assert.ok(!/screens-/.test(unshared), "the screens' chunks need the shared code");
+  const asked = [...page.matchAll(/"[a-z]{2}-[A-Z]{2}":"([^"]+)"/g)].map((m) => m[1]);
+  assert.equal(asked.length, 14);
+  for (const href of asked) assert.ok(existsSync(join(second, href)), href);
   // The page sends the version check itself, to its own build's API, before the app's code.
   const early = (dir) =>
     readFileSync(join(dir, 'index.html'), 'utf8').match(/<script>(.*?)<\/script>/)?.[1] ?? '';
@@ -195,6 +220,83 @@ test("the page's requests that get no answer fail as no answer, and a page witho
   assert.deepEqual(old.entries, []);
   // A project without the descriptions (the bench's blank app) gets no script.
   assert.equal(earlyRequestsScript(work, {}), '');
+});
+
+/** Runs the page's language script in a page whose browser says `navigator`; the links it adds. */
+function linksAdded(script, navigator) {
+  const added = [];
+  const page = {
+    navigator,
+    document: { createElement: () => ({}), head: { appendChild: (link) => added.push(link) } },
+  };
+  vm.runInNewContext(script.replace(/^<script>|<\/script>$/g, ''), page);
+  return added.map((link) => ({ ...link }));
+}
+
+test('the page asks for the language file of the locale the app starts in, picked as the app picks it', () => {
+  const files = ['index-1a.js', 'i18n_vi-0b.js', 'i18n_de-0c.js', 'i18n_id-0d.js', 'i18n_zh-0e.js'];
+  const script = languagePreloadScript(root, files, '/js/');
+  const of = (file) => [{ rel: 'preload', as: 'script', href: `/js/${file}` }];
+  const cases = [
+    [{ languages: ['vi-VI'] }, of('i18n_vi-0b.js')],
+    // The first language only, whatever its separator, case or spaces.
+    [{ languages: ['de_DE', 'vi-VI'] }, of('i18n_de-0c.js')],
+    [{ languages: [' DE-de '] }, of('i18n_de-0c.js')],
+    // The single language when there is no list; a script part is passed over.
+    [{ languages: [], language: 'zh-Hans-CN' }, of('i18n_zh-0e.js')],
+    // A withdrawn code stands for its successor.
+    [{ languages: ['in-ID'] }, of('i18n_id-0d.js')],
+    // The app starts in English for these: its texts are in the first bundle.
+    [{ languages: ['vi-VN'] }, []],
+    [{ languages: ['de'] }, []],
+    [{ languages: ['en-US'] }, []],
+    [{ language: '' }, []],
+    [{}, []],
+    // A locale whose file this export lacks.
+    [{ languages: ['fr-FR'] }, []],
+  ];
+  for (const [navigator, links] of cases) {
+    assert.deepEqual(linksAdded(script, navigator), links, JSON.stringify(navigator));
+  }
+  // No list of locales (the bench's blank app), or no language files: no script.
+  assert.equal(languagePreloadScript(work, files, '/js/'), '');
+  assert.equal(languagePreloadScript(root, ['index-1a.js'], '/js/'), '');
+});
+
+test('the page names the shared chunk, and the chunks that need none of its modules', () => {
+  const dir = join(work, 'chunks');
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  mkdirSync(js, { recursive: true });
+  const modules = (...list) =>
+    list
+      .map(
+        ([id, deps]) =>
+          `__d(function(g,r,i,a,m,e,d){m.exports=${id}},${id},${JSON.stringify(deps)});`,
+      )
+      .join('\n');
+  const files = {
+    '__expo-metro-runtime-00.js': '(function(){})();',
+    'index-aa.js': modules([1, []], [2, { 0: 1, paths: { 30: '/js/i18n_de-dd.js' } }]),
+    '__common-bb.js': modules([10, [1]]),
+    'screens-cc.js': modules([20, [1]], [21, [20, 10]]),
+    'i18n_de-dd.js': modules([30, []]),
+    'dialog-ee.js': modules([40, { 0: 1, 1: 41, paths: { 41: '/js/later-ff.js' } }]),
+    'later-ff.js': modules([41, { 0: 10 }]),
+    'unreadable-gg.js': 'not a chunk',
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(js, name), text);
+  const page = sharedChunkNamed(
+    ['__expo-metro-runtime-00', '__common-bb', 'index-aa']
+      .map((f) => `<script src="/js/${f}.js" defer></script>`)
+      .join(''),
+    dir,
+  );
+  assert.match(page, /<meta name="zul-shared-chunk" content="\/js\/__common-bb\.js" \/>/);
+  assert.doesNotMatch(page, /<script src="\/js\/__common/);
+  assert.equal(
+    page.match(/<meta name="zul-unshared-chunks" content="([^"]*)" \/>/)[1],
+    'dialog-ee.js i18n_de-dd.js',
+  );
 });
 
 /** An icon file of the given pictures (each { width, height, data }). */

@@ -87,8 +87,13 @@ async function audit(url, name) {
   } finally {
     browser.kill();
     await new Promise((r) => (browser.exitCode !== null ? r() : browser.once('exit', r)));
-    // The browser's helpers may still be writing to it for a moment.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    // The browser's helpers may still be writing to it for a while; a profile that will not go
+    // is left behind rather than failing the run.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 200 });
+    } catch (e) {
+      console.warn(`left the Lighthouse profile ${profile}: ${e.code ?? e}`);
+    }
   }
 }
 

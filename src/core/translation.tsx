@@ -2,6 +2,7 @@ import React, { createContext, useContext } from 'react';
 
 import english from '../../assets/locale/i18n_en.json';
 import languageCodes from './languageCodes.json';
+import locales from './locales.json';
 
 type Table = Record<string, unknown>;
 
@@ -37,30 +38,19 @@ export interface Locale {
   countryCode: string;
 }
 
-/** The locales the app runs in, in order; the first is the fallback. */
-const SUPPORTED_LOCALES: readonly Locale[] = [
-  ['en', 'US'],
-  ['vi', 'VI'],
-  ['zh', 'CN'],
-  ['it', 'IT'],
-  ['de', 'DE'],
-  ['fr', 'FR'],
-  ['ru', 'RU'],
-  ['ar', 'AR'],
-  ['hi', 'HI'],
-  ['ja', 'JP'],
-  ['ko', 'KR'],
-  ['id', 'ID'],
-  ['tl', 'PH'],
-  ['th', 'TH'],
-  ['ms', 'MS'],
-].map(([languageCode, countryCode]) => ({
-  languageCode: languageCode!,
-  countryCode: countryCode!,
-}));
+/**
+ * The locales the app runs in, in order; the first is the fallback. (The web build's page reads
+ * the same list to ask for the device's language file with the app's code: scripts/build-web.mjs.)
+ */
+const SUPPORTED_LOCALES: readonly Locale[] = locales.supported.map(
+  ([languageCode, countryCode]) => ({
+    languageCode: languageCode!,
+    countryCode: countryCode!,
+  }),
+);
 
 /** Language codes that ISO withdrew, as devices may still report them. */
-const WITHDRAWN_CODES: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi' };
+const WITHDRAWN_CODES: Readonly<Record<string, string>> = locales.withdrawn;
 
 /**
  * Reads a language tag ("de-DE", "en_US", "zh-Hans-CN", "de") into a locale; the country is ""

@@ -1,0 +1,67 @@
+import { loadSharedChunkFirst } from './sharedChunk.web';
+
+const LOADER = '__loadBundleAsync';
+const JS = '/_expo/static/js/web';
+
+function pageNaming(unshared: string) {
+  document.head.innerHTML =
+    `<meta name="zul-shared-chunk" content="${JS}/__common-c0.js" />` +
+    `<meta name="zul-unshared-chunks" content="${unshared}" />`;
+}
+
+/** Metro's loader as the test sets it: records each file asked for, in order. */
+function recordingLoader() {
+  const asked: string[] = [];
+  const load = (path: string) => {
+    asked.push(path.slice(path.lastIndexOf('/') + 1));
+    return Promise.resolve();
+  };
+  return { asked, load };
+}
+
+afterEach(() => {
+  delete (globalThis as Record<string, unknown>)[LOADER];
+  document.head.innerHTML = '';
+});
+
+describe('the shared chunk', () => {
+  it.each([
+    ['set before', true],
+    ['set after', false],
+  ])(
+    "loads once, before the first chunk that needs it; the page's other chunks load alone (loader %s)",
+    async (_when, before) => {
+      pageNaming('i18n_de-d1.js hashes-h1.js');
+      const { asked, load } = recordingLoader();
+      const g = globalThis as Record<string, unknown>;
+      if (before) g[LOADER] = load;
+      loadSharedChunkFirst();
+      if (!before) g[LOADER] = load;
+      const loader = g[LOADER] as (path: string) => Promise<void>;
+
+      await loader(`${JS}/i18n_de-d1.js`);
+      expect(asked).toEqual(['i18n_de-d1.js']);
+      await loader(`${JS}/screens-s1.js?platform=web`);
+      await loader(`${JS}/screens-s2.js`);
+      await loader(`${JS}/hashes-h1.js`);
+      expect(asked).toEqual([
+        'i18n_de-d1.js',
+        '__common-c0.js',
+        'screens-s1.js?platform=web',
+        'screens-s2.js',
+        'hashes-h1.js',
+      ]);
+    },
+  );
+
+  it('is loaded first for every chunk when the page names none that go without it', async () => {
+    document.head.innerHTML = `<meta name="zul-shared-chunk" content="${JS}/__common-c0.js" />`;
+    const { asked, load } = recordingLoader();
+    (globalThis as Record<string, unknown>)[LOADER] = load;
+    loadSharedChunkFirst();
+    await ((globalThis as Record<string, unknown>)[LOADER] as (p: string) => Promise<void>)(
+      `${JS}/i18n_de-d1.js`,
+    );
+    expect(asked).toEqual(['__common-c0.js', 'i18n_de-d1.js']);
+  });
+});
