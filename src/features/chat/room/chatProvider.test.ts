@@ -410,6 +410,25 @@ describe('ChatProvider against the stand-in chat service', () => {
         await endSession();
         expect(shown(await open(ALICE, 1, { unsent }), uuids)).toEqual([]);
       });
+
+      it('forgets at sign-out what a room still open held: taken, written there, or given after', async () => {
+        const unsent = new UnsentMessages();
+        const uuids = [...(await leftBehind(unsent)), uuidOf(++n), uuidOf(++n)];
+        let next = 2;
+        const room = await open(ALICE, 1, { unsent, newUuid: () => uuids[next++]! }, null);
+        room.sendMessage(null, 'not out yet<br>', null, null);
+        await endSession();
+        expect(room.isEnded).toBe(true);
+        // A picture that finished going up after the sign-out ends in the closed room only.
+        room.sendMessage(null, 'after the sign-out<br>', null, null);
+        expect(shown(room, uuids).map(([, delivery]) => delivery)).toEqual([
+          'failed',
+          'failed',
+          'failed',
+          'failed',
+        ]);
+        expect(shown(await open(ALICE, 1, { unsent }), uuids)).toEqual([]);
+      });
     });
 
     it('refuses every other action, sending nothing and changing nothing', async () => {

@@ -297,10 +297,15 @@ export class ChatProvider extends ChatSession {
     outbox.failAll();
     if (!this.state.handedOver) {
       this.state.handedOver = true;
-      this.room.unsent.keep(this.user.id, this.channel, outbox.unsent);
+      if (!this.state.signedOut) this.room.unsent.keep(this.user.id, this.channel, outbox.unsent);
     }
     this.notifyListeners();
     return super.close();
+  }
+
+  /** What is still out goes with the member's session: the next member's rooms never see it. */
+  protected override onSignOut(): void {
+    this.state.signedOut = true;
   }
 
   protected override onAuthenticated(): void {

@@ -72,16 +72,18 @@ export class RoomActions {
     const shown = ChatMessage.fromJson(fromSocket(plain));
     outbox.add(event, payload, shown, this.state.joined && !handedOver);
     // A room that has closed sends nothing more: what it is given has failed at once, and is
-    // kept for the channel's next room.
+    // kept for the channel's next room (unless the member signed out).
     if (handedOver) {
       outbox.failAll();
       const uuid = shown.uUid;
       const { user, channel } = this.room;
-      this.room.deps.unsent.keep(
-        user.id,
-        channel,
-        outbox.unsent.filter((u) => u.uuid === uuid),
-      );
+      if (!this.state.signedOut) {
+        this.room.deps.unsent.keep(
+          user.id,
+          channel,
+          outbox.unsent.filter((u) => u.uuid === uuid),
+        );
+      }
     }
     this.room.changed();
     return 'kept';

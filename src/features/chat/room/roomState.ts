@@ -23,6 +23,8 @@ export class RoomState {
   left = false;
   /** The room has closed and handed what is still out over to the channel's next room. */
   handedOver = false;
+  /** The member signed out: nothing of this room is kept for a next one. */
+  signedOut = false;
   /** Counts the "joined" events read and the connections lost: a reading of an older one stops. */
   joinedReading = 0;
 

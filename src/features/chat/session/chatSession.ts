@@ -145,8 +145,15 @@ export abstract class ChatSession extends ChangeNotifier {
 
   /** Ends the session when the member signs out; from the session's first step on. */
   protected endWithSession(): void {
-    if (!this.stopSessionEnd && !this.ended) this.stopSessionEnd = onSessionEnd(() => this.close());
+    if (this.stopSessionEnd || this.ended) return;
+    this.stopSessionEnd = onSessionEnd(() => {
+      this.onSignOut();
+      return this.close();
+    });
   }
+
+  /** Runs at sign-out, just before the session closes. */
+  protected onSignOut(): void {}
 
   /** Starts again after a failure: a new token when there was none or it was refused. */
   retry(): void {
