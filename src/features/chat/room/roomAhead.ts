@@ -11,8 +11,11 @@ import { ChatProvider } from './chatProvider';
 import { defaultRoomDeps, type RoomDeps } from './roomSnapshot';
 import type { UnsentMessages } from './unsentMessages';
 
-/** The longest the page of a tapped room waits for the room's join before it is drawn. */
-const DRAW_WAIT_MS = 50;
+/**
+ * The longest the page of a tapped room waits for the room's join before it is drawn: well inside
+ * the tenth of a second in which a tap still feels answered.
+ */
+const DRAW_WAIT_MS = 40;
 /** How long a room begun at a tap waits for its page. */
 const AHEAD_MS = 10_000;
 
@@ -39,10 +42,7 @@ function dropAhead(): void {
  * Begins the room of `channel` for the page about to open (a room begun earlier and not taken
  * closes); settles when the page is to be drawn.
  */
-export function beginRoomAhead(
-  p: RoomAheadParams,
-  deps: Partial<RoomDeps> = {},
-): Promise<void> {
+export function beginRoomAhead(p: RoomAheadParams, deps: Partial<RoomDeps> = {}): Promise<void> {
   dropAhead();
   const room = ChatProvider.create(p.user, p.channel, p.blackList, p.mods, p.role, {
     ...defaultRoomDeps(),
