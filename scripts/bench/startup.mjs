@@ -35,13 +35,31 @@ const MEMBER_PHONE = '0901234567'; // a member with a verified address and a cou
 const BEFORE = process.env.BENCH_STARTUP_BEFORE || null;
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/**
+ * A phone network as Lighthouse's mobile profile has it (slow 4G: 150 ms round trips, 1.6 Mbit/s
+ * down, 750 kbit/s up), in Chromium's own emulation.
+ */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+/** A language the app has a file of its own for. */
+const OTHER_LANGUAGE = 'vi-VI';
+
 /** One start: navigation to the painted screen, then settled. */
-async function once(browser, { url, rate, selector, storage, origin }) {
+async function once(browser, { url, rate, selector, storage, origin, locale, network }) {
   const { context, page, cdp } = await openPage(browser, {
     rate,
     paintSelector: selector,
     storage,
+    locale,
   });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   const requests = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
@@ -178,7 +196,7 @@ export async function run({ server, url, dist, blank }) {
       }
     }
     return out;
-  }).finally(() => before?.close());
+  });
 
   for (const rate of CPU_RATES) {
     const r = results[rate];
@@ -210,6 +228,8 @@ export async function run({ server, url, dist, blank }) {
     }
   }
 
+  await otherLanguage(server, url, before).finally(() => before?.close());
+
   console.log(
     '\n  Requests to the stand-in (API paths, counted by method and path) made before the screen\n' +
       '  was painted, and during the whole start-up until it settled:',
@@ -225,4 +245,51 @@ export async function run({ server, url, dist, blank }) {
       console.log(`  ${label}, JS fetched before the paint: ${jsBefore(runs[0].before, appFiles)}`);
     }
   }
+}
+
+/**
+ * A visitor whose device is in another language (its texts a file of their own, which the welcome
+ * waits for) on a slow phone network, where what the page asks for before the welcome counts;
+ * beside the "before" export when there is one (runs interleaved).
+ */
+async function otherLanguage(server, url, before) {
+  const kinds = [
+    { key: 'after', host: server, at: url, label: 'visitor: welcome' },
+    ...(before ? [{ key: 'before', host: before, at: before.url, label: 'visitor, before' }] : []),
+  ];
+  console.log(
+    `\n  A visitor whose device is in ${OTHER_LANGUAGE}, on a slow phone network (150 ms round ` +
+      'trips, 1.6 Mbit/s down):',
+  );
+  await withBrowser(async (browser) => {
+    for (const rate of CPU_RATES) {
+      const out = Object.fromEntries(kinds.map(({ key }) => [key, []]));
+      for (let i = 0; i < RUNS; i++) {
+        for (const k of i % 2 ? [...kinds].reverse() : kinds) {
+          k.host.state.reset();
+          out[k.key].push(
+            await once(browser, {
+              url: k.at,
+              rate,
+              selector: WELCOME,
+              origin: new URL(k.at).origin,
+              locale: OTHER_LANGUAGE,
+              network: SLOW_NETWORK,
+            }),
+          );
+        }
+      }
+      for (const { key, label } of kinds) {
+        const times = out[key].map((x) => x.ms);
+        const ratio = before
+          ? `, after / before ${median(out.after.map((x, i) => x.ms / out.before[i].ms)).toFixed(2)}x`
+          : '';
+        console.log(
+          `  ${rateLabel(rate)}, ${label.padEnd(17)} painted ${ms(median(times))} ` +
+            `(${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)})` +
+            (key === 'after' ? ratio : ''),
+        );
+      }
+    }
+  });
 }

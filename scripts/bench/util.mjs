@@ -122,10 +122,14 @@ function pageProbes({ paintSelector, storage }) {
 /**
  * A fresh browser context (empty cache and storage) with one 390x844 page whose CPU runs `rate`
  * times slower (DevTools protocol, Emulation.setCPUThrottlingRate; it holds across navigations).
- * `storage` goes into localStorage before the app starts.
+ * `storage` goes into localStorage before the app starts; `locale` is the browser's language
+ * (Playwright's default when not given).
  */
-export async function openPage(browser, { rate = 1, paintSelector = null, storage = null } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+export async function openPage(
+  browser,
+  { rate = 1, paintSelector = null, storage = null, locale = undefined } = {},
+) {
+  const context = await browser.newContext({ viewport: VIEWPORT, ...(locale ? { locale } : {}) });
   await context.addInitScript(pageProbes, { paintSelector, storage });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
