@@ -1,7 +1,6 @@
-import { deflateSync, crc32 } from 'node:zlib';
-
 import type { Page } from '@playwright/test';
 
+import { pngOf } from '../scripts/png.mjs';
 import { closeByTapBeside, expect, test, type StandInFixture } from './fixtures';
 
 const ALICE = '0901234567';
@@ -10,33 +9,14 @@ const DAVE = '0987654321';
 
 /** A picture of `width` by `height` in the PNG format, in two colours split down the middle. */
 function png(width: number, height: number): Buffer {
-  const rows: Buffer[] = [];
+  const rgba = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
     for (let x = 0; x < width; x++) {
       const left = x < width / 2;
-      row.set(left ? [200, 40, 40] : [40, 40, 200], 1 + x * 3);
+      rgba.set(left ? [200, 40, 40, 255] : [40, 40, 200, 255], (y * width + x) * 4);
     }
-    rows.push(row);
   }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngOf(width, height, rgba);
 }
 
 async function openProfile(page: Page, standIn: StandInFixture, phone: string): Promise<void> {

@@ -28,7 +28,7 @@
 // sections above to run, e.g. "bundle,startup"; default all).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
@@ -52,7 +52,7 @@ async function section(title) {
 }
 
 async function main() {
-  const { CPU_RATES, RUNS, rateLabel } = await import('./bench/util.mjs');
+  const { CPU_RATES, RUNS, rateLabel, startStandInServing } = await import('./bench/util.mjs');
   const { TICK_SECONDS } = await import('./bench/mining.mjs');
   const chromium = findChromium();
   const version = chromium
@@ -68,8 +68,7 @@ async function main() {
   const baseline = await import('./bench/web-baseline.mjs');
   const blank = await baseline.startBlank();
   // Run through tsx (see package.json), which loads the TypeScript stand-in.
-  const { startStandIn } = await import(pathToFileURL(path.join(root, 'devserver', 'app.ts')).href);
-  const server = await startStandIn({ port: 0, staticDir: dist });
+  const server = await startStandInServing(dist);
   try {
     if (runs('bundle')) {
       await section('bundle');

@@ -1,4 +1,5 @@
-// PNG files written from pixels: the build's icon rewrite and the drawn images share this.
+// PNG files written from pixels: the build's icon rewrite, the drawn images and the tests' pictures
+// share this.
 import { Buffer } from 'node:buffer';
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -11,7 +12,13 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A PNG file of a picture given as RGBA pixels (a Buffer), rows from the top. */
+/**
+ * A PNG file of a picture given as RGBA pixels, rows from the top.
+ * @param {number} width
+ * @param {number} height
+ * @param {Buffer} rgba
+ * @returns {Buffer}
+ */
 export function pngOf(width, height, rgba) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

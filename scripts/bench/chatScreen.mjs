@@ -26,6 +26,7 @@ import {
   tapToDrawn,
   traceTasks,
   withBrowser,
+  startStandInServing,
 } from './util.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -206,8 +207,7 @@ export async function run({ server, url }) {
 
 // Alone: serve dist/ from a stand-in and run.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { startStandIn } = await import(pathToFileURL(path.join(root, 'devserver', 'app.ts')).href);
-  const server = await startStandIn({ port: 0, staticDir: path.join(root, 'dist') });
+  const server = await startStandInServing(path.join(root, 'dist'));
   try {
     await run({ url: server.url, server });
   } finally {

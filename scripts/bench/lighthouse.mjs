@@ -8,14 +8,12 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import lighthouse from 'lighthouse';
 
 import { findChromium, HOW_TO_INSTALL } from '../chromium.mjs';
-import { intSetting, median, ms } from './util.mjs';
+import { intSetting, median, ms, startStandInServing } from './util.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = intSetting('BENCH_LIGHTHOUSE_RUNS', process.env.BENCH_LIGHTHOUSE_RUNS, 3);
 /** The DevTools port of the browser Lighthouse drives (one of this bench's own). */
 const PORT = intSetting('BENCH_LIGHTHOUSE_PORT', process.env.BENCH_LIGHTHOUSE_PORT, 8131);
@@ -114,10 +112,7 @@ export async function run({ url, blank }) {
   );
   let before = null;
   if (BEFORE) {
-    const { startStandIn } = await import(
-      pathToFileURL(path.join(root, 'devserver', 'app.ts')).href
-    );
-    before = await startStandIn({ port: 0, staticDir: path.resolve(BEFORE) });
+    before = await startStandInServing(path.resolve(BEFORE));
   }
   const keys = before ? ['blank', 'welcome', 'before'] : ['blank', 'welcome'];
   const urls = { blank: blank.url, welcome: url, before: before?.url };

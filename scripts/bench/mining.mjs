@@ -25,6 +25,7 @@ import {
   traceTasks,
   waitForPaint,
   withBrowser,
+  startStandInServing,
 } from './util.mjs';
 import { HOME_BALANCE } from './startup.mjs';
 
@@ -169,8 +170,7 @@ function kindGrowth(before, after) {
 
 // Alone: serve dist/ from a stand-in and run.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { startStandIn } = await import(pathToFileURL(path.join(root, 'devserver', 'app.ts')).href);
-  const server = await startStandIn({ port: 0, staticDir: path.join(root, 'dist') });
+  const server = await startStandInServing(path.join(root, 'dist'));
   try {
     await run({ url: server.url, server });
   } finally {

@@ -7,7 +7,6 @@
 // (another export's folder, e.g. an earlier build) its visitor and member runs are interleaved
 // too, on a stand-in of their own, for a before and after from one run.
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import {
   CPU_RATES,
@@ -26,6 +25,7 @@ import {
   traceTasks,
   waitForPaint,
   withBrowser,
+  startStandInServing,
 } from './util.mjs';
 import { BLANK_FIRST_SCREEN, bundleFiles } from './web-baseline.mjs';
 
@@ -33,7 +33,6 @@ export const WELCOME = '[data-testid="welcome-screen"]';
 export const HOME_BALANCE = '[data-testid="home-balance"]';
 const MEMBER_PHONE = '0901234567'; // a member with a verified address and a country
 const BEFORE = process.env.BENCH_STARTUP_BEFORE || null;
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
  * A phone network as Lighthouse's mobile profile has it (slow 4G: 150 ms round trips, 1.6 Mbit/s
@@ -141,10 +140,7 @@ export async function run({ server, url, dist, blank }) {
   );
   let before = null;
   if (BEFORE) {
-    const { startStandIn } = await import(
-      pathToFileURL(path.join(root, 'devserver', 'app.ts')).href
-    );
-    before = await startStandIn({ port: 0, staticDir: path.resolve(BEFORE) });
+    before = await startStandInServing(path.resolve(BEFORE));
     console.log(
       `"before": the export in ${BEFORE} (BENCH_STARTUP_BEFORE), on a stand-in of its own.`,
     );

@@ -3,11 +3,23 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
 import { findChromium, HOW_TO_INSTALL } from '../chromium.mjs';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/**
+ * The stand-in server on a port of its own, serving the web export in `dir` (its code, which is
+ * TypeScript, loads on the first call).
+ */
+export async function startStandInServing(dir) {
+  const { startStandIn } = await import(pathToFileURL(path.join(root, 'devserver', 'app.ts')).href);
+  return startStandIn({ port: 0, staticDir: dir });
+}
 
 /** A whole number from the environment setting `name` (its value `raw`), or the default. */
 export function intSetting(name, raw, fallback) {
