@@ -7,7 +7,8 @@ const { readdirSync } = require('node:fs');
 /**
  * Imports run downwards only: app -> features -> ui -> core -> platform. A file imports from its
  * own folder and the folders below it; a feature reaches another feature only through that
- * feature's public entry file (index.ts), never its screens or its inner modules.
+ * feature's public entry files, never its screens or its inner modules: index.ts, and start.ts
+ * where it has one (what the app's start needs of it before any screen's code has loaded).
  */
 const LAYERS = ['app', 'features', 'ui', 'core', 'platform'];
 const FEATURES = readdirSync('./src/features', { withFileTypes: true })
@@ -22,7 +23,7 @@ const featureZones = FEATURES.flatMap((feature) =>
   FEATURES.filter((other) => other !== feature).map((other) => ({
     target: `./src/features/${feature}`,
     from: `./src/features/${other}`,
-    except: ['./index.ts'],
+    except: ['./index.ts', './start.ts'],
     message: `Another feature is reached only through its index.ts (@/features/${other}).`,
   })),
 );
@@ -36,7 +37,7 @@ const testingZone = {
 const appZones = FEATURES.map((feature) => ({
   target: './src/app',
   from: `./src/features/${feature}`,
-  except: ['./index.ts'],
+  except: ['./index.ts', './start.ts'],
   message: `Only the route table imports a feature's screens; the rest goes through @/features/${feature}.`,
 }));
 

@@ -9,7 +9,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthStatus } from '@/core/enums';
@@ -25,8 +25,6 @@ import {
   registerOnFirebase,
   registerSessionEndHooks,
 } from '@/features/shell';
-import { setDocumentLanguage } from '@/platform/documentLanguage';
-import { deviceLanguageTag } from '@/platform/locale';
 import { push } from '@/platform/push';
 import { safeAreaAtStart } from '@/platform/safeAreaStart';
 import { AuthProvider } from '@/features/signin';
@@ -37,26 +35,25 @@ import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/
 import { linking, welcomeVisitorsOnArrival } from './linking';
 import { Routers } from './routes';
 import { createAppStack } from './stack';
-import { StartWork } from './startWork';
+import { ENGLISH, LanguageFrame, startLocale, textsAtHand } from './frame';
+import { StartWork, VERSION_WAIT_MS } from './startWork';
 import { DialogHost } from '@/core/DialogHost';
 import { ToastHost } from '@/core/ToastService';
 import {
-  parseLanguageTag,
   loadTranslations,
   resolveLocale,
   SetLocaleContext,
   translationsFor,
   type SetLocale,
-  type Translations,
   TranslationsScope,
   type Locale,
 } from '@/core/translation';
 import { palette } from '@/ui/theme';
 import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 
+export { continueFromWelcome } from './routes';
+
 const APP_TITLE = 'Zul Harbor Mining Network';
-/** How long the first drawing waits for the version check's answer before it shows the wait. */
-const VERSION_WAIT_MS = 150;
 /** "Update Now" appears this long after the store step. */
 const UPDATE_BUTTON_DELAY_MS = 3000;
 
@@ -158,58 +155,16 @@ function OverlayHosts() {
   );
 }
 
-/** The languages written from right to left. */
-const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
-
-/**
- * Everything the app draws, dialogs and toasts included, in the language's writing direction: rows
- * run from the right in Arabic and the drawer comes in from there. The page takes the language and
- * direction too; in the browser build the frame carries the direction as well, so that every text
- * aligns to the language's side whatever its own letters.
- */
-function LanguageFrame({
-  languageCode,
-  children,
-}: {
-  languageCode: string;
-  children: React.ReactNode;
-}) {
-  const rtl = RTL_LANGUAGES.has(languageCode);
-  useEffect(() => setDocumentLanguage(languageCode, rtl), [languageCode, rtl]);
-  const direction = rtl ? 'rtl' : 'ltr';
-  // The language itself is the page's (set above): given to the frame as well, the browser build
-  // would work its direction out again at every drawing.
-  const webAttributes = Platform.OS === 'web' ? { dir: direction } : null;
-  return (
-    <View style={[styles.fill, { direction }]} {...webAttributes}>
-      {children}
-    </View>
-  );
-}
-
 let rootSetLocale: SetLocale | null = null;
-
-const ENGLISH: Locale = { languageCode: 'en', countryCode: 'US' };
-
-/** The locale the device asks for, as the app runs it. */
-function startLocale(): Locale {
-  return resolveLocale(parseLanguageTag(deviceLanguageTag()));
-}
-
-/** The texts of a locale when they are at hand without fetching anything, else null. */
-function textsAtHand(locale: Locale): Translations | null {
-  try {
-    return translationsFor(locale);
-  } catch {
-    return null;
-  }
-}
 
 /** What `main` began for the root it starts; taken by that root. */
 let startedEarly: StartWork | null = null;
 
-/** The root view. */
-export function MyApp() {
+/**
+ * The root view. `onNavigationReady` is told once its navigation is ready for moves (the browser
+ * build's first welcome hands a tap on to it then).
+ */
+export function MyApp({ onNavigationReady }: { onNavigationReady?: () => void } = {}) {
   const [firstLocale] = useState(startLocale);
   // Null while the texts of the language the app starts in are fetched.
   const [translations, setTranslations] = useState(() => textsAtHand(firstLocale));
@@ -329,7 +284,10 @@ export function MyApp() {
                       <NavigationContainer
                         ref={navigationRef}
                         linking={linking}
-                        onReady={arrival.check}
+                        onReady={() => {
+                          arrival.check();
+                          onNavigationReady?.();
+                        }}
                         documentTitle={{ formatter: () => APP_TITLE }}
                       >
                         <Stack.Navigator
@@ -368,24 +326,37 @@ MyApp.setLocale = (locale: Locale): Promise<boolean> => {
 };
 
 /**
- * Starts the app with the work the entry began for it, then the push layer, then the root view
- * (once the version check has answered, or after `VERSION_WAIT_MS`).
+ * Makes the root view ready for the work the entry began: the push layer first, then (up to
+ * `VERSION_WAIT_MS`) the version check's answer and what the first screen shows. Resolves with the
+ * root view to draw.
  */
-export function main(work: StartWork): void {
+export function prepareRoot(work: StartWork): Promise<typeof MyApp> {
   startedEarly = work;
   const versionOk = work.begin();
-  void push
-    .initialize()
-    .catch(() => undefined)
-    // A check about to be answered is waited for rather than drawn as a waiting view, which would
-    // be drawn only to be replaced at once; so are a member's records, for home's loading view.
-    .then(() =>
-      Promise.race([
-        Promise.all([versionOk, work.firstScreenReady()]),
-        new Promise((r) => setTimeout(r, VERSION_WAIT_MS)),
-      ]),
-    )
-    .then(() => registerRootComponent(MyApp));
+  return (
+    push
+      .initialize()
+      .catch(() => undefined)
+      // A check about to be answered is waited for rather than drawn as a waiting view, which would
+      // be drawn only to be replaced at once; so are a member's records, for home's loading view.
+      .then(() =>
+        Promise.race([
+          Promise.all([versionOk, work.firstScreenReady()]),
+          new Promise((r) => setTimeout(r, VERSION_WAIT_MS)),
+        ]),
+      )
+      .then(() => MyApp)
+  );
+}
+
+/** Starts the app with the work the entry began for it: the root view, once it is ready. */
+export function main(work: StartWork): void {
+  void prepareRoot(work).then(() => registerRootComponent(StartedApp));
+}
+
+/** The root view as the platform starts it. */
+function StartedApp() {
+  return <MyApp />;
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,8 @@ import { LoginScreen } from '@/features/signin/LoginScreen';
 import { LoadingView } from '@/ui/LoadingView';
 import { afterPaintWhenIdle } from '@/ui/afterPaintWhenIdle';
 
+export { continueFromWelcome } from '@/features/signin/LoginScreen';
+
 /** A screen whose code loads on first use. */
 interface LazyScreen<P> {
   (props: P): React.JSX.Element;

@@ -2,8 +2,11 @@ import { AuthStatus, Status } from '@/core/enums';
 import { firstPictures } from '@/core/firstPictures';
 import { prefetchPictures } from '@/platform/prefetchPictures';
 import { MineProvider } from '@/features/mining';
-import { getAndCheckAppVersion, installedAppVersion } from '@/features/shell';
+import { getAndCheckAppVersion, installedAppVersion } from '@/features/shell/start';
 import { AuthProvider } from '@/features/signin';
+
+/** How long the first drawing waits for the version check's answer before it shows the wait. */
+export const VERSION_WAIT_MS = 150;
 
 /**
  * The work a start begins before the root view draws: the stored session is read and the version

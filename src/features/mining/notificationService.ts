@@ -1,5 +1,4 @@
 import { initializeReminders, scheduleReminder } from '@/platform/reminder';
-import { pushPage } from '@/core/navigation';
 import { Session } from '@/core/session';
 
 const TITLE = 'Zul Harbor';
@@ -11,10 +10,14 @@ const BODY = "It's time to start mining!";
  */
 export type ReminderAlert = (title: string, body: string) => Promise<boolean>;
 
-/** Opens the home screen above whatever is shown, but only for a signed-in member. */
+/**
+ * Opens the home screen above whatever is shown, but only for a signed-in member. (The navigation
+ * is asked for here, not imported: this file is part of the start's work, which runs before the
+ * app's screens have loaded.)
+ */
 async function openHomeIfSignedIn(): Promise<void> {
   const token = await Session.getToken();
-  if (token) pushPage('home');
+  if (token) (await import('@/core/navigation')).pushPage('home');
 }
 
 /** The reminder to start the next mining session, 24 hours after a start. */

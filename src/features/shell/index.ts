@@ -1,5 +1,8 @@
-/** The app shell: the drawer, the version gate, the push topic and the end of a refused session. */
+/**
+ * The app shell: the drawer, the store step of the version gate, the push topic and the end of a
+ * refused session. (The version check itself is in start.ts, for the start.)
+ */
 export { DrawerWidget } from './DrawerWidget';
-export { getAndCheckAppVersion, installedAppVersion, reCheckAppVersion } from './appVersion';
+export { reCheckAppVersion } from './appVersion';
 export { registerOnFirebase, registerSessionEndHooks } from './pushTopic';
 export { endSessionWhenRefused } from './refusedSession';

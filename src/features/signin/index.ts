@@ -2,6 +2,7 @@
 import type { ProfileProvider } from '@/features/profile';
 
 export { AuthProvider } from './authProvider';
+export { WelcomeView } from './WelcomeView';
 export { PasswordValidation, RePasswordValidation } from './validation';
 
 /**

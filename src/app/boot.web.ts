@@ -1,0 +1,78 @@
+/**
+ * The browser build's start. A visitor who opens the app's first address is shown the welcome by a
+ * small root of its own (FirstWelcome.tsx), from the page's first bundle; the rest of the app
+ * (navigation, the other screens, the hosts of dialogs and toasts) loads once that welcome is
+ * painted. Everyone else (a member, an address further in, a version that must be updated, texts
+ * that have not come in time) gets the app's own root as soon as its code has loaded.
+ */
+import React from 'react';
+import { AppRegistry } from 'react-native';
+
+import { AuthStatus } from '@/core/enums';
+import { sendStartRequests } from '@/core/startRequests';
+import { loadTranslations, type Translations } from '@/core/translation';
+import type { AuthProvider } from '@/features/signin';
+import { loadSharedChunkFirst } from '@/platform/sharedChunk';
+import { loadApp } from './appCode';
+import { WelcomeFirst } from './FirstWelcome';
+import { startLocale, textsAtHand } from './frame';
+import { beginStartWork, VERSION_WAIT_MS, type StartWork } from './startWork';
+
+/** The app's own root, started as the phones start it. */
+function startApp(work: StartWork): void {
+  void loadApp().then((app) => app.main(work));
+}
+
+/** Settles once the stored session has been read. */
+function sessionRead(auth: AuthProvider): Promise<void> {
+  return new Promise((resolve) => {
+    if (auth.authStatus !== null) return resolve();
+    const stop = auth.addListener(() => {
+      if (auth.authStatus === null) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Draws `root` as the app's root view in the page. */
+function drawRoot(root: React.ComponentType): void {
+  AppRegistry.registerComponent('main', () => root);
+  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+}
+
+/** What the start draws first: the welcome of its own, or (null) the app's root. */
+async function firstWelcome(work: StartWork): Promise<Translations | null> {
+  if (window.location.pathname !== '/') return null;
+  const locale = startLocale();
+  const texts = textsAtHand(locale)
+    ? Promise.resolve()
+    : loadTranslations(locale).then(
+        () => undefined,
+        () => undefined,
+      );
+  await sessionRead(work.gateAuth);
+  if (work.gateAuth.authStatus !== AuthStatus.Unauthenticated) return null;
+  // As the app's root does, a check about to be answered is waited for.
+  await Promise.race([
+    Promise.all([work.begin(), texts]),
+    new Promise((r) => setTimeout(r, VERSION_WAIT_MS)),
+  ]);
+  return work.versionKnown === true ? textsAtHand(locale) : null;
+}
+
+export function boot(): void {
+  // The code later chunks share loads with the first of them, not with the page.
+  loadSharedChunkFirst();
+  sendStartRequests();
+  // The code that draws runs in a task of its own, while the start's requests are answered.
+  setTimeout(() => {
+    const work = beginStartWork();
+    void firstWelcome(work).then((texts) => {
+      if (!texts) return startApp(work);
+      drawRoot(function FirstRoot() {
+        return React.createElement(WelcomeFirst, { work, texts });
+      });
+    });
+  }, 0);
+}
