@@ -11,13 +11,13 @@ const BODY = "It's time to start mining!";
 export type ReminderAlert = (title: string, body: string) => Promise<boolean>;
 
 /**
- * Opens the home screen above whatever is shown, but only for a signed-in member. (The navigation
- * is asked for here, not imported: this file is part of the start's work, which runs before the
- * app's screens have loaded.)
+ * Opens the home screen above whatever is shown, but only for a signed-in member. (The move is
+ * loaded here, not imported: this file is part of the start's work, which the browser build runs
+ * before the navigation's code has loaded.)
  */
 async function openHomeIfSignedIn(): Promise<void> {
   const token = await Session.getToken();
-  if (token) (await import('@/core/navigation')).pushPage('home');
+  if (token) (await import('./openHome')).openHome();
 }
 
 /** The reminder to start the next mining session, 24 hours after a start. */

@@ -1,0 +1,6 @@
+import { pushPage } from '@/core/navigation';
+
+/** Opens the home screen above whatever is shown. */
+export function openHome(): void {
+  pushPage('home');
+}
