@@ -5,8 +5,8 @@
  * painted. Everyone else (a member, an address further in, a version that must be updated, texts
  * that have not come in time) gets the app's own root as soon as its code has loaded.
  */
+import { registerRootComponent } from 'expo';
 import React from 'react';
-import { AppRegistry } from 'react-native';
 
 import { AuthStatus } from '@/core/enums';
 import { sendStartRequests } from '@/core/startRequests';
@@ -33,12 +33,6 @@ function sessionRead(auth: AuthProvider): Promise<void> {
       resolve();
     });
   });
-}
-
-/** Draws `root` as the app's root view in the page. */
-function drawRoot(root: React.ComponentType): void {
-  AppRegistry.registerComponent('main', () => root);
-  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 }
 
 /** What the start draws first: the welcome of its own, or (null) the app's root. */
@@ -70,7 +64,7 @@ export function boot(): void {
     const work = beginStartWork();
     void firstWelcome(work).then((texts) => {
       if (!texts) return startApp(work);
-      drawRoot(function FirstRoot() {
+      registerRootComponent(function FirstRoot() {
         return React.createElement(WelcomeFirst, { work, texts });
       });
     });
