@@ -103,6 +103,12 @@ test('each build carries its own settings, whatever an earlier build left in the
   const bundlePreload = page.indexOf(`<link rel="preload" as="script" href="${bundle}" />`);
   assert.ok(bundlePreload > 0 && bundlePreload < page.indexOf('<link rel="preload" as="image"'));
   assert.equal(page.split(`href="${bundle}"`).length, 2);
+  // A visitor's welcome is drawn from a first bundle without the navigation's code (a text of
+  // React Navigation's own marks it), which is in the chunks loaded once the welcome is painted.
+  const NAVIGATION_TEXT = "Couldn't find a navigation object";
+  const firstBundle = readFileSync(join(second, bundle), 'utf8');
+  assert.ok(!firstBundle.includes(NAVIGATION_TEXT), 'the first bundle holds the navigation');
+  assert.ok(standInBundle.includes(NAVIGATION_TEXT), 'the export holds the navigation');
   // The page's icon holds the export's pictures as PNGs.
   const icon = picturesOf(readFileSync(join(second, 'favicon.ico')));
   assert.ok(icon.length > 0 && icon.every((p) => p.rows), 'each picture a PNG');

@@ -5,8 +5,11 @@
  * painted. Everyone else (a member, an address further in, a version that must be updated, texts
  * that have not come in time) gets the app's own root as soon as its code has loaded.
  */
-import { registerRootComponent } from 'expo';
+// The platform's start, which sets up (among the rest) the loader of the app's later chunks: run
+// first, before any of them is asked for.
+import 'expo';
 import React from 'react';
+import { AppRegistry } from 'react-native';
 
 import { AuthStatus } from '@/core/enums';
 import { sendStartRequests } from '@/core/startRequests';
@@ -33,6 +36,12 @@ function sessionRead(auth: AuthProvider): Promise<void> {
       resolve();
     });
   });
+}
+
+/** Draws `root` as the app's root view in the page, as the platform's own registration does. */
+function drawRoot(root: React.ComponentType): void {
+  AppRegistry.registerComponent('main', () => root);
+  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 }
 
 /** What the start draws first: the welcome of its own, or (null) the app's root. */
@@ -64,7 +73,7 @@ export function boot(): void {
     const work = beginStartWork();
     void firstWelcome(work).then((texts) => {
       if (!texts) return startApp(work);
-      registerRootComponent(function FirstRoot() {
+      drawRoot(function FirstRoot() {
         return React.createElement(WelcomeFirst, { work, texts });
       });
     });
