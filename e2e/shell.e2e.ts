@@ -66,6 +66,78 @@ test.describe('start-up', () => {
   });
 });
 
+/** Holds back the app's code past the first bundle until the returned function lets it through. */
+async function holdAppCode(
+  page: Page,
+): Promise<{ asked: () => number; release: () => Promise<void> }> {
+  const held: (() => Promise<void>)[] = [];
+  let open = false;
+  await page.route(/\/main-[0-9a-f]+\.js$/, (route) =>
+    open ? route.continue() : void held.push(() => route.continue()),
+  );
+  return {
+    asked: () => held.length,
+    release: async () => {
+      open = true;
+      for (const go of held) await go();
+    },
+  };
+}
+
+test.describe("a visitor's welcome", () => {
+  test("is drawn before the rest of the app's code has come; a tap meanwhile is carried out once it is", async ({
+    page,
+    standIn,
+  }) => {
+    const code = await holdAppCode(page);
+    await page.goto(standIn.url);
+    await expect(welcome(page)).toBeVisible();
+    await expect.poll(code.asked).toBe(1);
+    const button = page.getByTestId('continue-with-phone');
+    const firstPlace = await button.boundingBox();
+    await button.click();
+    await expect(welcome(page)).toBeVisible();
+    await code.release();
+    await expect(page.getByTestId('login-register-tab')).toBeVisible();
+    // The welcome is the app's own from then on, laid out the same: browser Back returns to it,
+    // and on again.
+    await page.goBack();
+    await expect(welcome(page)).toBeVisible();
+    expect(await button.boundingBox()).toEqual(firstPlace);
+    await page.getByTestId('continue-with-phone').click();
+    await expect(page.getByTestId('login-register-tab')).toBeVisible();
+  });
+
+  test("whose app code fails to load is asked for again, and the welcome's tap then works", async ({
+    page,
+    standIn,
+  }) => {
+    let tries = 0;
+    await page.route(/\/main-[0-9a-f]+\.js$/, (route) =>
+      ++tries === 1 ? route.abort() : route.continue(),
+    );
+    await page.goto(standIn.url);
+    await expect(welcome(page)).toBeVisible();
+    await page.getByTestId('continue-with-phone').click();
+    await expect(page.getByTestId('login-register-tab')).toBeVisible();
+    expect(tries).toBe(2);
+  });
+
+  test('is not drawn for a member: home comes with the app code, which the member waits for', async ({
+    page,
+    standIn,
+  }) => {
+    const code = await holdAppCode(page);
+    await standIn.seedSession(page, '0901234567');
+    await page.goto(standIn.url);
+    await expect.poll(code.asked).toBe(1);
+    await expect(welcome(page)).toHaveCount(0);
+    await code.release();
+    await expect(home(page)).toBeVisible();
+    await expect(welcome(page)).toHaveCount(0);
+  });
+});
+
 test.describe('a signed-in member', () => {
   test('starts on the home screen and moves through the drawer', async ({ page, standIn }) => {
     const icons = new Map<string, number>();

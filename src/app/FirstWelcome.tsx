@@ -3,18 +3,19 @@
  * first bundle, until the rest of the app has loaded (once this welcome is painted) and takes its
  * place, looking the same. A tap on it before then is carried out as soon as the app is there.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TranslationsScope, type Translations } from '@/core/translation';
 import { WelcomeView } from '@/features/signin';
 import { PhoneFrame } from '@/ui/PhoneFrame';
+import { afterPaintWhenIdle } from '@/ui/afterPaintWhenIdle';
 import { loadApp, type AppModule, type AppRoot } from './appCode';
-import { LanguageFrame } from './frame';
+import { APP_TITLE, LanguageFrame } from './frame';
 import type { StartWork } from './startWork';
 
 /** The welcome as the app's root draws it: the same frames around the same view. */
-function Welcome({ texts, onContinue }: { texts: Translations; onContinue: () => void }) {
+function FramedWelcome({ texts, onContinue }: { texts: Translations; onContinue: () => void }) {
   return (
     <PhoneFrame>
       <TranslationsScope translations={texts}>
@@ -33,28 +34,36 @@ function Welcome({ texts, onContinue }: { texts: Translations; onContinue: () =>
 }
 
 /** The first welcome, until the app's root is loaded and takes its place. */
-export function WelcomeFirst({ work, texts }: { work: StartWork; texts: Translations }) {
+export function FirstWelcome({ work, texts }: { work: StartWork; texts: Translations }) {
   const [App, setApp] = useState<{ root: AppRoot; app: AppModule } | null>(null);
   // The member tapped on before the app was there.
   const continueAsked = useRef(false);
-  useEffect(() => {
-    let live = true;
-    // The frame that paints the welcome, then a task of its own for loading the rest.
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void loadApp().then(async (app) => {
-          const root = await app.prepareRoot(work);
-          if (live) setApp({ root, app });
-        });
-      }, 0);
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
+  const [load] = useState(() => {
+    let started = false;
+    return (take: (loaded: { root: AppRoot; app: AppModule }) => void) => {
+      if (started) return;
+      started = true;
+      void loadApp().then(async (app) => take({ root: await app.prepareRoot(work), app }));
     };
-  }, [work]);
+  });
+  // The title the app's navigation gives the page (and keeps once it is there).
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  const live = useRef(true);
+  const take = useCallback((loaded: { root: AppRoot; app: AppModule }) => {
+    if (live.current) setApp(loaded);
+  }, []);
+  // The rest of the app loads once the welcome is on the screen and the page is idle, or at once
+  // when the member taps on before that.
+  useEffect(() => {
+    live.current = true;
+    const cancel = afterPaintWhenIdle(() => load(take));
+    return () => {
+      live.current = false;
+      cancel();
+    };
+  }, [load, take]);
   if (App) {
     const { root: Root, app } = App;
     const ready = () => {
@@ -64,7 +73,11 @@ export function WelcomeFirst({ work, texts }: { work: StartWork; texts: Translat
     };
     return <Root onNavigationReady={ready} />;
   }
-  return <Welcome texts={texts} onContinue={() => (continueAsked.current = true)} />;
+  const onContinue = () => {
+    continueAsked.current = true;
+    load(take);
+  };
+  return <FramedWelcome texts={texts} onContinue={onContinue} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

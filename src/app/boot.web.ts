@@ -17,7 +17,7 @@ import { loadTranslations, type Translations } from '@/core/translation';
 import type { AuthProvider } from '@/features/signin';
 import { loadSharedChunkFirst } from '@/platform/sharedChunk';
 import { loadApp } from './appCode';
-import { WelcomeFirst } from './FirstWelcome';
+import { FirstWelcome } from './FirstWelcome';
 import { startLocale, textsAtHand } from './frame';
 import { beginStartWork, VERSION_WAIT_MS, type StartWork } from './startWork';
 
@@ -74,7 +74,7 @@ export function boot(): void {
     void firstWelcome(work).then((texts) => {
       if (!texts) return startApp(work);
       drawRoot(function FirstRoot() {
-        return React.createElement(WelcomeFirst, { work, texts });
+        return React.createElement(FirstWelcome, { work, texts });
       });
     });
   }, 0);

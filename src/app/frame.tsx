@@ -16,6 +16,9 @@ import {
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { deviceLanguageTag } from '@/platform/locale';
 
+/** The page's title, whatever the screen. */
+export const APP_TITLE = 'Zul Harbor Mining Network';
+
 /** The languages written from right to left. */
 const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar']);
 

@@ -35,7 +35,7 @@ import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/
 import { linking, welcomeVisitorsOnArrival } from './linking';
 import { Routers } from './routes';
 import { createAppStack } from './stack';
-import { ENGLISH, LanguageFrame, startLocale, textsAtHand } from './frame';
+import { APP_TITLE, ENGLISH, LanguageFrame, startLocale, textsAtHand } from './frame';
 import { StartWork, VERSION_WAIT_MS } from './startWork';
 import { DialogHost } from '@/core/DialogHost';
 import { ToastHost } from '@/core/ToastService';
@@ -53,7 +53,6 @@ import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 
 export { continueFromWelcome } from './routes';
 
-const APP_TITLE = 'Zul Harbor Mining Network';
 /** "Update Now" appears this long after the store step. */
 const UPDATE_BUTTON_DELAY_MS = 3000;
 
