@@ -5,7 +5,8 @@
 // fraction of its bytes.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pngOf } from './png.mjs';
 
@@ -136,8 +137,14 @@ export function buildWeb(
       : '';
     const first = bundle ? `<link rel="preload" as="script" href="${bundle}" />` : '';
     html = html.replace('</head>', `${first}${preloads}${language}</head>`);
-    writeFileSync(page, sharedChunkNamed(html, dir));
+    writeFileSync(page, sharedChunkNamed(html, dir, { tokenKey: sessionTokenKey(projectDir) }));
   }
+}
+
+/** The key the app stores a member's session under (src/core/sessionKeys.json); null for none. */
+function sessionTokenKey(projectDir) {
+  const file = path.join(projectDir, 'src', 'core', 'sessionKeys.json');
+  return existsSync(file) ? readJson(file).token : null;
 }
 
 /** Where the export puts its scripts. */
@@ -269,14 +276,114 @@ function modulesOf(file) {
 }
 
 /**
- * The page with the script of Metro's common chunk (the code that only the chunks loaded on first
- * use share) replaced by its name: the app loads it before the first of those chunks that needs
- * it (src/platform/sharedChunk.web.ts). The page names the chunks that need none of it too (the
- * language files, for one), which load without it. The first bundle's own code never needs it; but
- * an import() there of a module that only the common chunk holds would load nothing, so a page
- * whose first bundle names one keeps the chunk (and the build says which).
+ * A chunk's module definitions in their order, as [id, text] each; null when the file holds
+ * anything else (the source map's comment after them aside).
  */
-export function sharedChunkNamed(html, dir) {
+function moduleDefinitions(text) {
+  const definitions = [];
+  let at = 0;
+  for (const m of text.matchAll(/\},(\d+),(\[[\d,]*\]|\{[^\n]*?\})\);?$/gm)) {
+    const end = m.index + m[0].length;
+    const piece = text.slice(at, end).replace(/^\n/, '');
+    if (!piece.startsWith('__d(')) return null;
+    definitions.push([Number(m[1]), piece]);
+    at = end;
+  }
+  const after = text
+    .slice(at)
+    .split('\n')
+    .map((line) => line.trim());
+  if (after.some((line) => line !== '' && !line.startsWith('//#'))) return null;
+  return definitions.length > 0 ? definitions : null;
+}
+
+/** The chunks a file's code loads with import(), by file name. */
+function importedChunks(file) {
+  const names = new Set();
+  for (const m of readFileSync(file, 'utf8').matchAll(/"paths":(\{[^{}]*\})/g)) {
+    for (const url of Object.values(JSON.parse(m[1]))) {
+      const address = String(url).split(/[?#]/)[0];
+      names.add(address.slice(address.lastIndexOf('/') + 1));
+    }
+  }
+  return names;
+}
+
+/** The chunk of the app's root (src/app/main.tsx), which the first bundle loads at the start. */
+const START_CHUNK = /^main-[0-9a-f]+\.js$/;
+
+/**
+ * Splits Metro's common chunk (`sharedFile`, in the folder `js`) in two when the chunks of the
+ * app's root that the first bundle loads (the "start chunks") need only a part of it:
+ * that part, which loads with them, and the rest, which loads with the later chunks. A member's
+ * home then waits for none of the code that only the later screens share. Returns the files: the
+ * start's part (null when nothing was split), the rest, and the start chunks that need either.
+ */
+function splitForStart(js, sharedFile, firstFiles) {
+  const shared = modulesOf(path.join(js, sharedFile));
+  const startChunks = [...new Set(firstFiles.flatMap((f) => [...importedChunks(path.join(js, f))]))]
+    .filter((f) => START_CHUNK.test(f) && existsSync(path.join(js, f)))
+    .filter((f) => [...modulesOf(path.join(js, f)).values()].flat().some((id) => shared.has(id)))
+    .sort();
+  const needed = new Set();
+  const pending = startChunks.flatMap((f) => [...modulesOf(path.join(js, f)).values()].flat());
+  while (pending.length > 0) {
+    const id = pending.pop();
+    if (!shared.has(id) || needed.has(id)) continue;
+    needed.add(id);
+    pending.push(...shared.get(id));
+  }
+  const unsplit = { start: null, rest: sharedFile, startChunks };
+  if (needed.size === 0 || needed.size === shared.size) return unsplit;
+  const definitions = moduleDefinitions(readFileSync(path.join(js, sharedFile), 'utf8'));
+  if (!definitions) return unsplit;
+  const write = (prefix, list) => {
+    const text = `${list.map(([, piece]) => piece).join('\n')}\n`;
+    const name = `${prefix}-${createHash('md5').update(text).digest('hex')}.js`;
+    writeFileSync(path.join(js, name), text);
+    return name;
+  };
+  const start = write(
+    '__common_start',
+    definitions.filter(([id]) => needed.has(id)),
+  );
+  const rest = write(
+    '__common',
+    definitions.filter(([id]) => !needed.has(id)),
+  );
+  unlinkSync(path.join(js, sharedFile));
+  return { start, rest, startChunks };
+}
+
+/**
+ * The page's script that asks, with the app's code, for the chunks the start loads once that code
+ * has run (`urls`: the app's root and the shared code it needs), when the start will need them at
+ * once: for a member (a session is stored under `tokenKey`, as src/core/session.ts stores it) and
+ * for an address further in than the first. A visitor at the first address gets the welcome from
+ * the first bundle alone, and those chunks load once it is painted (src/app/boot.web.ts).
+ */
+export function startChunksPreloadScript(urls, tokenKey) {
+  const js = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
+  const code =
+    `(function(){try{var u=${js(urls)},s=localStorage.getItem(${js(tokenKey)}),i,k;` +
+    'if(!s&&location.pathname==="/")return;for(i=0;i<u.length;i++){' +
+    'k=document.createElement("link");k.rel="preload";k.as="script";k.href=u[i];' +
+    'document.head.appendChild(k)}}catch(e){}})();';
+  return `<script>${code}</script>`;
+}
+
+/**
+ * The page with the script of Metro's common chunk (the code that only the chunks loaded on first
+ * use share) replaced by its name: the app loads it with the first of those chunks that needs it
+ * (src/platform/sharedChunk.web.ts). When the chunks the first bundle loads itself need only a
+ * part of it, that part is a file of its own, named apart with the chunks that need only it (see
+ * `splitForStart`). The page names the chunks that need none of it too (the language files, for
+ * one), which load without it. The first bundle's own code never needs it; but an import() there
+ * of a module that only the common chunk holds would load nothing, so a page whose first bundle
+ * names one keeps the chunk (and the build says which). With `tokenKey`, the page also asks for
+ * the start chunks early when the start will need them (`startChunksPreloadScript`).
+ */
+export function sharedChunkNamed(html, dir, { tokenKey = null } = {}) {
   const script = html.match(/<script src="([^"]*\/(__common-[0-9a-f]+\.js))" defer><\/script>/);
   if (!script) return html;
   const js = path.join(dir, JS_DIR);
@@ -292,20 +399,29 @@ export function sharedChunkNamed(html, dir) {
     );
     return html;
   }
+  const { start, rest, startChunks } = splitForStart(js, script[2], first);
+  const url = (file) => `${script[1].slice(0, script[1].lastIndexOf('/'))}/${file}`;
   const onPage = new Set([...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
   const unshared = readdirSync(js)
-    .filter((f) => f.endsWith('.js') && !onPage.has(f))
+    .filter((f) => f.endsWith('.js') && !onPage.has(f) && f !== start && f !== rest)
     .filter((f) => {
       // A file whose modules can't be read is left to load after the common chunk.
       const modules = modulesOf(path.join(js, f));
       return modules.size > 0 && ![...modules.values()].flat().some((id) => shared.has(id));
     })
     .sort();
-  return html.replace(
-    script[0],
-    `<meta name="zul-shared-chunk" content="${script[1]}" />` +
-      `<meta name="zul-unshared-chunks" content="${escapeAttribute(unshared.join(' '))}" />`,
-  );
+  const meta = (name, content) => `<meta name="${name}" content="${escapeAttribute(content)}" />`;
+  const names =
+    meta('zul-shared-chunk', url(rest)) +
+    (start
+      ? meta('zul-start-shared-chunk', url(start)) + meta('zul-start-chunks', startChunks.join(' '))
+      : '') +
+    meta('zul-unshared-chunks', unshared.join(' '));
+  const early =
+    tokenKey && startChunks.length > 0
+      ? startChunksPreloadScript([start ?? rest, ...startChunks].map(url), tokenKey)
+      : '';
+  return html.replace(script[0], names).replace('</head>', `${early}</head>`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb(process.argv[2]);

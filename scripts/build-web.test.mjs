@@ -228,10 +228,14 @@ test("the page's requests that get no answer fail as no answer, and a page witho
   assert.equal(earlyRequestsScript(work, {}), '');
 });
 
-/** Runs the page's language script in a page whose browser says `navigator`; the links it adds. */
-function linksAdded(script, navigator) {
+/**
+ * Runs one of the page's scripts in a page whose browser says `navigator` (and has the `extra`
+ * globals); the links it adds.
+ */
+function linksAdded(script, navigator, extra = {}) {
   const added = [];
   const page = {
+    ...extra,
     navigator,
     document: { createElement: () => ({}), head: { appendChild: (link) => added.push(link) } },
   };
@@ -303,6 +307,69 @@ test('the page names the shared chunk, and the chunks that need none of its modu
     page.match(/<meta name="zul-unshared-chunks" content="([^"]*)" \/>/)[1],
     'dialog-ee.js i18n_de-dd.js',
   );
+});
+
+test("the common chunk is split when the start's chunks need only part of it, and a member's page asks for them early", () => {
+  const dir = join(work, 'split');
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  mkdirSync(js, { recursive: true });
+  const definition = (id, deps) =>
+    `__d(function(g,r,i,a,m,e,d){m.exports=\`${id}\n\`},${id},${JSON.stringify(deps)});`;
+  const common = [
+    definition(10, [1]),
+    definition(11, [10, 12]),
+    definition(12, []),
+    definition(13, []),
+  ];
+  const files = {
+    'index-aa.js': [
+      definition(1, []),
+      definition(2, { 0: 1, 1: 50, paths: { 50: '/js/main-0e.js?platform=web' } }),
+    ].join('\n'),
+    '__common-bb.js': `${common.join('\n')}\n//# sourceMappingURL=/js/__common-bb.js.map`,
+    // The app's root needs 10 and, through it, nothing more of the common chunk.
+    'main-0e.js': [definition(50, { 0: 10, 1: 1, 2: 60, paths: { 60: '/js/screens-cc.js' } })].join(
+      '\n',
+    ),
+    'screens-cc.js': definition(60, [11, 13]),
+    'i18n_de-dd.js': definition(30, []),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(js, name), text);
+  const page = sharedChunkNamed(
+    '<head></head>' +
+      ['__common-bb', 'index-aa'].map((f) => `<script src="/js/${f}.js" defer></script>`).join(''),
+    dir,
+    { tokenKey: 'token' },
+  );
+  const named = (name) => page.match(new RegExp(`<meta name="${name}" content="([^"]*)" />`))?.[1];
+  const start = named('zul-start-shared-chunk');
+  const rest = named('zul-shared-chunk');
+  assert.match(start, /^\/js\/__common_start-[0-9a-f]+\.js$/);
+  assert.match(rest, /^\/js\/__common-[0-9a-f]+\.js$/);
+  assert.equal(named('zul-start-chunks'), 'main-0e.js');
+  assert.equal(named('zul-unshared-chunks'), 'i18n_de-dd.js');
+  // Each definition is in one of the two files, whole and in its order; the old file is gone.
+  const text = (url) =>
+    readFileSync(join(dir, '_expo', 'static', 'js', 'web', url.slice(4)), 'utf8');
+  assert.equal(text(start), `${common[0]}\n`);
+  assert.equal(text(rest), `${common.slice(1).join('\n')}\n`);
+  assert.ok(!existsSync(join(js, '__common-bb.js')));
+  // The page asks for the start's chunks with the app's code for a member or an address further
+  // in; a visitor at the first address gets them once the welcome is painted.
+  const script = page.match(/<script>(.*?)<\/script><\/head>/)[1];
+  const asked = (token, pathname) =>
+    linksAdded(
+      `<script>${script}</script>`,
+      {},
+      {
+        localStorage: { getItem: (key) => (key === 'token' ? token : null) },
+        location: { pathname },
+      },
+    ).map((link) => link.href);
+  assert.deepEqual(asked('t0k', '/'), [start, '/js/main-0e.js']);
+  assert.deepEqual(asked(null, '/profile'), [start, '/js/main-0e.js']);
+  assert.deepEqual(asked(null, '/'), []);
+  assert.deepEqual(asked('', '/'), []);
 });
 
 /** An icon file of the given pictures (each { width, height, data }). */

@@ -1,12 +1,8 @@
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
-
-/** Names of the three session values. */
-const SessionKeys = {
-  token: 'token',
-  expiresIn: 'expires_in',
-  id: 'id',
-} as const;
+// The names of the three session values. The web build's page reads the token's too
+// (scripts/build-web.mjs).
+import SessionKeys from './sessionKeys.json';
 
 function readInteger(text: string | null): number | null {
   if (text === null || !/^-?\d+$/.test(text)) return null;

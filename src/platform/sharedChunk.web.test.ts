@@ -54,6 +54,51 @@ describe('the shared chunk', () => {
     },
   );
 
+  it("loads the start's part alone with the start's chunks, and both parts with the others", async () => {
+    document.head.innerHTML =
+      `<meta name="zul-shared-chunk" content="${JS}/__common-c0.js" />` +
+      `<meta name="zul-start-shared-chunk" content="${JS}/__common_start-c1.js" />` +
+      '<meta name="zul-start-chunks" content="main-m1.js" />' +
+      '<meta name="zul-unshared-chunks" content="i18n_de-d1.js" />';
+    const { asked, load } = recordingLoader();
+    (globalThis as Record<string, unknown>)[LOADER] = load;
+    loadSharedChunkFirst();
+    const loader = (globalThis as Record<string, unknown>)[LOADER] as (p: string) => Promise<void>;
+    await loader(`${JS}/main-m1.js`);
+    expect(asked).toEqual(['__common_start-c1.js', 'main-m1.js']);
+    await loader(`${JS}/screens-s1.js`);
+    await loader(`${JS}/i18n_de-d1.js`);
+    await loader(`${JS}/screens-s2.js`);
+    expect(asked).toEqual([
+      '__common_start-c1.js',
+      'main-m1.js',
+      '__common-c0.js',
+      'screens-s1.js',
+      'i18n_de-d1.js',
+      'screens-s2.js',
+    ]);
+  });
+
+  it('asks again for a part whose load failed, with the next chunk that needs it', async () => {
+    pageNaming('');
+    const asked: string[] = [];
+    let fail = true;
+    (globalThis as Record<string, unknown>)[LOADER] = (path: string) => {
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      asked.push(name);
+      if (name.startsWith('__common') && fail) {
+        fail = false;
+        return Promise.reject(new Error('offline'));
+      }
+      return Promise.resolve();
+    };
+    loadSharedChunkFirst();
+    const loader = (globalThis as Record<string, unknown>)[LOADER] as (p: string) => Promise<void>;
+    await expect(loader(`${JS}/screens-s1.js`)).rejects.toThrow('offline');
+    await loader(`${JS}/screens-s1.js`);
+    expect(asked).toEqual(['__common-c0.js', 'screens-s1.js', '__common-c0.js', 'screens-s1.js']);
+  });
+
   it('is loaded first for every chunk when the page names none that go without it', async () => {
     document.head.innerHTML = `<meta name="zul-shared-chunk" content="${JS}/__common-c0.js" />`;
     const { asked, load } = recordingLoader();

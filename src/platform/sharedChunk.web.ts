@@ -3,7 +3,8 @@
  * chunk) is left out of the web build's page, so that the first screen loads and runs without it;
  * the page names it instead (scripts/build-web.mjs). This has Metro's chunk loader load it, once,
  * with the first of those chunks that needs it; the chunks the page names as needing none of it
- * (the language files, for one) load on their own. (The first bundle's own code never needs it,
+ * (the language files, for one) load on their own, and those it names as the start's (the app's
+ * root) load with the start's part of it only, when the build made that a file of its own. (The first bundle's own code never needs it,
  * and the build keeps the chunk on the page if an `import()` there names a module that only it
  * holds.)
  */
@@ -17,28 +18,49 @@ function fileName(path: string): string {
 
 const LOADER = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 
+/** The content of the page's meta of that name, or null. */
+function metaContent(name: string): string | null {
+  return document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null;
+}
+
+/** The file names a meta lists, space apart. */
+function namesIn(name: string): ReadonlySet<string> {
+  return new Set((metaContent(name) ?? '').split(' ').filter(Boolean));
+}
+
 export function loadSharedChunkFirst(): void {
-  const shared = document.querySelector('meta[name="zul-shared-chunk"]')?.getAttribute('content');
+  const shared = metaContent('zul-shared-chunk');
   if (!shared) return;
-  const unshared = new Set(
-    (document.querySelector('meta[name="zul-unshared-chunks"]')?.getAttribute('content') ?? '')
-      .split(' ')
-      .filter(Boolean),
-  );
-  const needsShared = (path: string) => !unshared.has(fileName(path));
-  let sharedLoaded: Promise<void> | null = null;
+  // The part of the shared code the start's own chunks need, when the build made it a file of its
+  // own; they load with it alone.
+  const startShared = metaContent('zul-start-shared-chunk');
+  const startChunks = namesIn('zul-start-chunks');
+  const unshared = namesIn('zul-unshared-chunks');
+  const partsFor = (path: string): string[] => {
+    const name = fileName(path);
+    if (unshared.has(name)) return [];
+    if (!startShared) return [shared];
+    return startChunks.has(name) ? [startShared] : [startShared, shared];
+  };
+  const loaded = new Map<string, Promise<void>>();
   const sharedFirst =
     (load: LoadChunk): LoadChunk =>
     (path) => {
-      if (!needsShared(path)) return load(path);
-      sharedLoaded ??= load(shared).catch((error: unknown) => {
-        // Tried again with the next chunk.
-        sharedLoaded = null;
-        throw error;
+      const parts = partsFor(path).map((part) => {
+        let loading = loaded.get(part);
+        if (!loading) {
+          loading = load(part).catch((error: unknown) => {
+            // Tried again with the next chunk.
+            loaded.delete(part);
+            throw error;
+          });
+          loaded.set(part, loading);
+        }
+        return loading;
       });
-      // A chunk only defines its modules (none runs before it is asked for), so the two load side
-      // by side.
-      return Promise.all([sharedLoaded, load(path)]).then(() => undefined);
+      // A chunk only defines its modules (none runs before it is asked for), so they all load
+      // side by side.
+      return Promise.all([...parts, load(path)]).then(() => undefined);
     };
   const g = globalThis as Record<string, unknown>;
   let loader = typeof g[LOADER] === 'function' ? sharedFirst(g[LOADER] as LoadChunk) : undefined;
