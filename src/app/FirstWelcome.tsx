@@ -51,8 +51,36 @@ export function FirstWelcome({ work, texts }: { work: StartWork; texts: Translat
     document.title = APP_TITLE;
   }, []);
   const live = useRef(true);
+  // The app takes the welcome's place between taps, never during one: a finger lifted from a
+  // view that is no longer there would make no tap.
+  const pointersDown = useRef(0);
+  const waiting = useRef<{ root: AppRoot; app: AppModule } | null>(null);
   const take = useCallback((loaded: { root: AppRoot; app: AppModule }) => {
-    if (live.current) setApp(loaded);
+    if (!live.current) return;
+    if (pointersDown.current > 0) waiting.current = loaded;
+    else setApp(loaded);
+  }, []);
+  useEffect(() => {
+    const down = () => {
+      pointersDown.current++;
+    };
+    const up = () => {
+      pointersDown.current = Math.max(0, pointersDown.current - 1);
+      const loaded = waiting.current;
+      if (pointersDown.current > 0 || !loaded) return;
+      waiting.current = null;
+      // After the tap's own events (its click comes after the finger is lifted).
+      setTimeout(() => live.current && setApp(loaded), 0);
+    };
+    const events = [
+      ['pointerdown', down],
+      ['pointerup', up],
+      ['pointercancel', up],
+    ] as const;
+    for (const [name, listener] of events) document.addEventListener(name, listener, true);
+    return () => {
+      for (const [name, listener] of events) document.removeEventListener(name, listener, true);
+    };
   }, []);
   // The rest of the app loads once the welcome is on the screen and the page is idle, or at once
   // when the member taps on before that.
