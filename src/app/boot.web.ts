@@ -5,13 +5,11 @@
  * painted. Everyone else (a member, an address further in, a version that must be updated, texts
  * that have not come in time) gets the app's own root as soon as its code has loaded.
  */
-// The platform's start, which sets up (among the rest) the loader of the app's later chunks: run
-// first, before any of them is asked for.
-import 'expo';
 import React from 'react';
 import { AppRegistry } from 'react-native';
 
 import { AuthStatus } from '@/core/enums';
+import { Session } from '@/core/session';
 import { sendStartRequests } from '@/core/startRequests';
 import { loadTranslations, type Translations } from '@/core/translation';
 import type { AuthProvider } from '@/features/signin';
@@ -44,9 +42,11 @@ function drawRoot(root: React.ComponentType): void {
   AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 }
 
-/** What the start draws first: the welcome of its own, or (null) the app's root. */
+/**
+ * What a start at the first address with no stored session draws first: the welcome of its own,
+ * or (null) the app's root.
+ */
 async function firstWelcome(work: StartWork): Promise<Translations | null> {
-  if (window.location.pathname !== '/') return null;
   const locale = startLocale();
   const texts = textsAtHand(locale)
     ? Promise.resolve()
@@ -64,13 +64,27 @@ async function firstWelcome(work: StartWork): Promise<Translations | null> {
   return work.versionKnown === true ? textsAtHand(locale) : null;
 }
 
+/**
+ * The start will need the app's code at once: a member's (a session is stored) or an address
+ * further in than the first. (The page asks for that code early on the same grounds:
+ * scripts/build-web.mjs.)
+ */
+function appNeededAtOnce(): boolean {
+  return window.location.pathname !== '/' || !!Session.peekToken();
+}
+
 export function boot(): void {
   // The code later chunks share loads with the first of them, not with the page.
   loadSharedChunkFirst();
   sendStartRequests();
+  const app = appNeededAtOnce() ? loadApp() : null;
   // The code that draws runs in a task of its own, while the start's requests are answered.
   setTimeout(() => {
     const work = beginStartWork();
+    if (app) {
+      void app.then((loaded) => loaded.main(work));
+      return;
+    }
     void firstWelcome(work).then((texts) => {
       if (!texts) return startApp(work);
       drawRoot(function FirstRoot() {

@@ -17,6 +17,8 @@ function readInteger(text: string | null): number | null {
  */
 export const Session = {
   getToken: (): Promise<string | null> => secureStore.getItem(SessionKeys.token),
+  /** The stored token when it can be read without waiting, else undefined. */
+  peekToken: (): string | null | undefined => secureStore.peekItem(SessionKeys.token),
   setToken: (token: string): Promise<void> => secureStore.setItem(SessionKeys.token, token),
 
   async getExpiresIn(): Promise<number | null> {

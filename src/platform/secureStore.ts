@@ -5,4 +5,6 @@ export const secureStore = {
   getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
   setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
   removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
+  /** A value read without waiting; undefined where that can't be done (a phone's keychain). */
+  peekItem: (_key: string): string | null | undefined => undefined,
 };

@@ -17,4 +17,9 @@ export const secureStore = {
   async removeItem(key: string): Promise<void> {
     storage()?.removeItem(key);
   },
+  /** A value read without waiting; undefined where that can't be done. */
+  peekItem(key: string): string | null | undefined {
+    const s = storage();
+    return s ? s.getItem(key) : undefined;
+  },
 };
