@@ -4,7 +4,7 @@
  * place, looking the same. A tap on it before then is carried out as soon as the app is there.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppRegistry, StyleSheet, View } from 'react-native';
 
 import { TranslationsScope, type Translations } from '@/core/translation';
 import { WelcomeView } from '@/features/signin';
@@ -34,7 +34,7 @@ function FramedWelcome({ texts, onContinue }: { texts: Translations; onContinue:
 }
 
 /** The first welcome, until the app's root is loaded and takes its place. */
-export function FirstWelcome({ work, texts }: { work: StartWork; texts: Translations }) {
+function FirstWelcome({ work, texts }: { work: StartWork; texts: Translations }) {
   const [App, setApp] = useState<{ root: AppRoot; app: AppModule } | null>(null);
   // The member tapped on before the app was there.
   const continueAsked = useRef(false);
@@ -106,6 +106,18 @@ export function FirstWelcome({ work, texts }: { work: StartWork; texts: Translat
     load(take);
   };
   return <FramedWelcome texts={texts} onContinue={onContinue} />;
+}
+
+/** Draws the first welcome as the app's root view in the page, as the platform's registration does. */
+export function drawFirstWelcome(work: StartWork, texts: Translations): void {
+  AppRegistry.registerComponent(
+    'main',
+    () =>
+      function FirstRoot() {
+        return <FirstWelcome work={work} texts={texts} />;
+      },
+  );
+  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

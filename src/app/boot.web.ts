@@ -5,9 +5,6 @@
  * painted. Everyone else (a member, an address further in, a version that must be updated, texts
  * that have not come in time) gets the app's own root as soon as its code has loaded.
  */
-import React from 'react';
-import { AppRegistry } from 'react-native';
-
 import { AuthStatus } from '@/core/enums';
 import { Session } from '@/core/session';
 import { sendStartRequests } from '@/core/startRequests';
@@ -15,7 +12,7 @@ import { loadTranslations, type Translations } from '@/core/translation';
 import type { AuthProvider } from '@/features/signin';
 import { loadSharedChunkFirst } from '@/platform/sharedChunk';
 import { loadApp } from './appCode';
-import { FirstWelcome } from './FirstWelcome';
+import { drawFirstWelcome } from './FirstWelcome';
 import { startLocale, textsAtHand } from './frame';
 import { beginStartWork, VERSION_WAIT_MS, type StartWork } from './startWork';
 
@@ -34,12 +31,6 @@ function sessionRead(auth: AuthProvider): Promise<void> {
       resolve();
     });
   });
-}
-
-/** Draws `root` as the app's root view in the page, as the platform's own registration does. */
-function drawRoot(root: React.ComponentType): void {
-  AppRegistry.registerComponent('main', () => root);
-  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 }
 
 /**
@@ -77,19 +68,18 @@ export function boot(): void {
   // The code later chunks share loads with the first of them, not with the page.
   loadSharedChunkFirst();
   sendStartRequests();
-  const app = appNeededAtOnce() ? loadApp() : null;
-  // The code that draws runs in a task of its own, while the start's requests are answered.
+  const appAtOnce = appNeededAtOnce();
+  // The code that draws runs in a task of its own, while the start's requests are answered (the
+  // page has asked for the app's code already when the start needs it at once).
   setTimeout(() => {
     const work = beginStartWork();
-    if (app) {
-      void app.then((loaded) => loaded.main(work));
+    if (appAtOnce) {
+      startApp(work);
       return;
     }
     void firstWelcome(work).then((texts) => {
       if (!texts) return startApp(work);
-      drawRoot(function FirstRoot() {
-        return React.createElement(FirstWelcome, { work, texts });
-      });
+      drawFirstWelcome(work, texts);
     });
   }, 0);
 }
