@@ -1,10 +1,4 @@
-/**
- * The app's code past the first bundle, as the browser build loads it. (Modules run when first
- * used: this one, and the platform's start it runs first, with the first load.)
- */
-// The platform's start, which sets up (among the rest) the loader of the app's later chunks.
-import 'expo';
-
+/** The app's code past the first bundle, as the browser build loads it. */
 export type AppModule = typeof import('./main');
 export type AppRoot = Awaited<ReturnType<AppModule['prepareRoot']>>;
 

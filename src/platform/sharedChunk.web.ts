@@ -8,6 +8,8 @@
  * and the build keeps the chunk on the page if an `import()` there names a module that only it
  * holds.)
  */
+import { registerRootComponent } from 'expo';
+
 type LoadChunk = (path: string) => Promise<void>;
 
 /** A chunk's file name, from the address the loader is given. */
@@ -28,9 +30,17 @@ function namesIn(name: string): ReadonlySet<string> {
   return new Set((metaContent(name) ?? '').split(' ').filter(Boolean));
 }
 
+/**
+ * Runs the platform's start, which sets up (among the rest) Metro's loader of later chunks. It is
+ * run when the first chunk is asked for rather than with the first bundle, so that the start's
+ * requests and first screen don't wait for it. (Modules run when first used: naming one runs it.)
+ */
+function startPlatform(): void {
+  void registerRootComponent;
+}
+
 export function loadSharedChunkFirst(): void {
   const shared = metaContent('zul-shared-chunk');
-  if (!shared) return;
   // The part of the shared code the start's own chunks need, when the build made it a file of its
   // own; they load with it alone.
   const startShared = metaContent('zul-start-shared-chunk');
@@ -38,7 +48,7 @@ export function loadSharedChunkFirst(): void {
   const unshared = namesIn('zul-unshared-chunks');
   const partsFor = (path: string): string[] => {
     const name = fileName(path);
-    if (unshared.has(name)) return [];
+    if (!shared || unshared.has(name)) return [];
     if (!startShared) return [shared];
     return startChunks.has(name) ? [startShared] : [startShared, shared];
   };
@@ -67,7 +77,10 @@ export function loadSharedChunkFirst(): void {
   // Whichever loader is set, now or later, loads the shared chunk first.
   Object.defineProperty(globalThis, LOADER, {
     configurable: true,
-    get: () => loader,
+    get: () => {
+      if (!loader) startPlatform();
+      return loader;
+    },
     set: (load: LoadChunk) => {
       loader = sharedFirst(load);
     },
