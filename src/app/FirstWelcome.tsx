@@ -4,6 +4,7 @@
  * place, looking the same. A tap on it before then is carried out as soon as the app is there.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 
 import { TranslationsScope, type Translations } from '@/core/translation';
@@ -54,12 +55,19 @@ function FirstWelcome({ work, texts }: { work: StartWork; texts: Translations })
   // The app takes the welcome's place between taps, never during one: a finger lifted from a
   // view that is no longer there would make no tap.
   const pointersDown = useRef(0);
-  const waiting = useRef<{ root: AppRoot; app: AppModule } | null>(null);
-  const take = useCallback((loaded: { root: AppRoot; app: AppModule }) => {
-    if (!live.current) return;
-    if (pointersDown.current > 0) waiting.current = loaded;
-    else setApp(loaded);
+  // Drawn in the same task as the check below: no tap can begin on the welcome in between.
+  const swap = useCallback((loaded: { root: AppRoot; app: AppModule }) => {
+    flushSync(() => setApp(loaded));
   }, []);
+  const waiting = useRef<{ root: AppRoot; app: AppModule } | null>(null);
+  const take = useCallback(
+    (loaded: { root: AppRoot; app: AppModule }) => {
+      if (!live.current) return;
+      if (pointersDown.current > 0) waiting.current = loaded;
+      else swap(loaded);
+    },
+    [swap],
+  );
   useEffect(() => {
     const down = () => {
       pointersDown.current++;
@@ -70,7 +78,7 @@ function FirstWelcome({ work, texts }: { work: StartWork; texts: Translations })
       if (pointersDown.current > 0 || !loaded) return;
       waiting.current = null;
       // After the tap's own events (its click comes after the finger is lifted).
-      setTimeout(() => live.current && setApp(loaded), 0);
+      setTimeout(() => take(loaded), 0);
     };
     const events = [
       ['pointerdown', down],
@@ -81,7 +89,7 @@ function FirstWelcome({ work, texts }: { work: StartWork; texts: Translations })
     return () => {
       for (const [name, listener] of events) document.removeEventListener(name, listener, true);
     };
-  }, []);
+  }, [take]);
   // The rest of the app loads once the welcome is on the screen and the page is idle, or at once
   // when the member taps on before that.
   useEffect(() => {

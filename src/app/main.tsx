@@ -31,7 +31,13 @@ import { AuthProvider } from '@/features/signin';
 import { HolderScope, lazyHolder, useWatch } from '@/core/HolderScope';
 import { appChannelHolder } from '@/features/chat';
 import { MineProvider } from '@/features/mining';
-import { navigationRef, ROUTE_NAMES, type RouteName, type StackParams } from '@/core/navigation';
+import {
+  navigationRef,
+  navigatorIsUp,
+  ROUTE_NAMES,
+  type RouteName,
+  type StackParams,
+} from '@/core/navigation';
 import { linking, welcomeVisitorsOnArrival } from './linking';
 import { Routers } from './routes';
 import { createAppStack } from './stack';
@@ -285,6 +291,7 @@ export function MyApp({ onNavigationReady }: { onNavigationReady?: () => void } 
                         linking={linking}
                         onReady={() => {
                           arrival.check();
+                          navigatorIsUp();
                           onNavigationReady?.();
                         }}
                         documentTitle={{ formatter: () => APP_TITLE }}

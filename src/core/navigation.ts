@@ -80,6 +80,26 @@ export function navigationReady(): boolean {
   return navigationRef.isReady();
 }
 
+/** What waits for the navigator to be up. */
+let onceReady: (() => void)[] = [];
+
+/**
+ * Runs `work` once the navigator is up: at once when it is, else when the app's root says so
+ * (`navigatorIsUp`). For a tap that must not be lost in the moment between a screen's drawing and
+ * its navigator's start.
+ */
+export function whenNavigationReady(work: () => void): void {
+  if (navigationRef.isReady()) work();
+  else onceReady.push(work);
+}
+
+/** The app's root tells that its navigator is up. */
+export function navigatorIsUp(): void {
+  const waiting = onceReady;
+  onceReady = [];
+  for (const work of waiting) work();
+}
+
 /** The code of a route's screen, when it has yet to load; null when it is at hand. */
 type RoutePreparer = (name: string) => Promise<unknown> | null;
 

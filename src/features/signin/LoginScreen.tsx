@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { pushPage, replaceWith } from '@/core/navigation';
+import { pushPage, replaceWith, whenNavigationReady } from '@/core/navigation';
 import { useTranslations } from '@/core/translation';
 import { WelcomeView } from './WelcomeView';
 
@@ -11,8 +11,10 @@ import { WelcomeView } from './WelcomeView';
  * that the browser's Back returns here rather than leaving the app; a phone replaces it.
  */
 export function continueFromWelcome(): void {
-  if (Platform.OS === 'web') pushPage('login_register_tab');
-  else replaceWith('login_register_tab');
+  whenNavigationReady(() => {
+    if (Platform.OS === 'web') pushPage('login_register_tab');
+    else replaceWith('login_register_tab');
+  });
 }
 
 /**
