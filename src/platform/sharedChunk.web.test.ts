@@ -54,6 +54,44 @@ describe('the shared chunk', () => {
     },
   );
 
+  it('asks for the shared chunk and the chunk at once, and settles when both have loaded', async () => {
+    pageNaming('');
+    const pending = new Map<string, () => void>();
+    (globalThis as Record<string, unknown>)[LOADER] = (path: string) =>
+      new Promise<void>((resolve) => pending.set(path.slice(path.lastIndexOf('/') + 1), resolve));
+    loadSharedChunkFirst();
+    const loader = (globalThis as Record<string, unknown>)[LOADER] as (p: string) => Promise<void>;
+    let settled = false;
+    const loading = loader(`${JS}/screens-s1.js`).then(() => (settled = true));
+    expect([...pending.keys()]).toEqual(['__common-c0.js', 'screens-s1.js']);
+    pending.get('screens-s1.js')!();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    pending.get('__common-c0.js')!();
+    await loading;
+    expect(settled).toBe(true);
+  });
+
+  it('asks again for a shared chunk whose load failed, with the next chunk that needs it', async () => {
+    pageNaming('');
+    const asked: string[] = [];
+    let fail = true;
+    (globalThis as Record<string, unknown>)[LOADER] = (path: string) => {
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      asked.push(name);
+      if (name.startsWith('__common') && fail) {
+        fail = false;
+        return Promise.reject(new Error('offline'));
+      }
+      return Promise.resolve();
+    };
+    loadSharedChunkFirst();
+    const loader = (globalThis as Record<string, unknown>)[LOADER] as (p: string) => Promise<void>;
+    await expect(loader(`${JS}/screens-s1.js`)).rejects.toThrow('offline');
+    await loader(`${JS}/screens-s1.js`);
+    expect(asked).toEqual(['__common-c0.js', 'screens-s1.js', '__common-c0.js', 'screens-s1.js']);
+  });
+
   it('is loaded first for every chunk when the page names none that go without it', async () => {
     document.head.innerHTML = `<meta name="zul-shared-chunk" content="${JS}/__common-c0.js" />`;
     const { asked, load } = recordingLoader();

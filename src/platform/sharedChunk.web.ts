@@ -2,7 +2,7 @@
  * The code that only the chunks loaded on first use share (lists, dialogs...: Metro's common
  * chunk) is left out of the web build's page, so that the first screen loads and runs without it;
  * the page names it instead (scripts/build-web.mjs). This has Metro's chunk loader load it, once,
- * before the first of those chunks that needs it; the chunks the page names as needing none of it
+ * with the first of those chunks that needs it; the chunks the page names as needing none of it
  * (the language files, for one) load on their own. (The first bundle's own code never needs it,
  * and the build keeps the chunk on the page if an `import()` there names a module that only it
  * holds.)
@@ -36,7 +36,9 @@ export function loadSharedChunkFirst(): void {
         sharedLoaded = null;
         throw error;
       });
-      return sharedLoaded.then(() => load(path));
+      // A chunk only defines its modules (none runs before it is asked for), so the two load side
+      // by side.
+      return Promise.all([sharedLoaded, load(path)]).then(() => undefined);
     };
   const g = globalThis as Record<string, unknown>;
   let loader = typeof g[LOADER] === 'function' ? sharedFirst(g[LOADER] as LoadChunk) : undefined;
