@@ -29,7 +29,7 @@ describe('the shared chunk', () => {
     ['set before', true],
     ['set after', false],
   ])(
-    "loads once, before the first chunk that needs it; the page's other chunks load alone (loader %s)",
+    "loads once, with the first chunk that needs it; the page's other chunks load alone (loader %s)",
     async (_when, before) => {
       pageNaming('i18n_de-d1.js hashes-h1.js');
       const { asked, load } = recordingLoader();
@@ -97,6 +97,24 @@ describe('the shared chunk', () => {
     await expect(loader(`${JS}/screens-s1.js`)).rejects.toThrow('offline');
     await loader(`${JS}/screens-s1.js`);
     expect(asked).toEqual(['__common-c0.js', 'screens-s1.js', '__common-c0.js', 'screens-s1.js']);
+  });
+
+  it('asks for the shared chunk and the chunk at once, and settles when both have loaded', async () => {
+    pageNaming('');
+    const pending = new Map<string, () => void>();
+    (globalThis as Record<string, unknown>)[LOADER] = (path: string) =>
+      new Promise<void>((resolve) => pending.set(path.slice(path.lastIndexOf('/') + 1), resolve));
+    loadSharedChunkFirst();
+    const loader = (globalThis as Record<string, unknown>)[LOADER] as (p: string) => Promise<void>;
+    let settled = false;
+    const loading = loader(`${JS}/screens-s1.js`).then(() => (settled = true));
+    expect([...pending.keys()]).toEqual(['__common-c0.js', 'screens-s1.js']);
+    pending.get('screens-s1.js')!();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    pending.get('__common-c0.js')!();
+    await loading;
+    expect(settled).toBe(true);
   });
 
   it('is loaded first for every chunk when the page names none that go without it', async () => {
