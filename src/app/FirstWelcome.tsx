@@ -15,6 +15,40 @@ import { loadApp, type AppModule, type AppRoot } from './appCode';
 import { APP_TITLE, LanguageFrame } from './frame';
 import type { StartWork } from './startWork';
 
+/** The longest wait for the browser to report the first screen shown. */
+const SHOWN_WAIT_MS = 1000;
+
+/**
+ * Calls `then` once the browser reports the page's largest paint so far (the first screen is
+ * shown, not only drawn), or after `SHOWN_WAIT_MS` in a browser that reports none. Returns a
+ * cancel function.
+ */
+function whenFirstScreenShown(then: () => void): () => void {
+  let done = false;
+  let observer: PerformanceObserver | null = null;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(finish, SHOWN_WAIT_MS);
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().length > 0) finish();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // A browser without these reports: the timer goes on.
+  }
+  return () => {
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+  };
+}
+
 /** The welcome as the app's root draws it: the same frames around the same view. */
 function FramedWelcome({ texts, onContinue }: { texts: Translations; onContinue: () => void }) {
   return (
@@ -90,14 +124,18 @@ function FirstWelcome({ work, texts }: { work: StartWork; texts: Translations })
       for (const [name, listener] of events) document.removeEventListener(name, listener, true);
     };
   }, [take]);
-  // The rest of the app loads once the welcome is on the screen and the page is idle, or at once
-  // when the member taps on before that.
+  // The rest of the app loads once the welcome is on the screen (the browser has shown its largest
+  // paint) and the page is idle, or at once when the member taps on before that.
   useEffect(() => {
     live.current = true;
-    const cancel = afterPaintWhenIdle(() => load(take));
+    let cancelIdle = () => {};
+    const cancelShown = whenFirstScreenShown(() => {
+      cancelIdle = afterPaintWhenIdle(() => load(take));
+    });
     return () => {
       live.current = false;
-      cancel();
+      cancelShown();
+      cancelIdle();
     };
   }, [load, take]);
   if (App) {
