@@ -12,6 +12,9 @@ import { pngOf } from './png.mjs';
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
+/** A value written into one of the page's inline scripts (no "<" that could end the script). */
+const inlineValue = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
+
 const escapeAttribute = (s) =>
   s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -80,7 +83,6 @@ export function earlyRequestsScript(projectDir, env) {
       timeoutMs: usualTimeLimit(setting('requestTimeoutMs')),
     });
   }
-  const js = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
   const sorted = (headers) =>
     Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   // One request: its answer settles with { status, text } or fails with { timedOut }.
@@ -94,11 +96,11 @@ export function earlyRequestsScript(projectDir, env) {
   const calls = requests
     .map(
       (r) =>
-        `s(${js(r.name)},${js(r.path)},${js(r.headers)},${js(sorted(r.headers))},${js(r.timeoutMs)})`,
+        `s(${inlineValue(r.name)},${inlineValue(r.path)},${inlineValue(r.headers)},${inlineValue(sorted(r.headers))},${inlineValue(r.timeoutMs)})`,
     )
     .join(',');
   const code =
-    `(function(){try{var r=${js(setting('apiBaseUrl'))},o=location.origin,` +
+    `(function(){try{var r=${inlineValue(setting('apiBaseUrl'))},o=location.origin,` +
     `b=(r===''?o:r.charAt(0)==='/'?o+r:r).replace(/\\/+$/,''),s=${send};` +
     `window.__zulSentAhead=[${calls}]}catch(e){}})();`;
   return `<script>${code}</script>`;
@@ -178,9 +180,8 @@ export function languagePreloadScript(projectDir, files, jsUrl) {
     if (file) byLocale[`${language}-${country}`] = `${jsUrl.replace(/\/$/, '')}/${file}`;
   }
   if (Object.keys(byLocale).length === 0) return '';
-  const js = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
   const code =
-    `(function(){try{var f=${js(byLocale)},w=${js(withdrawn)},n=navigator,` +
+    `(function(){try{var f=${inlineValue(byLocale)},w=${inlineValue(withdrawn)},n=navigator,` +
     'a=n.languages&&n.languages[0],t=a!=null?a:n.language!=null?n.language:"",' +
     'p=String(t).trim().split(/[-_]/),l=(p[0]||"").toLowerCase(),r="",i;' +
     'for(i=1;i<p.length;i++)if(/^([A-Za-z]{2}|\\d{3})$/.test(p[i])){r=p[i].toUpperCase();break}' +
@@ -258,10 +259,13 @@ export function compactIcon(ico) {
   return compact.length < ico.length ? compact : ico;
 }
 
+/** The end of one of Metro's module definitions: its id and the ids it refers to. */
+const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{[^\n]*?\})\);?$/gm;
+
 /** The ids of the modules a bundle file defines, and the ids each of them refers to. */
 function modulesOf(file) {
   const modules = new Map();
-  for (const m of readFileSync(file, 'utf8').matchAll(/\},(\d+),(\[[\d,]*\]|\{[^\n]*?\})\);?$/gm)) {
+  for (const m of readFileSync(file, 'utf8').matchAll(DEFINITION_END)) {
     const deps = JSON.parse(m[2]);
     modules.set(
       Number(m[1]),
@@ -282,7 +286,7 @@ function modulesOf(file) {
 function moduleDefinitions(text) {
   const definitions = [];
   let at = 0;
-  for (const m of text.matchAll(/\},(\d+),(\[[\d,]*\]|\{[^\n]*?\})\);?$/gm)) {
+  for (const m of text.matchAll(DEFINITION_END)) {
     const end = m.index + m[0].length;
     const piece = text.slice(at, end).replace(/^\n/, '');
     if (!piece.startsWith('__d(')) return null;
@@ -313,14 +317,13 @@ function importedChunks(file) {
 const START_CHUNK = /^main-[0-9a-f]+\.js$/;
 
 /**
- * Splits Metro's common chunk (`sharedFile`, in the folder `js`) in two when the chunks of the
+ * Splits Metro's common chunk (`sharedFile`, in the folder `js`; its modules `shared`) in two when the chunks of the
  * app's root that the first bundle loads (the "start chunks") need only a part of it:
  * that part, which loads with them, and the rest, which loads with the later chunks. A member's
  * home then waits for none of the code that only the later screens share. Returns the files: the
  * start's part (null when nothing was split), the rest, and the start chunks that need either.
  */
-function splitForStart(js, sharedFile, firstFiles) {
-  const shared = modulesOf(path.join(js, sharedFile));
+function splitForStart(js, sharedFile, shared, firstFiles) {
   const startChunks = [...new Set(firstFiles.flatMap((f) => [...importedChunks(path.join(js, f))]))]
     .filter((f) => START_CHUNK.test(f) && existsSync(path.join(js, f)))
     .filter((f) => [...modulesOf(path.join(js, f)).values()].flat().some((id) => shared.has(id)))
@@ -363,9 +366,8 @@ function splitForStart(js, sharedFile, firstFiles) {
  * the first bundle alone, and those chunks load once it is painted (src/app/boot.web.ts).
  */
 export function startChunksPreloadScript(urls, tokenKey) {
-  const js = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
   const code =
-    `(function(){try{var u=${js(urls)},s=localStorage.getItem(${js(tokenKey)}),i,k;` +
+    `(function(){try{var u=${inlineValue(urls)},s=localStorage.getItem(${inlineValue(tokenKey)}),i,k;` +
     'if(!s&&location.pathname==="/")return;for(i=0;i<u.length;i++){' +
     'k=document.createElement("link");k.rel="preload";k.as="script";k.href=u[i];' +
     'document.head.appendChild(k)}}catch(e){}})();';
@@ -399,7 +401,7 @@ export function sharedChunkNamed(html, dir, { tokenKey = null } = {}) {
     );
     return html;
   }
-  const { start, rest, startChunks } = splitForStart(js, script[2], first);
+  const { start, rest, startChunks } = splitForStart(js, script[2], shared, first);
   const url = (file) => `${script[1].slice(0, script[1].lastIndexOf('/'))}/${file}`;
   const onPage = new Set([...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
   const unshared = readdirSync(js)

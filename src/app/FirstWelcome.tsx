@@ -15,6 +15,9 @@ import { loadApp, type AppModule, type AppRoot } from './appCode';
 import { APP_TITLE, LanguageFrame } from './frame';
 import type { StartWork } from './startWork';
 
+/** The app's root, loaded and ready to draw, and its module. */
+type LoadedApp = { root: AppRoot; app: AppModule };
+
 /** The longest wait for the browser to report the first screen shown. */
 const SHOWN_WAIT_MS = 1000;
 
@@ -26,11 +29,14 @@ const SHOWN_WAIT_MS = 1000;
 function whenFirstScreenShown(then: () => void): () => void {
   let done = false;
   let observer: PerformanceObserver | null = null;
-  const finish = () => {
-    if (done) return;
+  const stop = () => {
     done = true;
     observer?.disconnect();
     clearTimeout(timer);
+  };
+  const finish = () => {
+    if (done) return;
+    stop();
     then();
   };
   const timer = setTimeout(finish, SHOWN_WAIT_MS);
@@ -42,11 +48,7 @@ function whenFirstScreenShown(then: () => void): () => void {
   } catch {
     // A browser without these reports: the timer goes on.
   }
-  return () => {
-    done = true;
-    observer?.disconnect();
-    clearTimeout(timer);
-  };
+  return stop;
 }
 
 /** The welcome as the app's root draws it: the same frames around the same view. */
@@ -70,12 +72,12 @@ function FramedWelcome({ texts, onContinue }: { texts: Translations; onContinue:
 
 /** The first welcome, until the app's root is loaded and takes its place. */
 function FirstWelcome({ work, texts }: { work: StartWork; texts: Translations }) {
-  const [App, setApp] = useState<{ root: AppRoot; app: AppModule } | null>(null);
+  const [App, setApp] = useState<LoadedApp | null>(null);
   // The member tapped on before the app was there.
   const continueAsked = useRef(false);
   const [load] = useState(() => {
     let started = false;
-    return (take: (loaded: { root: AppRoot; app: AppModule }) => void) => {
+    return (take: (loaded: LoadedApp) => void) => {
       if (started) return;
       started = true;
       void loadApp().then(async (app) => take({ root: await app.prepareRoot(work), app }));
@@ -90,12 +92,14 @@ function FirstWelcome({ work, texts }: { work: StartWork; texts: Translations })
   // view that is no longer there would make no tap.
   const pointersDown = useRef(0);
   // Drawn in the same task as the check below: no tap can begin on the welcome in between.
-  const swap = useCallback((loaded: { root: AppRoot; app: AppModule }) => {
+  // A tap made before then is handed on: the app's move waits for its navigator to be up.
+  const swap = useCallback((loaded: LoadedApp) => {
     flushSync(() => setApp(loaded));
+    if (continueAsked.current) loaded.app.continueFromWelcome();
   }, []);
-  const waiting = useRef<{ root: AppRoot; app: AppModule } | null>(null);
+  const waiting = useRef<LoadedApp | null>(null);
   const take = useCallback(
-    (loaded: { root: AppRoot; app: AppModule }) => {
+    (loaded: LoadedApp) => {
       if (!live.current) return;
       if (pointersDown.current > 0) waiting.current = loaded;
       else swap(loaded);
@@ -138,15 +142,7 @@ function FirstWelcome({ work, texts }: { work: StartWork; texts: Translations })
       cancelIdle();
     };
   }, [load, take]);
-  if (App) {
-    const { root: Root, app } = App;
-    const ready = () => {
-      if (!continueAsked.current) return;
-      continueAsked.current = false;
-      app.continueFromWelcome();
-    };
-    return <Root onNavigationReady={ready} />;
-  }
+  if (App) return <App.root />;
   const onContinue = () => {
     continueAsked.current = true;
     load(take);

@@ -9,7 +9,6 @@ import { AuthStatus } from '@/core/enums';
 import { Session } from '@/core/session';
 import { sendStartRequests } from '@/core/startRequests';
 import { loadTranslations, type Translations } from '@/core/translation';
-import type { AuthProvider } from '@/features/signin';
 import { loadSharedChunkFirst } from '@/platform/sharedChunk';
 import { loadApp } from './appCode';
 import { drawFirstWelcome } from './FirstWelcome';
@@ -19,18 +18,6 @@ import { beginStartWork, VERSION_WAIT_MS, type StartWork } from './startWork';
 /** The app's own root, started as the phones start it. */
 function startApp(work: StartWork): void {
   void loadApp().then((app) => app.main(work));
-}
-
-/** Settles once the stored session has been read. */
-function sessionRead(auth: AuthProvider): Promise<void> {
-  return new Promise((resolve) => {
-    if (auth.authStatus !== null) return resolve();
-    const stop = auth.addListener(() => {
-      if (auth.authStatus === null) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 /**
@@ -45,7 +32,7 @@ async function firstWelcome(work: StartWork): Promise<Translations | null> {
         () => undefined,
         () => undefined,
       );
-  await sessionRead(work.gateAuth);
+  await work.sessionRead();
   if (work.gateAuth.authStatus !== AuthStatus.Unauthenticated) return null;
   // As the app's root does, a check about to be answered is waited for.
   await Promise.race([

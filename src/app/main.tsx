@@ -165,11 +165,8 @@ let rootSetLocale: SetLocale | null = null;
 /** What `main` began for the root it starts; taken by that root. */
 let startedEarly: StartWork | null = null;
 
-/**
- * The root view. `onNavigationReady` is told once its navigation is ready for moves (the browser
- * build's first welcome hands a tap on to it then).
- */
-export function MyApp({ onNavigationReady }: { onNavigationReady?: () => void } = {}) {
+/** The root view. */
+export function MyApp() {
   const [firstLocale] = useState(startLocale);
   // Null while the texts of the language the app starts in are fetched.
   const [translations, setTranslations] = useState(() => textsAtHand(firstLocale));
@@ -292,7 +289,6 @@ export function MyApp({ onNavigationReady }: { onNavigationReady?: () => void } 
                         onReady={() => {
                           arrival.check();
                           navigatorIsUp();
-                          onNavigationReady?.();
                         }}
                         documentTitle={{ formatter: () => APP_TITLE }}
                       >
@@ -357,12 +353,7 @@ export function prepareRoot(work: StartWork): Promise<typeof MyApp> {
 
 /** Starts the app with the work the entry began for it: the root view, once it is ready. */
 export function main(work: StartWork): void {
-  void prepareRoot(work).then(() => registerRootComponent(StartedApp));
-}
-
-/** The root view as the platform starts it. */
-function StartedApp() {
-  return <MyApp />;
+  void prepareRoot(work).then((root) => registerRootComponent(root));
 }
 
 const styles = StyleSheet.create({

@@ -40,29 +40,32 @@ export class StartWork {
     return this.versionOk;
   }
 
+  /** Settles once the stored session has been read. */
+  sessionRead(): Promise<void> {
+    const auth = this.gateAuth;
+    return new Promise((resolve) => {
+      if (auth.authStatus !== null) return resolve();
+      const stop = auth.addListener(() => {
+        if (auth.authStatus === null) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /**
    * Settles once what the first screen shows is at hand: the stored session read and, for a
    * member, the first load of their records ended (well or not).
    */
-  firstScreenReady(): Promise<void> {
-    return new Promise((resolve) => {
-      const known = (): boolean => {
-        if (this.gateAuth.authStatus === null) return false;
-        const records = this.memberRecords;
-        if (!records || records.status !== Status.Loading) {
-          resolve();
-          return true;
-        }
-        const stop = records.addListener(() => {
-          if (records.status === Status.Loading) return;
-          stop();
-          resolve();
-        });
-        return true;
-      };
-      if (known()) return;
-      const stop = this.gateAuth.addListener(() => {
-        if (known()) stop();
+  async firstScreenReady(): Promise<void> {
+    await this.sessionRead();
+    const records = this.memberRecords;
+    if (!records || records.status !== Status.Loading) return;
+    await new Promise<void>((resolve) => {
+      const stop = records.addListener(() => {
+        if (records.status === Status.Loading) return;
+        stop();
+        resolve();
       });
     });
   }

@@ -4,9 +4,9 @@
  * the page names it instead (scripts/build-web.mjs). This has Metro's chunk loader load it, once,
  * with the first of those chunks that needs it; the chunks the page names as needing none of it
  * (the language files, for one) load on their own, and those it names as the start's (the app's
- * root) load with the start's part of it only, when the build made that a file of its own. (The first bundle's own code never needs it,
- * and the build keeps the chunk on the page if an `import()` there names a module that only it
- * holds.)
+ * root) load with the start's part of it only, when the build made that a file of its own. (The
+ * first bundle's own code never needs it, and the build keeps the chunk on the page if an
+ * `import()` there names a module that only it holds.)
  */
 import { registerRootComponent } from 'expo';
 
